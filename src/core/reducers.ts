@@ -1,0 +1,25 @@
+import { currentUserReducer, profileReducer } from '../state/account/reducers';
+import { OFFER, REQUEST } from '../state/listings/actions';
+import {
+  detailReducer,
+  listReducer,
+  searchLocationReducer,
+  suggestedReducer,
+  typeReducer,
+  type OfferDetailSlice,
+  type RequestDetailSlice,
+} from '../state/listings/reducers';
+
+// The order of this table is the order in which reducers see every action.
+export const reducers = {
+  typeReducer,
+  requestReducer: listReducer(REQUEST),
+  suggestedRequestReducer: suggestedReducer(REQUEST),
+  requestDetailReducer: detailReducer<RequestDetailSlice>(REQUEST),
+  offerReducer: listReducer(OFFER),
+  suggestedOfferReducer: suggestedReducer(OFFER),
+  offerDetailReducer: detailReducer<OfferDetailSlice>(OFFER),
+  searchLocationReducer,
+  profileReducer,
+  currentUserReducer,
+};

@@ -1,0 +1,42 @@
+// Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is built.
+// The defaults point at the local stack on this machine.
+
+export const API_BASE = process.env.EXPO_PUBLIC_API_BASE ?? 'http://localhost:8080/api/v1/';
+export const API_MATTERMOST = process.env.EXPO_PUBLIC_API_MATTERMOST ?? 'http://localhost:8065/api/v4/';
+export const MATTERMOST_WEBSOCKET =
+  process.env.EXPO_PUBLIC_MATTERMOST_WEBSOCKET ?? 'ws://localhost:8065/api/v4/websocket';
+export const GOOGLE_IOS_CLIENT_ID =
+  process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '000000000000-waybolt-devstack.apps.googleusercontent.com';
+export const FCM_SEND_URL = process.env.EXPO_PUBLIC_FCM_SEND_URL ?? 'http://localhost:8090/fcm/send';
+export const FCM_SERVER_KEY = process.env.EXPO_PUBLIC_FCM_SERVER_KEY ?? 'AIzaDevStackLocalServerKey0123456789abc';
+
+export const NetworkStatus = {
+  Pending: 1,
+  Fetching: 2,
+} as const;
+export type NetworkStatus = (typeof NetworkStatus)[keyof typeof NetworkStatus];
+
+export const apiMethod = {
+  POST: 'POST',
+  GET: 'GET',
+} as const;
+export type ApiMethod = (typeof apiMethod)[keyof typeof apiMethod];
+
+export const TransactionStatus = {
+  Pending: 0,
+  Accept: 1,
+  Holding: 2,
+  Reject: 3,
+  Report: 4,
+  Transfering: 5,
+  Done: 6,
+} as const;
+export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
+
+export const STORAGE_CURRENT_USER = 'STORAGE_CURRENT_USER';
+export const STORAGE_USER_MATTERMOST_TOKEN = 'STORAGE_USER_MATTERMOST_TOKEN';
+export const WAYBOLT_TYPE = 'WAYBOLT_TYPE';
+
+export function getTopMargin(): number {
+  return 10;
+}

@@ -1,0 +1,37 @@
+// The facilities the app's logic needs from the device; every one is reached through this record.
+
+export interface HttpRequest {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface HttpReply {
+  status: number;
+  text(): Promise<string>;
+}
+
+export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpReply>;
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface Logger {
+  debug(event: string, details?: unknown): void;
+}
+
+export interface PictureFile {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export interface Platform {
+  fetch: HttpFetch;
+  storage: KeyValueStorage;
+  log: Logger;
+  // Multipart form with one file part; how a device file becomes a part differs per platform.
+  fileForm(field: string, file: PictureFile): Promise<FormData>;
+}

@@ -1,0 +1,36 @@
+export interface Meta {
+  status: number;
+  msg?: string;
+}
+
+export interface Envelope<T = unknown> {
+  meta: Meta;
+  response?: T;
+}
+
+export const defaultNetworkError: Envelope<never[]> = Object.freeze({
+  meta: Object.freeze({
+    status: 0,
+    msg: 'An error occurred while processing your request. Please try again later.',
+  }),
+  response: Object.freeze([]) as unknown as never[],
+});
+
+export const UNREADABLE_REPLY = 'The server sent a reply that could not be read.';
+
+/** A 200 body becomes an envelope only when it has the envelope's shape; anything else is a failure. */
+export function parseEnvelope<T>(body: string): Envelope<T> {
+  const parsed: unknown = JSON.parse(body);
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const meta = (parsed as { meta?: unknown }).meta;
+    if (meta && typeof meta === 'object' && typeof (meta as { status?: unknown }).status === 'number') {
+      return parsed as Envelope<T>;
+    }
+  }
+  throw new Error(UNREADABLE_REPLY);
+}
+
+/** What `onComplete` gets when a step threw: the error's message with status 0. */
+export function errorMeta(error: unknown): Meta {
+  return { msg: error instanceof Error ? error.message : String(error), status: 0 };
+}

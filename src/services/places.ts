@@ -1,0 +1,28 @@
+import type { Location, LocationParent } from './records';
+
+export function parentRecord(place: Location | string | undefined): LocationParent | undefined {
+  if (!place || typeof place === 'string') return undefined;
+  const parent = place.parent;
+  return parent && typeof parent === 'object' ? parent : undefined;
+}
+
+/** A place on one line: its name, and its parent's name after ", " when there is one. */
+export function locationText(place: Location | string | undefined): string {
+  if (!place || typeof place === 'string') return '';
+  const name = place.name ?? '';
+  const parentName = parentRecord(place)?.name;
+  return parentName ? `${name}, ${parentName}` : name;
+}
+
+export interface PlaceIds {
+  place: number;
+  country: number;
+}
+
+/** The ids a place is sent with: a city and its country, or 0 and a country. */
+export function placeIds(place: Location | string | undefined): PlaceIds {
+  if (!place || typeof place === 'string') return { place: 0, country: 0 };
+  if (place.type === 'Country') return { place: 0, country: place.id ?? 0 };
+  const parent = parentRecord(place);
+  return { place: place.id ?? 0, country: parent?.type === 'Country' ? (parent.id ?? 0) : 0 };
+}

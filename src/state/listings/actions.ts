@@ -1,0 +1,137 @@
+import type { Envelope, Meta } from '../../services/envelope';
+import type { Params } from '../../services/query';
+import type { Listing, Location, TypeRecord } from '../../services/records';
+
+export const TYPE_FETCH = 'TYPE_FETCH';
+export const TYPE_FETCH_SUCCESS = 'TYPE_FETCH_SUCCESS';
+
+export const REQUEST_REFRESH = 'REQUEST_REFRESH';
+export const REQUEST_FETCH = 'REQUEST_FETCH';
+export const REQUEST_FETCH_SUCCESS = 'REQUEST_FETCH_SUCCESS';
+export const REQUEST_FETCH_FAIL = 'REQUEST_FETCH_FAIL';
+export const REQUEST_ADDED = 'REQUEST_ADDED';
+export const SUGGESTED_REQUEST_FETCH = 'SUGGESTED_REQUEST_FETCH';
+export const SUGGESTED_REQUEST_FETCH_SUCCESS = 'SUGGESTED_REQUEST_FETCH_SUCCESS';
+export const SUGGESTED_REQUEST_FETCH_FAIL = 'SUGGESTED_REQUEST_FETCH_FAIL';
+export const REQUEST_DETAIL_FETCH = 'REQUEST_DETAIL_FETCH';
+export const REQUEST_DETAIL_FETCH_SUCCESS = 'REQUEST_DETAIL_FETCH_SUCCESS';
+export const REQUEST_DETAIL_FETCH_FAIL = 'REQUEST_DETAIL_FETCH_FAIL';
+export const REQUEST_CREATE = 'REQUEST_CREATE';
+
+export const OFFER_REFRESH = 'OFFER_REFRESH';
+export const OFFER_FETCH = 'OFFER_FETCH';
+export const OFFER_FETCH_SUCCESS = 'OFFER_FETCH_SUCCESS';
+export const OFFER_FETCH_FAIL = 'OFFER_FETCH_FAIL';
+export const OFFER_ADDED = 'OFFER_ADDED';
+export const SUGGESTED_OFFER_FETCH = 'SUGGESTED_OFFER_FETCH';
+export const SUGGESTED_OFFER_FETCH_SUCCESS = 'SUGGESTED_OFFER_FETCH_SUCCESS';
+export const SUGGESTED_OFFER_FETCH_FAIL = 'SUGGESTED_OFFER_FETCH_FAIL';
+export const OFFER_DETAIL_FETCH = 'OFFER_DETAIL_FETCH';
+export const OFFER_DETAIL_FETCH_SUCCESS = 'OFFER_DETAIL_FETCH_SUCCESS';
+export const OFFER_DETAIL_FETCH_FAIL = 'OFFER_DETAIL_FETCH_FAIL';
+export const OFFER_CREATE = 'OFFER_CREATE';
+
+export const SEARCH_LOCATION_FETCH = 'SEARCH_LOCATION_FETCH';
+export const SEARCH_LOCATION_FETCH_SUCCESS = 'SEARCH_LOCATION_FETCH_SUCCESS';
+export const SEARCH_LOCATION_FETCH_FAIL = 'SEARCH_LOCATION_FETCH_FAIL';
+
+/** The two listing kinds; `one` and `many` are the payload field names of the kind. */
+export const REQUEST = { prefix: 'REQUEST', one: 'request', many: 'requests' } as const;
+export const OFFER = { prefix: 'OFFER', one: 'offer', many: 'offers' } as const;
+export type ListingKind = typeof REQUEST | typeof OFFER;
+
+export interface TypeFetchAction {
+  type: typeof TYPE_FETCH;
+  onComplete?: (meta: Meta) => void;
+}
+export interface TypeFetchSuccessAction {
+  type: typeof TYPE_FETCH_SUCCESS;
+  response?: TypeRecord;
+}
+export interface FilterAction {
+  type: string;
+  filter?: Params;
+}
+export interface ListAction {
+  type: string;
+  [field: string]: unknown;
+}
+export interface MetaAction {
+  type: string;
+  meta: Meta;
+}
+export interface CreateAction {
+  type: string;
+  params: Params;
+  onComplete?: (reply: Envelope<Listing | Record<string, never>>) => void;
+}
+export interface KeywordAction {
+  type: typeof SEARCH_LOCATION_FETCH;
+  keyword: string;
+}
+
+export const fetchTypeAction = (onComplete?: (meta: Meta) => void): TypeFetchAction => ({
+  type: TYPE_FETCH,
+  onComplete,
+});
+export const fetchTypeSuccess = (response?: TypeRecord): TypeFetchSuccessAction => ({
+  type: TYPE_FETCH_SUCCESS,
+  response,
+});
+
+function listingCreators(kind: ListingKind) {
+  const p = kind.prefix;
+  return {
+    refresh: (filter?: Params): FilterAction => ({ type: `${p}_REFRESH`, filter }),
+    fetch: (filter?: Params): FilterAction => ({ type: `${p}_FETCH`, filter }),
+    fetchSuccess: (list: Listing[]): ListAction => ({ type: `${p}_FETCH_SUCCESS`, [kind.many]: list }),
+    fetchFail: (meta: Meta): MetaAction => ({ type: `${p}_FETCH_FAIL`, meta }),
+    added: (listing: Listing): ListAction => ({ type: `${p}_ADDED`, [kind.one]: listing }),
+    suggested: (): ListAction => ({ type: `SUGGESTED_${p}_FETCH` }),
+    suggestedSuccess: (list: Listing[]): ListAction => ({ type: `SUGGESTED_${p}_FETCH_SUCCESS`, [kind.many]: list }),
+    suggestedFail: (meta: Meta): MetaAction => ({ type: `SUGGESTED_${p}_FETCH_FAIL`, meta }),
+    detail: (listing: Listing): ListAction => ({ type: `${p}_DETAIL_FETCH`, [kind.one]: listing }),
+    detailSuccess: (listing: Listing): ListAction => ({ type: `${p}_DETAIL_FETCH_SUCCESS`, [kind.one]: listing }),
+    detailFail: (meta: Meta): MetaAction => ({ type: `${p}_DETAIL_FETCH_FAIL`, meta }),
+    create: (params: Params, onComplete?: CreateAction['onComplete']): CreateAction => ({
+      type: `${p}_CREATE`,
+      params,
+      onComplete,
+    }),
+  };
+}
+
+const requests = listingCreators(REQUEST);
+export const refreshRequestAction = requests.refresh;
+export const fetchRequestAction = requests.fetch;
+export const fetchRequestSuccess = requests.fetchSuccess;
+export const fetchRequestFail = requests.fetchFail;
+export const addRequestAction = requests.added;
+export const fetchSuggestedRequestAction = requests.suggested;
+export const fetchSuggestedRequestSuccess = requests.suggestedSuccess;
+export const fetchSuggestedRequestFail = requests.suggestedFail;
+export const fetchRequestDetailAction = requests.detail;
+export const fetchRequestDetailSuccess = requests.detailSuccess;
+export const fetchRequestDetailFail = requests.detailFail;
+export const createRequestAction = requests.create;
+
+const offers = listingCreators(OFFER);
+export const refreshOfferAction = offers.refresh;
+export const fetchOfferAction = offers.fetch;
+export const fetchOfferSuccess = offers.fetchSuccess;
+export const fetchOfferFail = offers.fetchFail;
+export const addOfferAction = offers.added;
+export const fetchSuggestedOfferAction = offers.suggested;
+export const fetchSuggestedOfferSuccess = offers.suggestedSuccess;
+export const fetchSuggestedOfferFail = offers.suggestedFail;
+export const fetchOfferDetailAction = offers.detail;
+export const fetchOfferDetailSuccess = offers.detailSuccess;
+export const fetchOfferDetailFail = offers.detailFail;
+export const createOfferAction = offers.create;
+
+export const fetchLocationAction = (keyword: string): KeywordAction => ({ type: SEARCH_LOCATION_FETCH, keyword });
+export const fetchLocationSuccess = (locations: Location[]) => ({
+  type: SEARCH_LOCATION_FETCH_SUCCESS,
+  locations,
+});
+export const fetchLocationFail = (meta: Meta) => ({ type: SEARCH_LOCATION_FETCH_FAIL, meta });

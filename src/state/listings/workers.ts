@@ -1,0 +1,56 @@
+import type { AppTask, AppWorker } from '../../core/appTypes';
+import { WAYBOLT_TYPE } from '../../core/settings';
+import type { Action } from '../../core/store';
+import type { Api } from '../../services/api';
+import type { Envelope, Meta } from '../../services/envelope';
+import type { KeyValueStorage } from '../../platform/types';
+import type { TypeRecord } from '../../services/records';
+import { callEnvelope, succeeded } from '../call';
+import { fetchTypeSuccess, type CreateAction, type TypeFetchAction } from './actions';
+
+async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | undefined> {
+  try {
+    const text = await storage.getItem(WAYBOLT_TYPE);
+    if (!text) return undefined;
+    const cached: unknown = JSON.parse(text);
+    return cached && typeof cached === 'object' ? (cached as TypeRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) => {
+  const { api, platform } = task.env;
+  const reply = await callEnvelope(task, api.getTypeList);
+  if (succeeded(reply)) {
+    platform.storage.setItem(WAYBOLT_TYPE, JSON.stringify(reply.response)).catch(() => undefined);
+    task.complete(action.onComplete, reply.meta);
+    task.put(fetchTypeSuccess(reply.response as TypeRecord));
+    return;
+  }
+  const cached = await task.call(readCachedTypes, platform.storage);
+  task.complete(action.onComplete, reply.meta);
+  task.put(fetchTypeSuccess(cached));
+};
+
+/** One backend call, then its success action with the reply's `response`, or its failure action. */
+export function fetchWorker<A extends Action>(
+  call: (api: Api, action: A) => Promise<Envelope<unknown>>,
+  success: (response: never) => Action,
+  fail: (meta: Meta) => Action,
+): AppWorker<A> {
+  return async (action, task: AppTask) => {
+    const reply = await callEnvelope(task, call, task.env.api, action);
+    if (succeeded(reply)) task.put(success(reply.response as never));
+    else task.put(fail(reply.meta));
+  };
+}
+
+export function createWorker(
+  call: (api: Api, params: CreateAction['params']) => Promise<Envelope<unknown>>,
+): AppWorker<CreateAction> {
+  return async (action, task) => {
+    const reply = await callEnvelope(task, call, task.env.api, action.params);
+    task.complete(action.onComplete, reply as Parameters<NonNullable<CreateAction['onComplete']>>[0]);
+  };
+}
