@@ -2,7 +2,12 @@ import { createFakePlatform, createTestRuntime, settle } from '../../test/fakePl
 import { createRuntime } from './runtime';
 import { ok } from '../../test/fakeFetch';
 import { NetworkStatus } from './settings';
-import { fetchRequestAction, refreshRequestAction, createRequestAction } from '../state/listings/actions';
+import {
+  createRequestAction,
+  fetchRequestAction,
+  fetchRequestSuccess,
+  refreshRequestAction,
+} from '../state/listings/actions';
 
 const listing = (id: number) => ({ id, description: `listing ${id}` });
 
@@ -25,7 +30,7 @@ describe('the runtime under latest wins', () => {
 
   test('a refresh beside a fetch: both replies are applied, in arrival order', async () => {
     const t = createTestRuntime();
-    t.store.dispatch({ type: 'REQUEST_FETCH_SUCCESS', requests: [listing(9)] });
+    t.dispatch(fetchRequestSuccess([listing(9)]));
     t.http.hold();
     t.dispatch(fetchRequestAction({ before: 9 }));
     t.dispatch(refreshRequestAction({}));

@@ -1,5 +1,5 @@
 import { createStore, type Action } from './store';
-import { createRunner, on, watcher, type Task } from './workflow';
+import { createRunner, on, onEvery, watcher, type Task } from './workflow';
 
 type Log = string[];
 
@@ -101,5 +101,24 @@ describe('a worker that fails', () => {
       'error watchSome Error: bad worker',
       'error watchSome Error: bad worker',
     ]);
+  });
+});
+
+describe('a binding that takes every action', () => {
+  test('runs each worker to its end, in the order the replies come', async () => {
+    const log: Log = [];
+    const replies: ((n: number) => void)[] = [];
+    const store = setup(log, [
+      onEvery('SEND', async (_a: Action, task: Task<{ count: number }, null>) => {
+        const n = await task.call(() => new Promise<number>((resolve) => replies.push(resolve)));
+        log.push(`sent ${n}`);
+      }),
+    ]);
+    store.dispatch({ type: 'SEND' });
+    store.dispatch({ type: 'SEND' });
+    replies[1]!(2);
+    replies[0]!(1);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(log.filter((line) => line.startsWith('sent'))).toEqual(['sent 2', 'sent 1']);
   });
 });

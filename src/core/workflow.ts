@@ -19,6 +19,8 @@ export type Worker<S, E, A extends Action> = (action: A, task: Task<S, E>) => Pr
 
 export interface Binding<S, E> {
   readonly type: string;
+  // Every action runs its worker to the end; nothing cancels it.
+  readonly every?: boolean;
   run(action: Action, task: Task<S, E>): Promise<void>;
 }
 
@@ -29,6 +31,11 @@ export interface Watcher<S, E> {
 
 export function on<S, E, A extends Action>(type: A['type'], worker: Worker<S, E, A>): Binding<S, E> {
   return { type, run: (action, task) => worker(action as A, task) };
+}
+
+/** For work that must never be dropped by a later action of the same type. */
+export function onEvery<S, E, A extends Action>(type: A['type'], worker: Worker<S, E, A>): Binding<S, E> {
+  return { type, every: true, run: (action, task) => worker(action as A, task) };
 }
 
 export function watcher<S, E>(name: string, ...bindings: Binding<S, E>[]): Watcher<S, E> {
@@ -65,7 +72,7 @@ export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: Run
   const slots = new Map<string, Slot>();
 
   function start(key: string, name: string, binding: Binding<S, E>, action: Action, before: S) {
-    slots.get(key)?.cancel();
+    if (!binding.every) slots.get(key)?.cancel();
     let cancelled = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const slot: Slot = {
@@ -75,7 +82,7 @@ export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: Run
         timers.clear();
       },
     };
-    slots.set(key, slot);
+    if (!binding.every) slots.set(key, slot);
 
     const task: Task<S, E> = {
       env: deps.env,
@@ -114,7 +121,13 @@ export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: Run
         if (!cancelled) deps.dispatch(next);
       },
       complete(callback, value) {
-        if (!cancelled && callback) callback(value);
+        if (cancelled || !callback) return;
+        // A failing screen callback must not turn into a second completion of the worker.
+        try {
+          callback(value);
+        } catch (error) {
+          deps.onError(name, error);
+        }
       },
     };
 
