@@ -1,3 +1,4 @@
+import { createAlertQueue } from '../src/platform/alertQueue';
 import { createLogger } from '../src/platform/log';
 import type { Platform, PictureFile } from '../src/platform/types';
 import { createRuntime } from '../src/core/runtime';
@@ -8,6 +9,9 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
   const http = createFakeFetch();
   const store = createFakeStorage(storedValues);
   const printed: unknown[][] = [];
+  const alerts = createAlertQueue();
+  const network = createFakeReachability();
+  const packaged = new Map<string, string>([['splash.html', '<html>splash</html>']]);
   const platform: Platform = {
     fetch: http.fetch,
     storage: store.storage,
@@ -17,8 +21,32 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
       form.append(field, new Blob([`bytes of ${file.uri}`], { type: file.type }), file.name);
       return form;
     },
+    alert: { show: alerts.show },
+    reachability: network,
+    async readPackagedText(name) {
+      const text = packaged.get(name);
+      if (text === undefined) throw new Error(`No packaged file ${name}`);
+      return text;
+    },
   };
-  return { platform, http, storage: store, printed };
+  return { platform, http, storage: store, printed, alerts, network, packaged };
+}
+
+/** Reachability whose notices a test sends with `notify(type)`. */
+export function createFakeReachability() {
+  const listeners = new Set<(type: string) => void>();
+  return {
+    subscribe(listener: (type: string) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    notify(type: string) {
+      for (const listener of [...listeners]) listener(type);
+    },
+    listenerCount: () => listeners.size,
+  };
 }
 
 /** A runtime over fakes, with the fakes at hand. */

@@ -1,6 +1,9 @@
+import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { httpFetch } from './http';
 import { createLogger } from './log';
+import { readPackagedText } from './packagedFiles';
+import { reachability } from './reachability';
 import { storage } from './storage';
 import type { Platform } from './types';
 
@@ -10,5 +13,8 @@ export function createPlatform(): Platform {
     storage,
     log: createLogger(__DEV__),
     fileForm,
+    alert: createAlerts(),
+    reachability,
+    readPackagedText,
   };
 }

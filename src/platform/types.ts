@@ -1,3 +1,5 @@
+import type { Alerts } from './alertTypes';
+
 // The facilities the app's logic needs from the device; every one is reached through this record.
 
 export interface HttpRequest {
@@ -28,10 +30,18 @@ export interface PictureFile {
   name: string;
 }
 
+export interface Reachability {
+  // Called with the connection type of each notice ("none" when offline); returns the unsubscribe.
+  subscribe(listener: (connectionType: string) => void): () => void;
+}
+
 export interface Platform {
   fetch: HttpFetch;
   storage: KeyValueStorage;
   log: Logger;
   // Multipart form with one file part; how a device file becomes a part differs per platform.
   fileForm(field: string, file: PictureFile): Promise<FormData>;
+  alert: Alerts;
+  reachability: Reachability;
+  readPackagedText(name: string): Promise<string>;
 }

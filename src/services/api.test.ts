@@ -142,7 +142,7 @@ describe('upload', () => {
     expect(sent?.url).toBe(API_BASE + 'upload-file?access_token=tok%20en%261&');
     expect(sent?.method).toBe('POST');
     const form = sent?.body as FormData;
-    expect([...form.keys()]).toEqual(['thumbnail']);
+    expect([...(form as unknown as Map<string, unknown>).keys()]).toEqual(['thumbnail']);
     const file = form.get('thumbnail') as File;
     expect([file.name, file.type]).toEqual(['p.jpg', 'image/jpeg']);
     expect(reply.response?.data_image).toBe('http://pics/1.jpg');
