@@ -3,6 +3,7 @@ import { createLogger } from '../src/platform/log';
 import type { Platform, PictureFile } from '../src/platform/types';
 import { createRuntime } from '../src/core/runtime';
 import { createFakeFetch } from './fakeFetch';
+import { createFakeFirebase, createFakeSocial } from './fakeFirebase';
 import { createFakeStorage } from './fakeStorage';
 
 export function createFakePlatform(storedValues: Record<string, string> = {}) {
@@ -12,6 +13,8 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
   const alerts = createAlertQueue();
   const network = createFakeReachability();
   const packaged = new Map<string, string>([['splash.html', '<html>splash</html>']]);
+  const firebase = createFakeFirebase();
+  const social = createFakeSocial();
   const platform: Platform = {
     fetch: http.fetch,
     storage: store.storage,
@@ -28,8 +31,10 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
       if (text === undefined) throw new Error(`No packaged file ${name}`);
       return text;
     },
+    firebase: firebase.firebase,
+    social: social.social,
   };
-  return { platform, http, storage: store, printed, alerts, network, packaged };
+  return { platform, http, storage: store, printed, alerts, network, packaged, firebase, social };
 }
 
 /** Reachability whose notices a test sends with `notify(type)`. */

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { Api } from '../services/api';
+import type { Push } from '../services/push';
 import type { reducers } from './reducers';
 import type { StateOf } from './store';
 import type { Binding, Task, Watcher, Worker } from './workflow';
@@ -10,6 +11,7 @@ export type SliceName = keyof AppState;
 export interface AppEnv {
   api: Api;
   platform: Platform;
+  push: Push;
 }
 
 export type AppTask = Task<AppState, AppEnv>;

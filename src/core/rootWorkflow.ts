@@ -1,4 +1,16 @@
 import {
+  watchChangePassword,
+  watchFetchCurrentUser,
+  watchFetchProfile,
+  watchForgotPassword,
+  watchLogin,
+  watchLoginFacebook,
+  watchLoginGoogle,
+  watchLogout,
+  watchRegister,
+  watchUpdateProfile,
+} from '../state/account/watchers';
+import {
   watchCreateOffer,
   watchCreateRequest,
   watchFetchOfferDetail,
@@ -22,6 +34,16 @@ export const rootWatchers: readonly AppWatcher[] = [
   watchFetchSuggestedOfferList,
   watchFetchOfferDetail,
   watchSearchLocationList,
+  watchFetchProfile,
+  watchFetchCurrentUser,
+  watchLogin,
+  watchLoginFacebook,
+  watchLoginGoogle,
+  watchRegister,
+  watchUpdateProfile,
+  watchForgotPassword,
+  watchChangePassword,
+  watchLogout,
   watchCreateOffer,
   watchCreateRequest,
 ];

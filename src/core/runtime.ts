@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import { createApi, type Api } from '../services/api';
+import { createPush, type Push } from '../services/push';
 import type { AppEnv, AppState } from './appTypes';
 import { reducers } from './reducers';
 import { rootWatchers } from './rootWorkflow';
@@ -10,6 +11,7 @@ export interface Runtime {
   store: Store<AppState>;
   api: Api;
   platform: Platform;
+  push: Push;
 }
 
 /** The one front door: the store with its slices, the root workflow, and the backend client. */
@@ -17,12 +19,13 @@ export function createRuntime(platform: Platform): Runtime {
   let runner: Runner<AppState> | undefined;
   const store = createStore(reducers, (action, before) => runner?.offer(action, before));
   const api = createApi({ platform, currentUser: () => store.getState().currentUserReducer.user });
-  const env: AppEnv = { api, platform };
+  const push = createPush(platform);
+  const env: AppEnv = { api, platform, push };
   runner = createRunner(rootWatchers, {
     env,
     getState: store.getState,
     dispatch: store.dispatch,
     onError: (watcher, error) => platform.log.debug('WORKER ERROR', { watcher, error: String(error) }),
   });
-  return { store, api, platform };
+  return { store, api, platform, push };
 }

@@ -1,20 +1,25 @@
 import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
+import { createFirebase } from './firebase';
 import { httpFetch } from './http';
 import { createLogger } from './log';
 import { readPackagedText } from './packagedFiles';
 import { reachability } from './reachability';
+import { createSocialSignIn } from './social';
 import { storage } from './storage';
 import type { Platform } from './types';
 
 export function createPlatform(): Platform {
+  const log = createLogger(__DEV__);
   return {
     fetch: httpFetch,
     storage,
-    log: createLogger(__DEV__),
+    log,
     fileForm,
     alert: createAlerts(),
     reachability,
     readPackagedText,
+    firebase: createFirebase(log),
+    social: createSocialSignIn(log),
   };
 }

@@ -35,6 +35,22 @@ export interface Reachability {
   subscribe(listener: (connectionType: string) => void): () => void;
 }
 
+// Firebase: anonymous sign-in and the Cloud Messaging client's permission and topics.
+export interface Firebase {
+  onAuthStateChanged(listener: () => void): void;
+  signInAnonymously(): Promise<void>;
+  // Resolves true when notices may be received.
+  requestPermission(): Promise<boolean>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+// The social sign-in providers, as far as signing out of them goes.
+export interface SocialSignIn {
+  facebookLogOut(): Promise<void> | void;
+  googleSignOut(): Promise<void> | void;
+}
+
 export interface Platform {
   fetch: HttpFetch;
   storage: KeyValueStorage;
@@ -44,4 +60,6 @@ export interface Platform {
   alert: Alerts;
   reachability: Reachability;
   readPackagedText(name: string): Promise<string>;
+  firebase: Firebase;
+  social: SocialSignIn;
 }

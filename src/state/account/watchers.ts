@@ -1,0 +1,129 @@
+import type { AppEnv, AppState } from '../../core/appTypes';
+import { on, watcher } from '../../core/workflow';
+import { fetchWorker } from '../listings/workers';
+import * as A from './actions';
+import { replyOnlyWorker, signedInWorker, signOut, type Keep } from './workers';
+
+type Info<I> = A.InfoAction<I>;
+
+const SIGN_IN: Keep = { chatToken: true, pushTopic: true };
+
+export const watchFetchProfile = watcher<AppState, AppEnv>(
+  'watchFetchProfile',
+  on(
+    A.PROFILE_FETCH,
+    fetchWorker<A.UserAction>((api, a) => api.getProfile(a.user.id ?? ''), A.fetchProfileSuccess, A.fetchProfileFail),
+  ),
+);
+
+export const watchFetchCurrentUser = watcher<AppState, AppEnv>(
+  'watchFetchCurrentUser',
+  on(
+    A.CURRENT_USER_FETCH,
+    signedInWorker<A.CurrentUserFetchAction>({
+      call: (api, a) => api.getCurrentUser(a.access_token),
+      success: A.fetchCurrentUserSuccess,
+      fail: () => A.fetchCurrentUserFail(),
+      refusalMeta: false,
+      keep: { chatToken: false, pushTopic: true },
+    }),
+  ),
+);
+
+export const watchLogin = watcher<AppState, AppEnv>(
+  'watchLogin',
+  on(
+    A.CURRENT_USER_LOGIN,
+    signedInWorker<Info<A.LoginInfo>>({
+      call: (api, a) => api.login(a.info.login_id, a.info.password),
+      success: A.loginSuccess,
+      fail: A.loginFail,
+      refusalMeta: true,
+      keep: SIGN_IN,
+    }),
+  ),
+);
+
+export const watchLoginFacebook = watcher<AppState, AppEnv>(
+  'watchLoginFacebook',
+  on(
+    A.CURRENT_USER_LOGIN_FACEBOOK,
+    signedInWorker<Info<A.FacebookInfo>>({
+      call: (api, a) => api.loginFacebook(a.info.fb_token),
+      success: A.loginFacebookSuccess,
+      fail: A.loginFacebookFail,
+      refusalMeta: false,
+      keep: SIGN_IN,
+    }),
+  ),
+);
+
+export const watchLoginGoogle = watcher<AppState, AppEnv>(
+  'watchLoginGoogle',
+  on(
+    A.CURRENT_USER_LOGIN_GOOGLE,
+    signedInWorker<Info<A.GoogleInfo>>({
+      call: (api, a) => api.loginGoogle(a.info.gg_token),
+      success: A.loginGoogleSuccess,
+      fail: A.loginGoogleFail,
+      refusalMeta: false,
+      keep: SIGN_IN,
+    }),
+  ),
+);
+
+export const watchRegister = watcher<AppState, AppEnv>(
+  'watchRegister',
+  on(
+    A.CURRENT_USER_REGISTER,
+    signedInWorker<Info<A.RegisterInfo>>({
+      call: (api, a) => api.register(a.info.email, a.info.password, a.info.name),
+      success: A.registerSuccess,
+      fail: A.registerFail,
+      refusalMeta: false,
+      keep: SIGN_IN,
+    }),
+  ),
+);
+
+export const watchUpdateProfile = watcher<AppState, AppEnv>(
+  'watchUpdateProfile',
+  on(
+    A.CURRENT_USER_UPDATE_PROFILE,
+    signedInWorker<Info<A.ProfileUpdate>>({
+      call: (api, { info }) =>
+        api.updateProfile(
+          info.name,
+          info.avatar,
+          info.phone,
+          info.description,
+          info.from,
+          info.from_country,
+          info.private_info,
+          info.enable_notify,
+        ),
+      success: A.updateProfileSuccess,
+      fail: A.updateProfileFail,
+      refusalMeta: false,
+      keep: { chatToken: false, pushTopic: false },
+    }),
+  ),
+);
+
+export const watchForgotPassword = watcher<AppState, AppEnv>(
+  'watchForgotPassword',
+  on(
+    A.CURRENT_USER_FORGOT_PASSWORD_REQUEST,
+    replyOnlyWorker<{ email: string }>((api, params) => api.forgotPassword(params.email)),
+  ),
+);
+
+export const watchChangePassword = watcher<AppState, AppEnv>(
+  'watchChangePassword',
+  on(
+    A.CURRENT_USER_CHANGE_PASS,
+    replyOnlyWorker<A.PasswordChange>((api, params) => api.changePassword(params)),
+  ),
+);
+
+export const watchLogout = watcher<AppState, AppEnv>('watchLogout', on(A.CURRENT_USER_LOGOUT, signOut));
