@@ -4,6 +4,8 @@ import type { Platform, PictureFile } from '../src/platform/types';
 import { createRuntime } from '../src/core/runtime';
 import { createFakeFetch } from './fakeFetch';
 import { createFakeFirebase, createFakeSocial } from './fakeFirebase';
+import { createFakeSockets } from './fakeSocket';
+import { createFakeResizer } from './fakeResizer';
 import { createFakeStorage } from './fakeStorage';
 
 export function createFakePlatform(storedValues: Record<string, string> = {}) {
@@ -15,6 +17,8 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
   const packaged = new Map<string, string>([['splash.html', '<html>splash</html>']]);
   const firebase = createFakeFirebase();
   const social = createFakeSocial();
+  const sockets = createFakeSockets();
+  const resizer = createFakeResizer();
   const platform: Platform = {
     fetch: http.fetch,
     storage: store.storage,
@@ -33,8 +37,10 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
     },
     firebase: firebase.firebase,
     social: social.social,
+    resizeImage: resizer.resizeImage,
+    openSocket: sockets.openSocket,
   };
-  return { platform, http, storage: store, printed, alerts, network, packaged, firebase, social };
+  return { platform, http, storage: store, printed, alerts, network, packaged, firebase, social, resizer, sockets };
 }
 
 /** Reachability whose notices a test sends with `notify(type)`. */

@@ -2,6 +2,7 @@ import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { createFirebase } from './firebase';
 import { httpFetch } from './http';
+import { resizeImage } from './imageResizer';
 import { createLogger } from './log';
 import { readPackagedText } from './packagedFiles';
 import { reachability } from './reachability';
@@ -19,6 +20,7 @@ export function createPlatform(): Platform {
     alert: createAlerts(),
     reachability,
     readPackagedText,
+    resizeImage,
     firebase: createFirebase(log),
     social: createSocialSignIn(log),
   };

@@ -51,6 +51,21 @@ export interface SocialSignIn {
   googleSignOut(): Promise<void> | void;
 }
 
+export interface ResizedImage {
+  uri: string;
+  name: string;
+}
+
+// Fails with an Error whose `message` tells why the picture could not be read or written.
+export type ResizeImage = (
+  uri: string,
+  maxWidth: number,
+  maxHeight: number,
+  format: 'JPEG' | 'PNG',
+  quality: number,
+  rotation?: number,
+) => Promise<ResizedImage>;
+
 export interface Platform {
   fetch: HttpFetch;
   storage: KeyValueStorage;
@@ -62,4 +77,5 @@ export interface Platform {
   readPackagedText(name: string): Promise<string>;
   firebase: Firebase;
   social: SocialSignIn;
+  resizeImage: ResizeImage;
 }

@@ -1,0 +1,27 @@
+import palette from './palette.json';
+
+// The app's palette; the pictures in assets/ are drawn from the same file.
+export { palette };
+
+export const colors = {
+  ...palette,
+  background: palette.mist,
+  text: palette.ink,
+  textGrey: '#6b7785',
+  divider: '#e3e7ec',
+  systemBlue: '#007aff',
+  selectedDay: palette.ink,
+  dim: 'rgba(0,0,0,0.25)',
+  backdrop: 'rgba(0,0,0,0.4)',
+  fadeBottom: '#000000dd',
+};
+
+export const sizes = {
+  screenInset: 15,
+  cardRadius: 8,
+  cardGap: 8,
+  avatar: 36,
+  fontSmall: 12,
+  fontRegular: 14,
+  fontLarge: 18,
+};
