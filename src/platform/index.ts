@@ -22,6 +22,6 @@ export function createPlatform(): Platform {
     readPackagedText,
     resizeImage,
     firebase: createFirebase(log),
-    social: createSocialSignIn(log),
+    social: createSocialSignIn(log, httpFetch),
   };
 }

@@ -45,10 +45,21 @@ export interface Firebase {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-// The social sign-in providers, as far as signing out of them goes.
+export type FacebookLoginResult = { kind: 'success' } | { kind: 'cancelled' } | { kind: 'error'; message: string };
+export type GoogleSignInResult = { kind: 'success'; accessToken: string } | { kind: 'unavailable'; message: string };
+
+// The social sign-in providers: signing in on the sign-in screen, signing out at sign-out.
 export interface SocialSignIn {
   facebookLogOut(): Promise<void> | void;
   googleSignOut(): Promise<void> | void;
+  googleConfigure(clientId: string): Promise<void>;
+  // Rejects, with the provider's `code` where it gives one, when the play services are missing.
+  googleHasPlayServices(): Promise<void>;
+  // Rejects when sign-in fails or the user cancels it.
+  googleSignIn(): Promise<GoogleSignInResult>;
+  facebookLogin(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  // The current Facebook access token, if any.
+  facebookAccessToken(): Promise<string | undefined>;
 }
 
 export interface ResizedImage {

@@ -1,0 +1,85 @@
+import { createTestRuntime } from '../../../test/fakePlatform';
+import type { Action } from '../../core/store';
+import type { User } from '../../services/records';
+import * as A from './actions';
+
+const ann: User = { id: 7, name: 'Ann', access_token: 'tok-7' };
+const bob: User = { id: 8, name: 'Bob', access_token: 'tok-8' };
+const meta = { status: 401, msg: 'Wrong password' };
+
+type Slice = 'profileReducer' | 'currentUserReducer';
+
+// How a slice comes to hold `user` before the case's action arrives.
+const seed: Record<Slice, (user: User) => Action> = {
+  profileReducer: A.fetchProfileSuccess,
+  currentUserReducer: A.loginSuccess,
+};
+
+// [slice, action, user before (undefined: the initial slice), user after (undefined: the very same value)]
+const cases: [Slice, Action, User | undefined, User | undefined][] = [
+  ['profileReducer', A.fetchProfileAction({ id: 8 }), ann, { id: 8 }],
+  ['profileReducer', A.fetchProfileSuccess(bob), ann, bob],
+  ['profileReducer', A.fetchProfileFail(meta), ann, {}],
+  ['profileReducer', A.loginSuccess(bob), ann, undefined],
+  ['profileReducer', A.logout(), ann, undefined],
+  ['currentUserReducer', A.fetchCurrentUserSuccess(bob), ann, bob],
+  ['currentUserReducer', A.loginSuccess(bob), undefined, bob],
+  ['currentUserReducer', A.loginFacebookSuccess(bob), ann, bob],
+  ['currentUserReducer', A.loginGoogleSuccess(bob), ann, bob],
+  ['currentUserReducer', A.registerSuccess(bob), ann, bob],
+  // Replaced, not merged: fields the new record lacks are gone.
+  ['currentUserReducer', A.updateProfileSuccess({ id: 7, name: 'Annie' }), ann, { id: 7, name: 'Annie' }],
+  ['currentUserReducer', A.loginFail(meta), ann, {}],
+  ['currentUserReducer', A.loginFacebookFail(), ann, {}],
+  ['currentUserReducer', A.loginGoogleFail(), ann, {}],
+  ['currentUserReducer', A.registerFail(), ann, {}],
+  ['currentUserReducer', A.logout(), ann, {}],
+  ['currentUserReducer', A.fetchCurrentUserFail(), ann, undefined],
+  ['currentUserReducer', A.updateProfileFail(), ann, undefined],
+  ['currentUserReducer', A.fetchProfileSuccess(bob), ann, undefined],
+  ['currentUserReducer', { type: 'NOBODY_KNOWS_THIS' }, ann, undefined],
+  ['currentUserReducer', { type: 'NOBODY_KNOWS_THIS' }, undefined, undefined],
+];
+
+const rows = cases.map(([slice, action, before, after]) => ({
+  slice,
+  type: action.type,
+  from: before ? before.name : 'initial',
+  action,
+  before,
+  after,
+}));
+
+test.each(rows)('$slice on $type from $from', ({ slice, action, before, after }) => {
+  const t = createTestRuntime();
+  if (before) t.dispatch(seed[slice](before));
+  const held = t.store.getState()[slice];
+  t.dispatch(action);
+  const now = t.store.getState()[slice];
+  if (after === undefined) expect(now).toBe(held);
+  else expect(now).toEqual({ user: after });
+});
+
+test.each([
+  ['a trigger', A.fetchCurrentUserAction('tok-7')],
+  ['a sign-in trigger', A.loginAction({ login_id: 'ann@example.com', password: 'pw' })],
+  [
+    'a profile update',
+    A.updateProfileAction({
+      name: 'Annie',
+      avatar: '',
+      phone: '',
+      description: '',
+      from: 0,
+      from_country: 0,
+      private_info: null,
+      enable_notify: 1,
+    }),
+  ],
+])('%s leaves the signed-in user as it was until its reply', (_name, action) => {
+  const t = createTestRuntime();
+  t.dispatch(A.loginSuccess(ann));
+  const held = t.store.getState().currentUserReducer;
+  t.dispatch(action);
+  expect(t.store.getState().currentUserReducer).toBe(held);
+});
