@@ -1,4 +1,4 @@
-import type { Firebase, SocialSignIn } from '../src/platform/types';
+import type { FacebookLoginResult, Firebase, GoogleSignInResult, SocialSignIn } from '../src/platform/types';
 
 /** Records every Firebase call in order; `permission.granted = false` refuses, `failing` makes calls throw. */
 export function createFakeFirebase() {
@@ -28,9 +28,19 @@ export function createFakeFirebase() {
   return { firebase, calls, permission, failing };
 }
 
-/** Records the social sign-outs. */
+/**
+ * Records the social calls. Sign-in answers come from `google.result` (an Error rejects),
+ * `google.playServices` (an Error rejects the check), `facebook.result` and `facebook.token`.
+ */
 export function createFakeSocial() {
   const calls: string[] = [];
+  const google: { result: GoogleSignInResult | Error; playServices?: Error } = {
+    result: { kind: 'success', accessToken: 'google-access-token' },
+  };
+  const facebook: { result: FacebookLoginResult; token?: string } = {
+    result: { kind: 'success' },
+    token: 'facebook-access-token',
+  };
   const social: SocialSignIn = {
     facebookLogOut() {
       calls.push('facebookLogOut');
@@ -38,8 +48,28 @@ export function createFakeSocial() {
     async googleSignOut() {
       calls.push('googleSignOut');
     },
+    async googleConfigure(clientId) {
+      calls.push(`googleConfigure ${clientId}`);
+    },
+    async googleHasPlayServices() {
+      calls.push('googleHasPlayServices');
+      if (google.playServices) throw google.playServices;
+    },
+    async googleSignIn() {
+      calls.push('googleSignIn');
+      if (google.result instanceof Error) throw google.result;
+      return google.result;
+    },
+    async facebookLogin(permissions) {
+      calls.push(`facebookLogin ${permissions.join(' ')}`);
+      return facebook.result;
+    },
+    async facebookAccessToken() {
+      calls.push('facebookAccessToken');
+      return facebook.token;
+    },
   };
-  return { social, calls };
+  return { social, calls, google, facebook };
 }
 
 export type FakeFirebase = ReturnType<typeof createFakeFirebase>;

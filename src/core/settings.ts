@@ -7,6 +7,8 @@ export const MATTERMOST_WEBSOCKET =
   process.env.EXPO_PUBLIC_MATTERMOST_WEBSOCKET ?? 'ws://localhost:8065/api/v4/websocket';
 export const GOOGLE_IOS_CLIENT_ID =
   process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '000000000000-waybolt-devstack.apps.googleusercontent.com';
+// The local stack's test identity endpoints for Facebook and Google sign-in in the browser; empty turns them off.
+export const DEV_IDENTITY_URL = process.env.EXPO_PUBLIC_DEV_IDENTITY_URL ?? 'http://localhost:8080/dev/identity/';
 export const FCM_SEND_URL = process.env.EXPO_PUBLIC_FCM_SEND_URL ?? 'http://localhost:8090/fcm/send';
 export const FCM_SERVER_KEY = process.env.EXPO_PUBLIC_FCM_SERVER_KEY ?? 'AIzaDevStackLocalServerKey0123456789abc';
 

@@ -77,6 +77,16 @@ export type ResizeImage = (
   rotation?: number,
 ) => Promise<ResizedImage>;
 
+// One WebSocket connection; the owner sets the handlers right after opening it.
+export interface SocketLike {
+  send(text: string): void;
+  close(): void;
+  onOpen?: () => void;
+  onMessage?: (text: string) => void;
+  onError?: (message: string) => void;
+  onClose?: (code: number, reason: string) => void;
+}
+
 export interface Platform {
   fetch: HttpFetch;
   storage: KeyValueStorage;
@@ -89,4 +99,5 @@ export interface Platform {
   firebase: Firebase;
   social: SocialSignIn;
   resizeImage: ResizeImage;
+  openSocket(url: string): SocketLike;
 }

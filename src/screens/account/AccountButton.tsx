@@ -1,0 +1,41 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../components/theme';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  // While busy the button shows a white spinner instead of its label, is dimmed and ignores presses.
+  busy?: boolean;
+  color?: string;
+}
+
+export function AccountButton({ label, onPress, busy = false, color = colors.primary }: Props) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator color="white" testID="busy" /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export function AccountLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 44, marginTop: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.6 },
+  label: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  link: { color: colors.primary, fontSize: 14, paddingVertical: 6 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from '../../components/theme';
+import type { AccountForm } from './useAccountForm';
+import type { FormField, FormRule } from './validation';
+
+type Props = Omit<TextInputProps, 'onChangeText' | 'onBlur' | 'style'> & {
+  form: AccountForm;
+  field: FormField;
+  rule: FormRule;
+  placeholder: string;
+};
+
+/** One line of the card; its rule runs when editing ends, and it turns red while that rule fails. */
+export function AccountField({ form, field, rule, placeholder, ...input }: Props) {
+  return (
+    <TextInput
+      {...input}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor={colors.grey}
+      onChangeText={(text) => form.setText(field, text)}
+      onBlur={() => form.runRule(rule)}
+      style={[styles.input, form.isInvalid(field) && styles.invalid]}
+    />
+  );
+}
+
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
+
+export const PASSWORD_INPUT = { secureTextEntry: true, autoCapitalize: 'none' } as const;
+
+const styles = StyleSheet.create({
+  input: {
+    height: 40,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.divider,
+    color: colors.text,
+    fontSize: 15,
+  },
+  invalid: { borderColor: colors.danger },
+});

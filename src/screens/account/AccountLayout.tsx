@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { pictures } from '../../components/pictures';
+import { colors } from '../../components/theme';
+import { getTopMargin } from '../../core/settings';
+import { useSplashPage } from '../../core/useSplashPage';
+import { WebPage } from '../../platform/WebPage';
+
+interface Props {
+  testID: string;
+  title: string;
+  errorMessage: string;
+  // The packaged background page, or the still splash picture.
+  background: 'page' | 'picture';
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/** The card at the bottom over a full-screen background, with the logo above it. */
+export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <StatusBar style="light" />
+      {background === 'page' ? (
+        <PageBackground />
+      ) : (
+        <Image source={pictures.splash} style={styles.picture} resizeMode="cover" />
+      )}
+      <KeyboardAvoidingView
+        style={styles.content}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
+        <Image source={pictures.icon_text} style={styles.logo} resizeMode="contain" accessibilityLabel="WayBolt" />
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.error}>{errorMessage}</Text>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+      {onBack ? (
+        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
+          <Image source={pictures.icon_back_white} style={styles.backArrow} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function PageBackground() {
+  const html = useSplashPage();
+  return <WebPage html={html} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'black' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 24 },
+  logo: { width: 160, height: 112, marginBottom: 16 },
+  card: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  error: { color: colors.danger, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  back: {
+    position: 'absolute',
+    top: getTopMargin(),
+    left: 10,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { width: 24, height: 24 },
+});

@@ -1,0 +1,68 @@
+import { Keyboard } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { useDispatch, useRuntime } from '../../core/hooks';
+import type { AppStackParamList } from '../../core/navigation/routes';
+import type { Meta } from '../../services/envelope';
+import { changePasswordAction } from '../../state/account/actions';
+import { AccountButton } from './AccountButton';
+import { AccountField, PASSWORD_INPUT } from './AccountField';
+import { AccountLayout } from './AccountLayout';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { useAccountForm } from './useAccountForm';
+import { useScreenTimers } from './useScreenTimers';
+import { confirmPassword, validateOldPassword, validatePassword } from './validation';
+
+type Props = StackScreenProps<AppStackParamList, 'ChangePassScreen'>;
+
+export function ChangePassScreen({ navigation }: Props) {
+  const { platform } = useRuntime();
+  const dispatch = useDispatch();
+  const form = useAccountForm();
+  const later = useScreenTimers();
+
+  // Both outcomes carry the backend's message under "Error"; only a success leaves on "OK".
+  const onComplete = (meta: Meta) => {
+    const leave = succeeded(meta) ? () => navigation.goBack() : undefined;
+    later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta), leave));
+  };
+
+  const btnSubmitClicked = () => {
+    Keyboard.dismiss();
+    if (!form.runRules([validateOldPassword, validatePassword, confirmPassword])) return;
+    dispatch(changePasswordAction({ old: form.trimmedText('old'), new: form.trimmedText('password') }, onComplete));
+  };
+
+  return (
+    <AccountLayout
+      testID="ChangePassScreen"
+      title="Change Password"
+      errorMessage={form.errorMessage}
+      background="page"
+      onBack={() => navigation.goBack()}
+    >
+      <AccountField
+        form={form}
+        field="old"
+        rule={validateOldPassword}
+        placeholder="Current Password"
+        {...PASSWORD_INPUT}
+      />
+      <AccountField
+        form={form}
+        field="password"
+        rule={validatePassword}
+        placeholder="New Password"
+        {...PASSWORD_INPUT}
+      />
+      <AccountField
+        form={form}
+        field="retype"
+        rule={confirmPassword}
+        placeholder="Retype Password"
+        {...PASSWORD_INPUT}
+      />
+      <AccountButton label="Submit" onPress={btnSubmitClicked} />
+    </AccountLayout>
+  );
+}

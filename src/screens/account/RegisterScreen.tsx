@@ -1,0 +1,73 @@
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { colors } from '../../components/theme';
+import { useDispatch, useRuntime } from '../../core/hooks';
+import { resetTo } from '../../core/navigation/reset';
+import type { AppStackParamList } from '../../core/navigation/routes';
+import type { Meta } from '../../services/envelope';
+import { registerAction } from '../../state/account/actions';
+import { AccountButton, AccountLink } from './AccountButton';
+import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
+import { AccountLayout } from './AccountLayout';
+import { messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { useAccountForm } from './useAccountForm';
+import { confirmPassword, validateEmail, validatePassword, validateUserName } from './validation';
+
+type Props = StackScreenProps<AppStackParamList, 'RegisterScreen'>;
+
+const validate = [validateUserName, validateEmail, validatePassword, confirmPassword];
+
+export function RegisterScreen({ navigation }: Props) {
+  const { platform } = useRuntime();
+  const dispatch = useDispatch();
+  const form = useAccountForm();
+
+  const onComplete = (meta: Meta) => {
+    if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
+    else showErrorAlert(platform.alert, messageOf(meta));
+  };
+
+  const btnRegisterClicked = () => {
+    Keyboard.dismiss();
+    if (!form.runRules(validate)) return;
+    dispatch(
+      registerAction(
+        { email: form.trimmedText('email'), password: form.trimmedText('password'), name: form.trimmedText('name') },
+        onComplete,
+      ),
+    );
+  };
+
+  return (
+    <AccountLayout testID="RegisterScreen" title="Register" errorMessage={form.errorMessage} background="page">
+      <AccountField
+        form={form}
+        field="name"
+        rule={validateUserName}
+        placeholder="Username"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <AccountField form={form} field="email" rule={validateEmail} placeholder="Email" {...EMAIL_INPUT} />
+      <AccountField form={form} field="password" rule={validatePassword} placeholder="Password" {...PASSWORD_INPUT} />
+      <AccountField
+        form={form}
+        field="retype"
+        rule={confirmPassword}
+        placeholder="Retype Password"
+        {...PASSWORD_INPUT}
+      />
+      <AccountButton label="Register" onPress={btnRegisterClicked} />
+      <View style={styles.login}>
+        <Text style={styles.hint}>Have an account?</Text>
+        <AccountLink label="Login" onPress={() => navigation.goBack()} />
+      </View>
+    </AccountLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  login: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10, gap: 6 },
+  hint: { color: colors.text, fontSize: 14 },
+});

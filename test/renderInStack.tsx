@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+
+import { RuntimeProvider } from '../src/core/hooks';
+import type { AppRoute, AppStackParamList } from '../src/core/navigation/routes';
+import type { Runtime } from '../src/core/runtime';
+import type { Action } from '../src/core/store';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+export type ScreenTable = Partial<Record<AppRoute, ComponentType<never>>>;
+
+/**
+ * Renders a real stack of the given screens inside the runtime, starting at `initialRoute`
+ * (or at the routes of `history`, the last one shown). Every action the screens dispatch is
+ * recorded in `dispatched` and then goes on to the runtime's store.
+ */
+export function renderInStack(runtime: Runtime, screens: ScreenTable, history: AppRoute | AppRoute[]) {
+  const routes = Array.isArray(history) ? history : [history];
+  const dispatched: Action[] = [];
+  const store = {
+    ...runtime.store,
+    dispatch(action: Action) {
+      dispatched.push(action);
+      runtime.store.dispatch(action);
+    },
+  };
+  const view = render(
+    <RuntimeProvider runtime={{ ...runtime, store }}>
+      <NavigationContainer initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name as AppRoute} component={component as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RuntimeProvider>,
+  );
+  return { ...view, dispatched };
+}
