@@ -7,6 +7,7 @@ import { createLogger } from './log';
 import { readPackagedText } from './packagedFiles';
 import { reachability } from './reachability';
 import { createSocialSignIn } from './social';
+import { openSocket } from './socket';
 import { storage } from './storage';
 import type { Platform } from './types';
 
@@ -23,5 +24,6 @@ export function createPlatform(): Platform {
     resizeImage,
     firebase: createFirebase(log),
     social: createSocialSignIn(log, httpFetch),
+    openSocket,
   };
 }
