@@ -1,0 +1,95 @@
+import { badRequest } from './envelope.ts';
+
+type Raw = unknown;
+
+/**
+ * The parameters of one call, from the query (GET) or the JSON body (POST), read by type.
+ * Queries carry text only, so numbers and yes/no values are also taken from their text forms.
+ */
+export class Params {
+  private constructor(
+    private readonly values: Record<string, Raw>,
+    private readonly isQuery: boolean,
+  ) {}
+
+  static fromQuery(query: unknown): Params {
+    return new Params((query ?? {}) as Record<string, Raw>, true);
+  }
+
+  static fromBody(body: unknown): Params {
+    if (body === undefined || body === null) return new Params({}, false);
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw badRequest('The request body must be a JSON object.');
+    }
+    return new Params(body as Record<string, Raw>, false);
+  }
+
+  /** A repeated query parameter counts by its last value. */
+  private raw(name: string): Raw {
+    const value = this.values[name];
+    return this.isQuery && Array.isArray(value) ? value[value.length - 1] : value;
+  }
+
+  has(name: string): boolean {
+    const value = this.raw(name);
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  optionalText(name: string): string | undefined {
+    const value = this.raw(name);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    throw badRequest(`The parameter ${name} must be a text.`);
+  }
+
+  text(name: string): string {
+    const value = this.optionalText(name);
+    if (value === undefined || value.trim() === '') throw badRequest(`The parameter ${name} is required.`);
+    return value;
+  }
+
+  optionalInt(name: string): number | undefined {
+    const value = this.raw(name);
+    if (value === undefined || value === null || value === '') return undefined;
+    const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+    if (!Number.isSafeInteger(number) || (typeof value === 'string' && value.trim() === '')) {
+      throw badRequest(`The parameter ${name} must be a whole number.`);
+    }
+    return number;
+  }
+
+  int(name: string): number {
+    const value = this.optionalInt(name);
+    if (value === undefined) throw badRequest(`The parameter ${name} is required.`);
+    return value;
+  }
+
+  /** A listing or user id: a whole number above 0. */
+  id(name: string): number {
+    const value = this.int(name);
+    if (value <= 0) throw badRequest(`The parameter ${name} must be an id above 0.`);
+    return value;
+  }
+
+  optionalBool(name: string): boolean | undefined {
+    const value = this.raw(name);
+    if (value === undefined || value === null || value === '') return undefined;
+    if (value === true || value === 'true' || value === 1 || value === '1') return true;
+    if (value === false || value === 'false' || value === 0 || value === '0') return false;
+    throw badRequest(`The parameter ${name} must be true or false.`);
+  }
+
+  list(name: string): unknown[] {
+    const value = this.values[name];
+    if (!Array.isArray(value)) throw badRequest(`The parameter ${name} must be a list.`);
+    return value;
+  }
+
+  /** Every value given under the name, in order (a query may repeat a parameter). */
+  all(name: string): string[] {
+    const value = this.values[name];
+    if (value === undefined || value === null) return [];
+    return (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string' && v !== '');
+  }
+}

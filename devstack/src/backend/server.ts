@@ -1,0 +1,59 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './accounts.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { API, type BackendDeps, backendRoutes } from './context.ts';
+import { type Envelope, Refusal } from './envelope.ts';
+import { identityRoutes } from './identity.ts';
+import { listingRoutes } from './listings.ts';
+import { mediaRoutes } from './media.ts';
+import { reviewRoutes } from './reviews.ts';
+import { transactionRoutes } from './transactions.ts';
+import { uploadRoutes } from './uploads.ts';
+
+interface HttpError {
+  statusCode?: number;
+  code?: string;
+}
+
+/** Turns what fastify refuses before a handler runs (bodies above all) into a readable refusal. */
+function refusalFor(error: HttpError): Envelope {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) return new Refusal(500, 'Something went wrong on the server. Please try again.').envelope();
+  if (status === 413) return new Refusal(413, 'The request is too large.').envelope();
+  if (status === 415) return new Refusal(415, 'The request body must be JSON.').envelope();
+  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return new Refusal(400, 'The request body is empty.').envelope();
+  if (status === 400 && error.code?.startsWith('FST_ERR_CTP')) {
+    return new Refusal(400, 'The request body is not valid JSON.').envelope();
+  }
+  return new Refusal(status, 'The request could not be read.').envelope();
+}
+
+export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> {
+  const app = Fastify({ bodyLimit: 1024 * 1024 });
+  await app.register(cors, { origin: true });
+  await app.register(multipart, { limits: { fileSize: deps.settings.uploadLimit } });
+
+  app.setErrorHandler((error: HttpError, request, reply) => {
+    if ((error.statusCode ?? 500) >= 500) request.log.error(error);
+    const envelope = refusalFor(error);
+    if (request.url.startsWith(API)) return reply.code(200).send(envelope);
+    return reply.code(error.statusCode ?? 500).send({ error: envelope.meta.msg });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API)) return reply.code(200).send(new Refusal(404, 'This path does not exist.').envelope());
+    return reply.code(404).type('text/plain').send('Not found.');
+  });
+
+  const routes = backendRoutes(app, deps);
+  catalogueRoutes(routes);
+  accountRoutes(routes);
+  listingRoutes(routes);
+  transactionRoutes(routes);
+  reviewRoutes(routes);
+  uploadRoutes(app, deps);
+  mediaRoutes(app, deps);
+  identityRoutes(app, deps);
+  return app;
+}

@@ -1,0 +1,59 @@
+import type { WebSocket } from 'ws';
+
+/** One authenticated event-stream connection; `seq` counts the events sent on it, the hello being 0. */
+interface Connection {
+  socket: WebSocket;
+  userId: string;
+  seq: number;
+}
+
+export interface Broadcast {
+  omit_users: null;
+  user_id: string;
+  channel_id: string;
+  team_id: string;
+  connection_id: string;
+  omit_connection_id: string;
+}
+
+export function broadcastFor(target: { userId?: string; channelId?: string }): Broadcast {
+  return {
+    omit_users: null,
+    user_id: target.userId ?? '',
+    channel_id: target.channelId ?? '',
+    team_id: '',
+    connection_id: '',
+    omit_connection_id: '',
+  };
+}
+
+/** Keeps the live connections of each chat user and numbers the events sent on each. */
+export class Hub {
+  private readonly connections = new Set<Connection>();
+
+  add(socket: WebSocket, userId: string): Connection {
+    const connection = { socket, userId, seq: 0 };
+    this.connections.add(connection);
+    socket.once('close', () => this.connections.delete(connection));
+    return connection;
+  }
+
+  sendEvent(connection: Connection, event: string, data: object, broadcast: Broadcast): void {
+    const frame = JSON.stringify({ event, data, broadcast, seq: connection.seq });
+    connection.seq += 1;
+    connection.socket.send(frame);
+  }
+
+  /** Sends the event to every connection of every user named. */
+  toUsers(userIds: readonly string[], event: string, data: object, broadcast: Broadcast): void {
+    const wanted = new Set(userIds);
+    for (const connection of this.connections) {
+      if (wanted.has(connection.userId)) this.sendEvent(connection, event, data, broadcast);
+    }
+  }
+
+  closeAll(): void {
+    for (const connection of this.connections) connection.socket.terminate();
+    this.connections.clear();
+  }
+}

@@ -1,0 +1,114 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const DEVSTACK_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The development push key that the app's build defaults to; a deployment sets its own. */
+export const DEFAULT_PUSH_KEY = 'AIzaDevStackLocalServerKey0123456789abc';
+const PUSH_KEY_FORM = /^[A-Za-z0-9_-]{39}$/;
+
+export interface Ports {
+  backend: number;
+  chat: number;
+  push: number;
+  web: number;
+}
+
+export interface StackSettings {
+  ports: Ports;
+  /** Interface the listeners bind to. */
+  host: string;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  /** Reseed even when the database already holds a world. */
+  reset: boolean;
+  /** Folder of the app's web build. */
+  webRoot: string;
+  pushKey: string;
+  /** Largest upload accepted, in bytes. */
+  uploadLimit: number;
+}
+
+export const DEFAULT_SETTINGS: StackSettings = {
+  ports: { backend: 8080, chat: 8065, push: 8090, web: 8081 },
+  host: '0.0.0.0',
+  database: resolve(DEVSTACK_DIR, 'data', 'devstack.sqlite'),
+  reset: false,
+  webRoot: resolve(DEVSTACK_DIR, '..', 'dist'),
+  pushKey: DEFAULT_PUSH_KEY,
+  uploadLimit: 5 * 1024 * 1024,
+};
+
+const USAGE = `Usage: npm start -- [options]
+  --backend-port N   marketplace backend (env DEVSTACK_BACKEND_PORT, default 8080)
+  --chat-port N      chat server (env DEVSTACK_CHAT_PORT, default 8065)
+  --push-port N      push sender (env DEVSTACK_PUSH_PORT, default 8090)
+  --web-port N       web build (env DEVSTACK_WEB_PORT, default 8081)
+  --host H           interface to listen on (env DEVSTACK_HOST, default 0.0.0.0)
+  --db FILE          SQLite file (env DEVSTACK_DB, default devstack/data/devstack.sqlite)
+  --memory           keep the data in memory only
+  --reset            reseed the demo world
+  --web-root DIR     folder of the web build (env DEVSTACK_WEB_ROOT, default ../dist)
+  --push-key KEY     push server key (env DEVSTACK_PUSH_KEY)
+  --upload-limit N   largest upload in bytes (env DEVSTACK_UPLOAD_LIMIT, default 5242880)`;
+
+export class SettingsError extends Error {}
+
+function port(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new SettingsError(`${name} must be a port number from 0 to 65535, not "${text}".\n\n${USAGE}`);
+  }
+  return value;
+}
+
+export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSettings {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: {
+        'backend-port': { type: 'string' },
+        'chat-port': { type: 'string' },
+        'push-port': { type: 'string' },
+        'web-port': { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        memory: { type: 'boolean' },
+        reset: { type: 'boolean' },
+        'web-root': { type: 'string' },
+        'push-key': { type: 'string' },
+        'upload-limit': { type: 'string' },
+        help: { type: 'boolean' },
+      },
+    }).values;
+  } catch (error) {
+    throw new SettingsError(`${(error as Error).message}\n\n${USAGE}`);
+  }
+  if (parsed.help) throw new SettingsError(USAGE);
+  const pushKey = parsed['push-key'] ?? env.DEVSTACK_PUSH_KEY ?? DEFAULT_SETTINGS.pushKey;
+  if (!PUSH_KEY_FORM.test(pushKey)) {
+    throw new SettingsError('The push key must be 39 characters of letters, digits, "-" and "_".');
+  }
+  const uploadLimit = Number(parsed['upload-limit'] ?? env.DEVSTACK_UPLOAD_LIMIT ?? DEFAULT_SETTINGS.uploadLimit);
+  if (!Number.isInteger(uploadLimit) || uploadLimit <= 0) {
+    throw new SettingsError('The upload limit must be a whole number of bytes above 0.');
+  }
+  const defaults = DEFAULT_SETTINGS.ports;
+  return {
+    ports: {
+      backend: port('--backend-port', parsed['backend-port'] ?? env.DEVSTACK_BACKEND_PORT, defaults.backend),
+      chat: port('--chat-port', parsed['chat-port'] ?? env.DEVSTACK_CHAT_PORT, defaults.chat),
+      push: port('--push-port', parsed['push-port'] ?? env.DEVSTACK_PUSH_PORT, defaults.push),
+      web: port('--web-port', parsed['web-port'] ?? env.DEVSTACK_WEB_PORT, defaults.web),
+    },
+    host: parsed.host ?? env.DEVSTACK_HOST ?? DEFAULT_SETTINGS.host,
+    database: parsed.memory ? ':memory:' : resolve(parsed.db ?? env.DEVSTACK_DB ?? DEFAULT_SETTINGS.database),
+    reset: parsed.reset ?? false,
+    webRoot: resolve(parsed['web-root'] ?? env.DEVSTACK_WEB_ROOT ?? DEFAULT_SETTINGS.webRoot),
+    pushKey,
+    uploadLimit,
+  };
+}

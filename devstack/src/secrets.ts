@@ -1,0 +1,36 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT_KEY_LENGTH = 32;
+
+/** A bearer token of 256 random bits, as hex. */
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** Tokens are kept only as hashes, so a copy of the database signs nobody in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+  return `scrypt:${salt.toString('hex')}:${key.toString('hex')}`;
+}
+
+export function passwordMatches(password: string, stored: string | null): boolean {
+  const [scheme, saltHex, keyHex] = (stored ?? '').split(':');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+const CHAT_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** The chat server's ids: 26 characters of [a-z0-9]. */
+export function chatId(): string {
+  let id = '';
+  for (let i = 0; i < 26; i += 1) id += CHAT_ID_ALPHABET[randomInt(CHAT_ID_ALPHABET.length)];
+  return id;
+}
