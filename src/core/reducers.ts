@@ -9,6 +9,8 @@ import {
   type OfferDetailSlice,
   type RequestDetailSlice,
 } from '../state/listings/reducers';
+import { USER_OFFER, USER_REQUEST } from '../state/personal/actions';
+import { hotNewsReducer, ownListReducer } from '../state/personal/reducers';
 
 // The order of this table is the order in which reducers see every action.
 export const reducers = {
@@ -22,4 +24,7 @@ export const reducers = {
   searchLocationReducer,
   profileReducer,
   currentUserReducer,
+  hotNewsReducer,
+  userRequestReducer: ownListReducer(USER_REQUEST),
+  userOfferReducer: ownListReducer(USER_OFFER),
 };

@@ -22,6 +22,15 @@ import {
   watchFetchTypeList,
   watchSearchLocationList,
 } from '../state/listings/watchers';
+import {
+  waitUserRating,
+  watchFetchUserOfferList,
+  watchFetchUserRequestList,
+  watchGetHotNews,
+  watchReportUser,
+  watchUpdateOfferStatus,
+  watchUpdateRequestStatus,
+} from '../state/personal/watchers';
 import type { AppWatcher } from './appTypes';
 
 // Started together, in this order, once per start of the app's logic.
@@ -44,6 +53,13 @@ export const rootWatchers: readonly AppWatcher[] = [
   watchForgotPassword,
   watchChangePassword,
   watchLogout,
+  watchGetHotNews,
   watchCreateOffer,
   watchCreateRequest,
+  watchFetchUserRequestList,
+  watchFetchUserOfferList,
+  watchReportUser,
+  watchUpdateRequestStatus,
+  watchUpdateOfferStatus,
+  waitUserRating,
 ];

@@ -2,7 +2,7 @@ import type { AppState, AppEnv } from '../../core/appTypes';
 import { on, watcher } from '../../core/workflow';
 import type { Listing } from '../../services/records';
 import * as A from './actions';
-import { createWorker, fetchTypeList, fetchWorker } from './workers';
+import { fetchTypeList, fetchWorker, replyWorker } from './workers';
 
 type FilterAction = A.FilterAction;
 type ListAction = A.ListAction;
@@ -90,7 +90,7 @@ export const watchCreateOffer = watcher<AppState, AppEnv>(
   'watchCreateOffer',
   on(
     A.OFFER_CREATE,
-    createWorker((api, params) => api.createOffer(params)),
+    replyWorker((api, params) => api.createOffer(params)),
   ),
 );
 
@@ -98,6 +98,6 @@ export const watchCreateRequest = watcher<AppState, AppEnv>(
   'watchCreateRequest',
   on(
     A.REQUEST_CREATE,
-    createWorker((api, params) => api.createRequest(params)),
+    replyWorker((api, params) => api.createRequest(params)),
   ),
 );

@@ -4,9 +4,10 @@ import type { Action } from '../../core/store';
 import type { Api } from '../../services/api';
 import type { Envelope, Meta } from '../../services/envelope';
 import type { KeyValueStorage } from '../../platform/types';
+import type { Params } from '../../services/query';
 import type { TypeRecord } from '../../services/records';
-import { callEnvelope, succeeded } from '../call';
-import { fetchTypeSuccess, type CreateAction, type TypeFetchAction } from './actions';
+import { callEnvelope, succeeded, type Reply } from '../call';
+import { fetchTypeSuccess, type TypeFetchAction } from './actions';
 
 async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | undefined> {
   try {
@@ -46,11 +47,12 @@ export function fetchWorker<A extends Action>(
   };
 }
 
-export function createWorker(
-  call: (api: Api, params: CreateAction['params']) => Promise<Envelope<unknown>>,
-): AppWorker<CreateAction> {
+/** One backend call with the action's `params`; the whole reply, or the error envelope, goes to `onComplete`. */
+export function replyWorker<T>(
+  call: (api: Api, params: Params) => Promise<Envelope<T>>,
+): AppWorker<Action & { params: Params; onComplete?: (reply: Reply<T>) => void }> {
   return async (action, task) => {
     const reply = await callEnvelope(task, call, task.env.api, action.params);
-    task.complete(action.onComplete, reply as Parameters<NonNullable<CreateAction['onComplete']>>[0]);
+    task.complete(action.onComplete, reply);
   };
 }

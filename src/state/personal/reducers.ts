@@ -1,0 +1,37 @@
+import { NetworkStatus } from '../../core/settings';
+import type { Action } from '../../core/store';
+import { sameId } from '../../services/ids';
+import type { NewsPost } from '../../services/records';
+import { asList, pagedListReducer, type PagedRules, type PagedSlice } from '../listings/reducers';
+import { HOT_NEWS_GET_SUCCESS, type ChangeStatusAction, type OwnListKind } from './actions';
+
+export type OwnListSlice = PagedSlice;
+
+function ownListRules(kind: OwnListKind): PagedRules<OwnListSlice> {
+  return {
+    initial: { status: NetworkStatus.Pending, list: [], fresh: false },
+    cleared: {},
+    failed: (state) => ({ ...state, fresh: false }),
+    more: {
+      // sameId: a close whose reply carried no id must not close the entries that lack one.
+      [`${kind.prefix}_CHANGE_STATUS`]: (state, action) => {
+        const { id, status } = action as ChangeStatusAction;
+        const hit = state.list.some((entry) => sameId(entry.id, id));
+        return {
+          status: NetworkStatus.Pending,
+          fresh: false,
+          list: hit ? state.list.map((entry) => (sameId(entry.id, id) ? { ...entry, status } : entry)) : state.list,
+        };
+      },
+    },
+  };
+}
+
+export const ownListReducer = (kind: OwnListKind) => pagedListReducer(kind, ownListRules(kind));
+
+const noNews: NewsPost[] = [];
+
+export function hotNewsReducer(state: NewsPost[] = noNews, action: Action): NewsPost[] {
+  if (action.type !== HOT_NEWS_GET_SUCCESS) return state;
+  return asList((action as { list?: unknown }).list);
+}
