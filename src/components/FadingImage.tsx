@@ -59,7 +59,8 @@ function FadingImageView({
   const address = addressOf(source);
 
   useEffect(() => {
-    if (address) Image.prefetch(address).catch(() => undefined);
+    // A failed prefetch only means the picture loads when drawn.
+    if (address) Promise.resolve(Image.prefetch(address)).catch(() => undefined);
   }, [address]);
 
   const loaded = (event: ImageLoadEvent) => {

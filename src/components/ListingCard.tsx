@@ -61,7 +61,7 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
               defaultSource={pictures.default_image}
               style={styles.avatar}
             />
-            <View style={[styles.ownerColumn, { maxWidth: ownerColumnWidth }]}>
+            <View testID="owner-column" style={[styles.ownerColumn, { maxWidth: ownerColumnWidth }]}>
               <Text style={styles.ownerName}>{name}</Text>
               <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
             </View>

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { FadingImage } from './FadingImage';
+import { pictures } from './pictures';
+
+const opacityOf = () => StyleSheet.flatten(screen.getByTestId('picture').props.style).opacity;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('prefetches the address, starts transparent and fades in over its duration once loaded', () => {
+  const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  const onLoad = jest.fn();
+  render(
+    <FadingImage testID="picture" source="https://pictures.test/a.jpg" duration={300} onLoad={onLoad}>
+      <Text>Over the picture</Text>
+    </FadingImage>,
+  );
+  expect(prefetch).toHaveBeenCalledWith('https://pictures.test/a.jpg');
+  expect(screen.getByText('Over the picture')).toBeTruthy();
+  expect(opacityOf()).toBe(0);
+
+  fireEvent(screen.getByTestId('picture'), 'load', { nativeEvent: {} });
+  expect(onLoad).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(150));
+  expect(opacityOf()).toBeGreaterThan(0);
+  expect(opacityOf()).toBeLessThan(1);
+  act(() => jest.advanceTimersByTime(200));
+  expect(opacityOf()).toBe(1);
+  prefetch.mockRestore();
+});
+
+test('a packaged picture is not prefetched', () => {
+  const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  render(<FadingImage testID="picture" source={pictures.default_image} />);
+  expect(prefetch).not.toHaveBeenCalled();
+  expect(screen.getByTestId('picture').props.source).toBe(pictures.default_image);
+  prefetch.mockRestore();
+});

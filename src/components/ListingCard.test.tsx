@@ -1,0 +1,112 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Listing, User } from '../services/records';
+import { OfferCard, RequestCard } from './ListingCard';
+import { pictures } from './pictures';
+
+const owner: User = { name: 'Linh Tran', avatar: '', from: { name: 'Hanoi' }, rank: 3, rating: 3 };
+
+function listing(creator: User | undefined = owner): Listing {
+  return {
+    id: 1,
+    from: { name: 'Tokyo' },
+    to: { name: 'Da Nang' },
+    departure_at: Date.parse('2024-03-10T03:00:00Z') / 1000,
+    delivery_at: Date.parse('2024-03-14T03:00:00Z') / 1000,
+    created_at: Date.parse('2024-03-01T03:00:00Z') / 1000,
+    description: 'Two boxes of green tea',
+    gallery: [],
+    creator,
+  };
+}
+
+function show(Card: typeof RequestCard, item: Listing) {
+  const onPress = jest.fn();
+  const viewUser = jest.fn();
+  render(<Card item={item} onPress={onPress} viewUser={viewUser} />);
+  return { onPress, viewUser };
+}
+
+const stars = () => ({
+  filled: screen.queryAllByTestId('star_fill').length,
+  empty: screen.queryAllByTestId('star_empty').length,
+});
+
+describe.each([
+  ['RequestCard', RequestCard, 160],
+  ['OfferCard', OfferCard, 100],
+])('%s', (_name, Card, ownerColumnWidth) => {
+  test('shows the route, the dates, the owner and the description', () => {
+    show(Card, listing());
+    for (const text of ['Tokyo', 'Da Nang', '2024 Mar 10', '2024 Mar 14', '2024 Mar 1']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Linh Tran')).toBeTruthy();
+    expect(screen.getByText('Hanoi')).toBeTruthy();
+    expect(screen.getByText('Two boxes of green tea')).toBeTruthy();
+    expect(screen.getByTestId('owner-avatar').props.source).toBe(pictures.default_image);
+    expect(StyleSheet.flatten(screen.getByTestId('owner-column').props.style).maxWidth).toBe(ownerColumnWidth);
+  });
+
+  test('a tap on the owner views the user; a tap elsewhere opens the listing', () => {
+    const item = listing();
+    const { onPress, viewUser } = show(Card, item);
+    fireEvent.press(screen.getByText('Linh Tran'));
+    expect(viewUser).toHaveBeenCalledTimes(1);
+    expect(viewUser).toHaveBeenCalledWith(item);
+    expect(onPress).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Two boxes of green tea'));
+    fireEvent.press(screen.getByText('Tokyo'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledWith(item);
+    expect(viewUser).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [0, pictures.user_rank_1],
+    [7, pictures.user_rank_1],
+    [undefined, pictures.user_rank_1],
+    [2.5, pictures.user_rank_1],
+    [1, pictures.user_rank_1],
+    [3, pictures.user_rank_3],
+    [5, pictures.user_rank_5],
+  ])('rank %p shows its badge', (rank, badge) => {
+    show(Card, listing({ ...owner, rank }));
+    expect(screen.getByTestId('rank-badge').props.source).toBe(badge);
+  });
+
+  test.each([
+    [3, 3, 2],
+    [0, 0, 5],
+    [5, 5, 0],
+    [9, 5, 0],
+    [2.5, 3, 2],
+    [undefined, 0, 5],
+  ])('rating %p shows %p filled and %p empty stars', (rating, filled, empty) => {
+    show(Card, listing({ ...owner, rating }));
+    expect(stars()).toEqual({ filled, empty });
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['a text', 'Hanoi'],
+  ])('an owner whose from is %s shows an empty place line', (_case, from) => {
+    show(Card, listing({ ...owner, from }));
+    expect(screen.getByText('Linh Tran')).toBeTruthy();
+    expect(screen.queryByText('Hanoi')).toBeNull();
+  });
+
+  test('a listing without owner, places or times still draws its card', () => {
+    show(Card, { description: 'Only a description' });
+    expect(screen.getByText('Only a description')).toBeTruthy();
+    expect(screen.getByTestId('rank-badge').props.source).toBe(pictures.user_rank_1);
+    expect(stars()).toEqual({ filled: 0, empty: 5 });
+  });
+
+  test('an owner with an avatar shows it', () => {
+    show(Card, listing({ ...owner, avatar: 'https://pictures.test/linh.jpg' }));
+    expect(screen.getByTestId('owner-avatar').props.source).toEqual({ uri: 'https://pictures.test/linh.jpg' });
+  });
+});

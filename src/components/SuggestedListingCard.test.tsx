@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Listing } from '../services/records';
+import { pictures } from './pictures';
+import { SuggestedListingCard } from './SuggestedListingCard';
+
+const item: Listing = {
+  id: 4,
+  from: { name: 'Seoul' },
+  to: { name: 'Hue' },
+  departure_at: Date.parse('2024-05-02T03:00:00Z') / 1000,
+  delivery_at: Date.parse('2024-05-20T03:00:00Z') / 1000,
+  creator: { name: 'Minh' },
+  gallery: [{ id: 1, url: 'https://pictures.test/cover.jpg' }, { url: 'https://pictures.test/2.jpg' }],
+};
+
+test('shows the first gallery picture, the route with short dates and the owner; a tap opens it', () => {
+  const onPress = jest.fn();
+  render(<SuggestedListingCard item={item} onPress={onPress} />);
+  expect(screen.getByTestId('suggested-cover').props.source).toEqual({ uri: 'https://pictures.test/cover.jpg' });
+  for (const text of ['Seoul', 'Hue', 'May 2', 'May 20', 'by Minh']) expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByText('Seoul'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(onPress).toHaveBeenCalledWith(item);
+});
+
+test.each([
+  ['an empty gallery', []],
+  ['no gallery', undefined],
+  ['a first picture without address', [{ id: 2 }]],
+])('%s shows the default picture', (_case, gallery) => {
+  render(<SuggestedListingCard item={{ ...item, gallery }} onPress={jest.fn()} />);
+  expect(screen.getByTestId('suggested-cover').props.source).toBe(pictures.default_image);
+});
+
+test('a listing without owner or places still draws its tile', () => {
+  render(<SuggestedListingCard item={{ id: 5 }} onPress={jest.fn()} />);
+  expect(screen.getByText('by')).toBeTruthy();
+});
