@@ -1,4 +1,6 @@
 import { currentUserReducer, profileReducer } from '../state/account/reducers';
+import { OFFERING, REQUESTING } from '../state/conversations/actions';
+import { inboxListReducer, mattermostReducer, totalCommitReducer } from '../state/conversations/reducers';
 import { OFFER, REQUEST } from '../state/listings/actions';
 import {
   detailReducer,
@@ -15,6 +17,7 @@ import { hotNewsReducer, ownListReducer } from '../state/personal/reducers';
 // The order of this table is the order in which reducers see every action.
 export const reducers = {
   typeReducer,
+  mattermostReducer,
   requestReducer: listReducer(REQUEST),
   suggestedRequestReducer: suggestedReducer(REQUEST),
   requestDetailReducer: detailReducer<RequestDetailSlice>(REQUEST),
@@ -25,6 +28,9 @@ export const reducers = {
   profileReducer,
   currentUserReducer,
   hotNewsReducer,
+  totalCommitReducer,
+  requestingListReducer: inboxListReducer(REQUESTING),
+  offeringListReducer: inboxListReducer(OFFERING),
   userRequestReducer: ownListReducer(USER_REQUEST),
   userOfferReducer: ownListReducer(USER_OFFER),
 };

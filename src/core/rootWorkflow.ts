@@ -11,6 +11,16 @@ import {
   watchUpdateProfile,
 } from '../state/account/watchers';
 import {
+  watchCommitTransaction,
+  watchFetchOfferingList,
+  watchFetchRequestingList,
+  watchFetchTransactionTotalCommit,
+  watchMattermostGetMessage,
+  watchMattermostPostMessage,
+  watchUpdateTransactionStatus,
+  watchUploadImage,
+} from '../state/conversations/watchers';
+import {
   watchCreateOffer,
   watchCreateRequest,
   watchFetchOfferDetail,
@@ -54,6 +64,13 @@ export const rootWatchers: readonly AppWatcher[] = [
   watchChangePassword,
   watchLogout,
   watchGetHotNews,
+  watchUploadImage,
+  watchFetchTransactionTotalCommit,
+  watchCommitTransaction,
+  watchFetchRequestingList,
+  watchFetchOfferingList,
+  watchMattermostGetMessage,
+  watchMattermostPostMessage,
   watchCreateOffer,
   watchCreateRequest,
   watchFetchUserRequestList,
@@ -61,5 +78,6 @@ export const rootWatchers: readonly AppWatcher[] = [
   watchReportUser,
   watchUpdateRequestStatus,
   watchUpdateOfferStatus,
+  watchUpdateTransactionStatus,
   waitUserRating,
 ];

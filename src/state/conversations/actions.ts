@@ -1,0 +1,219 @@
+import type { PictureFile } from '../../platform/types';
+import type { ChatPostParams, ChatPostReply } from '../../services/chat';
+import type { Meta } from '../../services/envelope';
+import type { Params } from '../../services/query';
+import type { ChatPost, PostsPage, Transaction, UploadReply } from '../../services/records';
+import type { Reply } from '../call';
+
+export const UPLOAD_IMAGE = 'UPLOAD_IMAGE';
+export const UPLOAD_IMAGE_SUCCESS = 'UPLOAD_IMAGE_SUCCESS';
+export const UPLOAD_IMAGE_FAIL = 'UPLOAD_IMAGE_FAIL';
+export const TRANSACTION_TOTAL_COMMIT_FETCH = 'TRANSACTION_TOTAL_COMMIT_FETCH';
+export const TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS = 'TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS';
+export const TRANSACTION_TOTAL_COMMIT_FETCH_FAIL = 'TRANSACTION_TOTAL_COMMIT_FETCH_FAIL';
+export const TRANSACTION_COMMIT = 'TRANSACTION_COMMIT';
+export const TRANSACTION_COMMIT_SUCCESS = 'TRANSACTION_COMMIT_SUCCESS';
+export const TRANSACTION_COMMIT_FAIL = 'TRANSACTION_COMMIT_FAIL';
+export const TRANSACTION_UPDATE_STATUS = 'TRANSACTION_UPDATE_STATUS';
+
+export const REQUESTING_LIST_REFRESH = 'REQUESTING_LIST_REFRESH';
+export const REQUESTING_LIST_FETCH = 'REQUESTING_LIST_FETCH';
+export const REQUESTING_LIST_FETCH_SUCCESS = 'REQUESTING_LIST_FETCH_SUCCESS';
+export const REQUESTING_LIST_FETCH_FAIL = 'REQUESTING_LIST_FETCH_FAIL';
+export const REQUESTING_LIST_UPDATE_STATUS = 'REQUESTING_LIST_UPDATE_STATUS';
+export const REQUESTING_LIST_UPDATE_MESSAGE = 'REQUESTING_LIST_UPDATE_MESSAGE';
+export const OFFERING_LIST_REFRESH = 'OFFERING_LIST_REFRESH';
+export const OFFERING_LIST_FETCH = 'OFFERING_LIST_FETCH';
+export const OFFERING_LIST_FETCH_SUCCESS = 'OFFERING_LIST_FETCH_SUCCESS';
+export const OFFERING_LIST_FETCH_FAIL = 'OFFERING_LIST_FETCH_FAIL';
+export const OFFERING_LIST_UPDATE_STATUS = 'OFFERING_LIST_UPDATE_STATUS';
+export const OFFERING_LIST_UPDATE_MESSAGE = 'OFFERING_LIST_UPDATE_MESSAGE';
+
+export const MATTERMOST_GET_MESSAGE = 'MATTERMOST_GET_MESSAGE';
+export const MATTERMOST_GET_MESSAGE_REFRESH = 'MATTERMOST_GET_MESSAGE_REFRESH';
+export const MATTERMOST_GET_MESSAGE_SUCCESS = 'MATTERMOST_GET_MESSAGE_SUCCESS';
+export const MATTERMOST_GET_MESSAGE_FAIL = 'MATTERMOST_GET_MESSAGE_FAIL';
+export const MATTERMOST_LEAVE_CONVERSATION = 'MATTERMOST_LEAVE_CONVERSATION';
+export const MATTERMOST_POST_MESSAGE = 'MATTERMOST_POST_MESSAGE';
+export const MATTERMOST_POST_MESSAGE_SUCCESS = 'MATTERMOST_POST_MESSAGE_SUCCESS';
+export const MATTERMOST_POST_MESSAGE_FAIL = 'MATTERMOST_POST_MESSAGE_FAIL';
+export const MATTERMOST_RECEIVE_MESSAGE = 'MATTERMOST_RECEIVE_MESSAGE';
+export const MATTERMOST_RECEIVE_STATUS = 'MATTERMOST_RECEIVE_STATUS';
+
+/** The two inbox lists: transactions about requests and transactions about offers. */
+export const REQUESTING = { prefix: 'REQUESTING' } as const;
+export const OFFERING = { prefix: 'OFFERING' } as const;
+export type InboxKind = typeof REQUESTING | typeof OFFERING;
+
+export type OnMeta = (meta: Meta) => void;
+export type OnReply<T> = (reply: Reply<T>) => void;
+export type OnChatReply = (reply: ChatPostReply) => void;
+
+interface Trigger<C> {
+  type: string;
+  params: Params;
+  onComplete?: C;
+}
+export type MetaTrigger = Trigger<OnMeta>;
+export type ReplyTrigger<T> = Trigger<OnReply<T>>;
+
+export interface UploadImageAction {
+  type: typeof UPLOAD_IMAGE;
+  image: PictureFile;
+  onComplete?: OnReply<UploadReply>;
+}
+export interface ResponseAction<T> {
+  type: string;
+  response?: T;
+}
+export interface InboxListAction {
+  type: string;
+  list?: Transaction[];
+}
+export interface InboxStatusAction {
+  type: string;
+  item: Pick<Transaction, 'id' | 'status'>;
+}
+export interface InboxMessageAction {
+  type: string;
+  channelId: string;
+  unread_message: boolean;
+}
+export interface PostsPageAction {
+  type: typeof MATTERMOST_GET_MESSAGE_SUCCESS;
+  response?: PostsPage;
+  // The conversation the page was asked for; it applies only while that one is open.
+  channel_id?: string;
+}
+export interface PostMessageAction {
+  type: typeof MATTERMOST_POST_MESSAGE;
+  params: ChatPostParams;
+  onComplete?: OnChatReply;
+  // Names the pending post this send shows; kept on the device, never sent.
+  pending_key: string;
+}
+export interface PostResultAction {
+  type: typeof MATTERMOST_POST_MESSAGE_SUCCESS | typeof MATTERMOST_POST_MESSAGE_FAIL;
+  message?: ChatPost;
+  pending_key?: string;
+}
+export interface ReceiveMessageAction {
+  type: typeof MATTERMOST_RECEIVE_MESSAGE;
+  message: ChatPost;
+}
+export interface ReceiveStatusAction {
+  type: typeof MATTERMOST_RECEIVE_STATUS;
+  status: number;
+}
+
+export const uploadImageAction = (image: PictureFile, onComplete?: OnReply<UploadReply>): UploadImageAction => ({
+  type: UPLOAD_IMAGE,
+  image,
+  onComplete,
+});
+export const uploadImageSuccess = () => ({ type: UPLOAD_IMAGE_SUCCESS });
+export const uploadImageFail = () => ({ type: UPLOAD_IMAGE_FAIL });
+
+export const totalCommitAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+  type: TRANSACTION_TOTAL_COMMIT_FETCH,
+  params,
+  onComplete,
+});
+export const totalCommitSuccess = (response?: number): ResponseAction<number> => ({
+  type: TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS,
+  response,
+});
+export const totalCommitFail = () => ({ type: TRANSACTION_TOTAL_COMMIT_FETCH_FAIL });
+
+export const commitTransactionAction = (
+  params: Params,
+  onComplete?: OnReply<Transaction>,
+): ReplyTrigger<Transaction> => ({
+  type: TRANSACTION_COMMIT,
+  params,
+  onComplete,
+});
+export const commitTransactionSuccess = (response?: Transaction): ResponseAction<Transaction> => ({
+  type: TRANSACTION_COMMIT_SUCCESS,
+  response,
+});
+export const commitTransactionFail = () => ({ type: TRANSACTION_COMMIT_FAIL });
+
+export const transactionUpdateStatusAction = (
+  params: Params,
+  onComplete?: OnReply<Transaction>,
+): ReplyTrigger<Transaction> => ({ type: TRANSACTION_UPDATE_STATUS, params, onComplete });
+
+function inboxCreators(kind: InboxKind) {
+  const p = kind.prefix;
+  return {
+    refresh: (params: Params, onComplete?: OnMeta): MetaTrigger => ({ type: `${p}_LIST_REFRESH`, params, onComplete }),
+    fetch: (params: Params, onComplete?: OnMeta): MetaTrigger => ({ type: `${p}_LIST_FETCH`, params, onComplete }),
+    success: (list?: Transaction[]): InboxListAction => ({ type: `${p}_LIST_FETCH_SUCCESS`, list }),
+    fail: () => ({ type: `${p}_LIST_FETCH_FAIL` }),
+    updateStatus: (item: InboxStatusAction['item']): InboxStatusAction => ({ type: `${p}_LIST_UPDATE_STATUS`, item }),
+    updateMessage: (channelId: string, unread_message: boolean): InboxMessageAction => ({
+      type: `${p}_LIST_UPDATE_MESSAGE`,
+      channelId,
+      unread_message,
+    }),
+  };
+}
+
+const requesting = inboxCreators(REQUESTING);
+export const refreshRequestingListAction = requesting.refresh;
+export const getRequestingListAction = requesting.fetch;
+export const getRequestingListSuccess = requesting.success;
+export const getRequestingListFail = requesting.fail;
+export const updateRequestingStatus = requesting.updateStatus;
+export const updateRequestingMessage = requesting.updateMessage;
+
+const offering = inboxCreators(OFFERING);
+export const refreshOfferingListAction = offering.refresh;
+export const getOfferingListAction = offering.fetch;
+export const getOfferingListSuccess = offering.success;
+export const getOfferingListFail = offering.fail;
+export const updateOfferingStatus = offering.updateStatus;
+export const updateOfferingMessage = offering.updateMessage;
+
+export const mattermostGetMessageAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+  type: MATTERMOST_GET_MESSAGE,
+  params,
+  onComplete,
+});
+export const mattermostGetMessageRefreshAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+  type: MATTERMOST_GET_MESSAGE_REFRESH,
+  params,
+  onComplete,
+});
+export const mattermostGetMessageSuccess = (response?: PostsPage, channel_id?: string): PostsPageAction => ({
+  type: MATTERMOST_GET_MESSAGE_SUCCESS,
+  response,
+  channel_id,
+});
+export const mattermostGetMessageFail = () => ({ type: MATTERMOST_GET_MESSAGE_FAIL });
+export const mattermostLeaveConversation = () => ({ type: MATTERMOST_LEAVE_CONVERSATION });
+
+let sentPosts = 0;
+
+export const mattermostPostMessageAction = (params: ChatPostParams, onComplete?: OnChatReply): PostMessageAction => {
+  sentPosts += 1;
+  return { type: MATTERMOST_POST_MESSAGE, params, onComplete, pending_key: `pending-${sentPosts}` };
+};
+export const mattermostPostMessageSuccess = (message: ChatPost, pending_key?: string): PostResultAction => ({
+  type: MATTERMOST_POST_MESSAGE_SUCCESS,
+  message,
+  pending_key,
+});
+export const mattermostPostMessageFail = (pending_key?: string): PostResultAction => ({
+  type: MATTERMOST_POST_MESSAGE_FAIL,
+  pending_key,
+});
+export const mattermostReceiveMessage = (message: ChatPost): ReceiveMessageAction => ({
+  type: MATTERMOST_RECEIVE_MESSAGE,
+  message,
+});
+export const mattermostReceiveStatus = (status: number): ReceiveStatusAction => ({
+  type: MATTERMOST_RECEIVE_STATUS,
+  status,
+});
