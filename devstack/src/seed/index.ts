@@ -16,7 +16,8 @@ function generator(seed: number) {
   let state = seed;
   return (below: number) => {
     state = (state * 1103515245 + 12345) % 2 ** 31;
-    return state % below;
+    // The low bits of this generator repeat quickly; the high ones do not.
+    return Math.floor((state / 2 ** 31) * below);
   };
 }
 
@@ -104,7 +105,7 @@ export function seedWorld(db: Db, chat: ChatService): void {
           to.countryId,
           categoryId(text.category),
           1 + random(SHIPS.length),
-          JSON.stringify([COIN_PAYMENT]),
+          JSON.stringify(index % 3 === 0 ? [COIN_PAYMENT, 1 + random(COIN_PAYMENT - 1)] : [COIN_PAYMENT]),
         ).lastInsertRowid,
       );
       const pictures = 1 + random(3);
