@@ -9,12 +9,15 @@ import type { TypeRecord } from '../../services/records';
 import { callEnvelope, succeeded, type Reply } from '../call';
 import { fetchTypeSuccess, type TypeFetchAction } from './actions';
 
+const isRecord = (value: unknown): value is TypeRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | undefined> {
   try {
     const text = await storage.getItem(WAYBOLT_TYPE);
     if (!text) return undefined;
     const cached: unknown = JSON.parse(text);
-    return cached && typeof cached === 'object' ? (cached as TypeRecord) : undefined;
+    return isRecord(cached) ? cached : undefined;
   } catch {
     return undefined;
   }
@@ -24,7 +27,10 @@ export const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) =>
   const { api, platform } = task.env;
   const reply = await callEnvelope(task, api.getTypeList);
   if (succeeded(reply)) {
-    platform.storage.setItem(WAYBOLT_TYPE, JSON.stringify(reply.response)).catch(() => undefined);
+    // A 200 reply without a type record must not overwrite the good cached copy.
+    if (isRecord(reply.response)) {
+      platform.storage.setItem(WAYBOLT_TYPE, JSON.stringify(reply.response)).catch(() => undefined);
+    }
     task.complete(action.onComplete, reply.meta);
     task.put(fetchTypeSuccess(reply.response as TypeRecord));
     return;
