@@ -1,18 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { colors } from '../components/theme';
+import { useForegroundUpdates } from '../platform/updates';
+import { AppStack } from './AppStack';
 import { RuntimeProvider } from './hooks';
 import type { Runtime } from './runtime';
 
+// A phone-wide column in the middle of a wide browser window.
+const MAX_WIDTH = 480;
+
 export function RootView({ runtime }: { runtime: Runtime }) {
+  useState(() => {
+    LogBox.ignoreAllLogs(true);
+    LogBox.ignoreLogs(['Remote debugger']);
+    runtime.push.logInAnonymous();
+    return true;
+  });
+  useForegroundUpdates();
+  const { Host } = runtime.platform.alert;
   return (
-    <RuntimeProvider runtime={runtime}>
-      <View style={styles.root} testID="RootView">
-        <Text>WayBolt</Text>
-      </View>
-    </RuntimeProvider>
+    <GestureHandlerRootView style={styles.outer}>
+      <SafeAreaProvider>
+        <RuntimeProvider runtime={runtime}>
+          <View style={styles.column} testID="RootView">
+            <NavigationContainer>
+              <AppStack />
+            </NavigationContainer>
+            {Host ? <Host /> : null}
+          </View>
+        </RuntimeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outer: { flex: 1, backgroundColor: colors.night },
+  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -1,0 +1,40 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ChangePassScreen } from '../screens/account/ChangePassScreen';
+import { FogotPasswordScreen } from '../screens/account/FogotPasswordScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { HomeScreen } from './HomeScreen';
+import type { AppStackParamList } from './navigation/routes';
+import { stackOptions } from './navigation/transition';
+import { NetworkErrorScreen } from './NetworkErrorScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="FogotPasswordScreen" component={FogotPasswordScreen} />
+      <Stack.Screen name="ChangePassScreen" component={ChangePassScreen} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="CalendarFilterScreen" component={placeholderScreen('Calendar')} />
+      <Stack.Screen name="LocationSearchScreen" component={placeholderScreen('Location')} />
+      <Stack.Screen name="AdvancedFilterScreen" component={placeholderScreen('Filter')} />
+      <Stack.Screen name="RequestDetailScreen" component={placeholderScreen('Request')} />
+      <Stack.Screen name="OfferDetailScreen" component={placeholderScreen('Offer')} />
+      <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile')} />
+      <Stack.Screen name="ConversationScreen" component={placeholderScreen('Conversation')} />
+      <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request')} />
+      <Stack.Screen name="CreateOfferScreen" component={placeholderScreen('Create Offer')} />
+      <Stack.Screen name="HotNewsDetailScreen" component={placeholderScreen('Hot')} />
+      <Stack.Screen name="UserRequestScreen" component={placeholderScreen('My Requests')} />
+      <Stack.Screen name="UserOfferScreen" component={placeholderScreen('My Offers')} />
+      <Stack.Screen name="NetworkErrorScreen" component={NetworkErrorScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { pictures } from '../components/pictures';
+import { colors } from '../components/theme';
+import type { Transaction } from '../services/records';
+import { useSlice } from './hooks';
+
+const hasUnread = (list: readonly Transaction[]) => list.some((entry) => entry.unread_message === true);
+
+/** The inbox tab's picture when not selected; a red dot while either inbox list has news. */
+export function InboxTabIcon() {
+  const offering = useSlice('offeringListReducer');
+  const requesting = useSlice('requestingListReducer');
+  const unread = hasUnread(offering.list) || hasUnread(requesting.list);
+  return (
+    <View style={styles.box}>
+      <Image source={pictures.tab_inbox_inactive} style={styles.box} resizeMode="contain" />
+      {unread ? <View style={styles.dot} testID="InboxUnreadDot" /> : null}
+    </View>
+  );
+}
+
+export function inboxTabIcon() {
+  return <InboxTabIcon />;
+}
+
+const styles = StyleSheet.create({
+  box: { width: 45, height: 40 },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.danger,
+  },
+});

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { WebPage } from '../platform/WebPage';
+import { useRuntime } from './hooks';
+import { resetTo } from './navigation/reset';
+import type { AppStackParamList } from './navigation/routes';
+import { restoreSignIn } from './restoreSignIn';
+import { useSplashPage } from './useSplashPage';
+import { SplashLogo } from './SplashLogo';
+
+type Props = StackScreenProps<AppStackParamList, 'SplashScreen'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const runtime = useRuntime();
+  const html = useSplashPage();
+
+  useEffect(() => {
+    return restoreSignIn(runtime, {
+      gotoHome: () => resetTo(navigation, 'HomeScreen'),
+      gotoLogin: () => resetTo(navigation, 'LoginScreen'),
+    });
+  }, [runtime, navigation]);
+
+  return (
+    <View style={styles.root} testID="SplashScreen">
+      <StatusBar style="light" />
+      <WebPage html={html} />
+      <SplashLogo style={{ marginBottom: Dimensions.get('window').height / 2 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'flex-end' },
+});

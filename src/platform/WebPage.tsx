@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+// The page finds its pictures and scripts among the app's packaged assets.
+const PACKAGED_BASE = 'file:///android_asset/';
+
+export function WebPage({ html, uri }: { html?: string; uri?: string }) {
+  return (
+    <WebView
+      style={styles.page}
+      source={uri ? { uri } : { html: html ?? '', baseUrl: PACKAGED_BASE }}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={['*']}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import * as Updates from 'expo-updates';
+
+/** On every return to the foreground: check, fetch, and apply a new version at once, never asking. */
+export function useForegroundUpdates() {
+  useEffect(() => {
+    if (!Updates.isEnabled) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      Updates.checkForUpdateAsync()
+        .then(async (check) => {
+          if (!check.isAvailable) return;
+          await Updates.fetchUpdateAsync();
+          await Updates.reloadAsync();
+        })
+        .catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, []);
+}

@@ -1,0 +1,2 @@
+// The browser always loads the newest build; there is no update service to run.
+export function useForegroundUpdates() {}
