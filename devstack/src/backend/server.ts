@@ -34,6 +34,8 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
   const app = Fastify({ bodyLimit: 1024 * 1024 });
   await app.register(cors, { origin: true });
   await app.register(multipart, { limits: { fileSize: deps.settings.uploadLimit } });
+  // Bodies are JSON or a multipart upload; plain text is refused as an unsupported media type.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: HttpError, request, reply) => {
     if ((error.statusCode ?? 500) >= 500) request.log.error(error);

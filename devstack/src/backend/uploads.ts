@@ -23,7 +23,8 @@ interface MultipartError {
 
 export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
   const limit = deps.settings.uploadLimit;
-  const tooLarge = () => new Refusal(413, `The picture is too large: at most ${Math.floor(limit / 1024 / 1024)} MB.`);
+  const size = limit >= 1024 * 1024 ? `${Math.floor(limit / 1024 / 1024)} MB` : `${Math.floor(limit / 1024)} KB`;
+  const tooLarge = () => new Refusal(413, `The picture is too large: at most ${size}.`);
 
   app.post(`${API}upload-file`, async (request) => {
     try {

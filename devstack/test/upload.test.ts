@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { encodePng } from '../src/pictures.ts';
+import { Client, type Json, withStack } from './helpers.ts';
+
+const LIMIT = 64 * 1024;
+
+describe('picture upload', () => {
+  let client: Client;
+  let user: Json;
+  const picture = encodePng(40, 30, (x, y) => [x * 6, y * 8, 120]);
+
+  const upload = async (parts: [string, Blob, string][], token: string | undefined = user.access_token) => {
+    const form = new FormData();
+    for (const [name, blob, file] of parts) form.append(name, blob, file);
+    const reply = await fetch(`${client.url('upload-file', {}, token)}`, { method: 'POST', body: form });
+    assert.equal(reply.status, 200);
+    return (await reply.json()) as { meta: { status: number; msg: string }; response: Json };
+  };
+
+  before(async () => {
+    client = await withStack({ uploadLimit: LIMIT });
+    user = await client.login('linh@example.com', 'linh-demo-1');
+  });
+  after(() => client.stack.close());
+
+  test('the thumbnail part is stored under a generated name and served back as data_image', async () => {
+    const reply = await upload([['thumbnail', new Blob([picture], { type: 'image/jpeg' }), '../../etc/passwd']]);
+    assert.equal(reply.meta.status, 200, reply.meta.msg);
+    const address: string = reply.response.data_image;
+    assert.match(address, new RegExp(`^${client.stack.urls.backend}/files/[0-9a-f]{32}\\.png$`));
+    const served = await fetch(address);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+  });
+
+  const refusals: [string, () => Promise<{ meta: { status: number; msg: string } }>, string][] = [
+    ['no token', () => upload([['thumbnail', new Blob([picture]), 'a.png']], ''), 'Please sign in again.'],
+    ['a file that is not a picture', () => upload([['thumbnail', new Blob(['#!/bin/sh\necho hi\n']), 'a.jpg']]), 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).'],
+    ['a part under another name', () => upload([['avatar', new Blob([picture]), 'a.png']]), 'The upload must hold one part, thumbnail, with the picture.'],
+    ['two pictures', () => upload([['thumbnail', new Blob([picture]), 'a.png'], ['thumbnail', new Blob([picture]), 'b.png']]), 'The upload must hold one part, thumbnail, with the picture.'],
+    ['a picture over the limit', () => upload([['thumbnail', new Blob([picture, Buffer.alloc(LIMIT)]), 'big.png']]), 'The picture is too large: at most 64 KB.'],
+    ['a JSON body instead of a form', async () => client.post('upload-file', { thumbnail: 'x' }, user.access_token), 'Send the picture as multipart form data in the part thumbnail.'],
+  ];
+  for (const [name, send, msg] of refusals) {
+    test(`refused: ${name}`, async () => {
+      const reply = await send();
+      assert.notEqual(reply.meta.status, 200);
+      assert.equal(reply.meta.msg, msg);
+    });
+  }
+});
