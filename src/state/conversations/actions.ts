@@ -2,7 +2,7 @@ import type { PictureFile } from '../../platform/types';
 import type { ChatPostParams, ChatPostReply } from '../../services/chat';
 import type { Meta } from '../../services/envelope';
 import type { Params } from '../../services/query';
-import type { ChatPost, PostsPage, Transaction, UploadReply } from '../../services/records';
+import type { ChatPost, Id, PostsPage, Transaction, UploadReply } from '../../services/records';
 import type { Reply } from '../call';
 
 export const UPLOAD_IMAGE = 'UPLOAD_IMAGE';
@@ -72,7 +72,8 @@ export interface InboxListAction {
 }
 export interface InboxStatusAction {
   type: string;
-  item: Pick<Transaction, 'id' | 'status'>;
+  // The id may come as text from a transaction note.
+  item: { id?: Id; status?: number };
 }
 export interface InboxMessageAction {
   type: string;
