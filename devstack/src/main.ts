@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     `  data          ${settings.database}${settings.reset ? ' (reseeded)' : ''}`,
     '',
     'Demo accounts (email / password / coins now):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.name.padEnd(14)} ${a.email.padEnd(20)} ${a.password.padEnd(14)} ${coins(a.email)}`),
+    ...DEMO_ACCOUNTS.map(
+      (a) => `  ${a.name.padEnd(14)} ${a.email.padEnd(20)} ${a.password.padEnd(14)} ${coins(a.email)}`,
+    ),
     'Social accounts (sign in with a token from POST /dev/identity/facebook or /dev/identity/google):',
     ...SOCIAL_ACCOUNTS.map((a) => `  ${a.name.padEnd(14)} ${a.email.padEnd(26)} ${a.provider}`),
   ];

@@ -37,9 +37,21 @@ describe('accounts', () => {
     ['an empty name', { email: 'new1@example.com', password: 'secret1', name: '  ' }, 'UserName must not be empty.'],
     ['a malformed email', { email: 'new1.example.com', password: 'secret1', name: 'New' }, 'Email is not valid.'],
     ['an empty email', { email: '', password: 'secret1', name: 'New' }, 'Email must not be empty.'],
-    ['a short password', { email: 'new1@example.com', password: '12345', name: 'New' }, 'Password must be at least 6 characters.'],
-    ['a password of spaces', { email: 'new1@example.com', password: '      ', name: 'New' }, 'Password must be at least 6 characters.'],
-    ['a taken email', { email: 'Marco@Example.com', password: 'secret1', name: 'New' }, 'This email is already registered.'],
+    [
+      'a short password',
+      { email: 'new1@example.com', password: '12345', name: 'New' },
+      'Password must be at least 6 characters.',
+    ],
+    [
+      'a password of spaces',
+      { email: 'new1@example.com', password: '      ', name: 'New' },
+      'Password must be at least 6 characters.',
+    ],
+    [
+      'a taken email',
+      { email: 'Marco@Example.com', password: 'secret1', name: 'New' },
+      'This email is already registered.',
+    ],
   ];
   for (const [name, body, msg] of registrationRefusals) {
     test(`registration refused for ${name}`, async () => {
@@ -50,7 +62,11 @@ describe('accounts', () => {
   }
 
   test('registration creates a working chat account and welcome coins', async () => {
-    const reply = await client.post('register', { email: 'fresh@example.com', password: 'fresh-pass', name: 'Fresh User' });
+    const reply = await client.post('register', {
+      email: 'fresh@example.com',
+      password: 'fresh-pass',
+      name: 'Fresh User',
+    });
     assert.equal(reply.meta.status, 200, reply.meta.msg);
     const user = reply.response;
     assert.equal(user.getWallet.current_balance, 100);
@@ -85,7 +101,9 @@ describe('accounts', () => {
     ['google', 'login-google', 'gg_token'],
   ] as const) {
     test(`${provider} sign-in takes a token from the test identity provider`, async () => {
-      const identity = (await (await fetch(`${client.stack.urls.backend}/dev/identity/${provider}`, { method: 'POST' })).json()) as Json;
+      const identity = (await (
+        await fetch(`${client.stack.urls.backend}/dev/identity/${provider}`, { method: 'POST' })
+      ).json()) as Json;
       const reply = await client.post(path, { [field]: identity.token });
       assert.equal(reply.meta.status, 200, reply.meta.msg);
       assert.equal(reply.response.is_social, provider);

@@ -46,18 +46,47 @@ describe('chat server wire forms', () => {
   });
 
   test('a bearer header authenticates the stream at once', async () => {
-    const socket = new WebSocket(client.stack.urls.websocket, { headers: { Authorization: `Bearer ${user.tokenMatter}` } });
-    const hello = await new Promise<Json>((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
+    const socket = new WebSocket(client.stack.urls.websocket, {
+      headers: { Authorization: `Bearer ${user.tokenMatter}` },
+    });
+    const hello = await new Promise<Json>((resolve) =>
+      socket.once('message', (data) => resolve(JSON.parse(data.toString()))),
+    );
     assert.equal(hello.event, 'hello');
     socket.close();
   });
 
   const refusals: [string, () => Promise<{ status: number; body: Json }>, number, string][] = [
-    ['a wrong token', () => client.chatPost('nope', { channel_id: channelId, message: 'x' }), 401, 'api.context.session_expired.app_error'],
-    ['a body that is not JSON', () => client.chatPost(user.tokenMatter, '{oops'), 400, 'api.context.invalid_body_param.app_error'],
-    ['a system type', () => client.chatPost(user.tokenMatter, { channel_id: channelId, message: 'x', type: 'system_join_channel' }), 400, 'api.context.invalid_param.app_error'],
-    ['a message over 16383 characters', () => client.chatPost(user.tokenMatter, { channel_id: channelId, message: 'x'.repeat(16384) }), 400, 'model.post.is_valid.message_length.app_error'],
-    ['a channel that does not exist', () => client.chatPost(user.tokenMatter, { channel_id: 'a'.repeat(26), message: 'x' }), 403, 'api.context.permissions.app_error'],
+    [
+      'a wrong token',
+      () => client.chatPost('nope', { channel_id: channelId, message: 'x' }),
+      401,
+      'api.context.session_expired.app_error',
+    ],
+    [
+      'a body that is not JSON',
+      () => client.chatPost(user.tokenMatter, '{oops'),
+      400,
+      'api.context.invalid_body_param.app_error',
+    ],
+    [
+      'a system type',
+      () => client.chatPost(user.tokenMatter, { channel_id: channelId, message: 'x', type: 'system_join_channel' }),
+      400,
+      'api.context.invalid_param.app_error',
+    ],
+    [
+      'a message over 16383 characters',
+      () => client.chatPost(user.tokenMatter, { channel_id: channelId, message: 'x'.repeat(16384) }),
+      400,
+      'model.post.is_valid.message_length.app_error',
+    ],
+    [
+      'a channel that does not exist',
+      () => client.chatPost(user.tokenMatter, { channel_id: 'a'.repeat(26), message: 'x' }),
+      403,
+      'api.context.permissions.app_error',
+    ],
   ];
   for (const [name, send, status, id] of refusals) {
     test(`post refused for ${name} with the error record`, async () => {

@@ -16,7 +16,10 @@ describe('a conversation between a requester and a traveller', () => {
   const move = (user: Json, status: number, extra: Record<string, unknown> = {}) =>
     client.get('update-status-transaction', { transaction_id: transaction.id, status, ...extra }, user.access_token);
 
-  const wallets = async () => [await client.balance(requester), await client.balance(traveller)];
+  const wallets = async (): Promise<[number, number]> => [
+    await client.balance(requester),
+    await client.balance(traveller),
+  ];
 
   before(async () => {
     client = await withStack();
@@ -90,7 +93,11 @@ describe('a conversation between a requester and a traveller', () => {
 
   test('posts go both ways and reach every member, the author included', async () => {
     const channel_id = transaction.Channel.idChannelMatterMost;
-    const first = await client.chatPost(traveller.tokenMatter, { channel_id, message: 'Hello, I can bring it.', user_id: 'ignored' });
+    const first = await client.chatPost(traveller.tokenMatter, {
+      channel_id,
+      message: 'Hello, I can bring it.',
+      user_id: 'ignored',
+    });
     assert.equal(first.status, 201);
     assert.equal(first.body.user_id, traveller.MatterMostID, 'the author is the token user');
     for (const events of [requesterEvents, travellerEvents]) {
@@ -104,7 +111,11 @@ describe('a conversation between a requester and a traveller', () => {
     const { post } = await travellerEvents.nextPost((candidate) => candidate.id === second.body.id);
     assert.equal(post.user_id, requester.MatterMostID);
 
-    const page = await client.get('posts', { channel_id, token: requester.tokenMatter, status: 0 }, requester.access_token);
+    const page = await client.get(
+      'posts',
+      { channel_id, token: requester.tokenMatter, status: 0 },
+      requester.access_token,
+    );
     assert.deepEqual(
       page.response.posts.map((p: Json) => p.message),
       ['Great, thank you!', 'Hello, I can bring it.', page.response.posts[2].message],
@@ -149,14 +160,21 @@ describe('a conversation between a requester and a traveller', () => {
     assert.deepEqual(await wallets(), [requesterStart - 50, travellerStart + 50], 'the traveller is paid');
 
     await refusal(move(requester, S.Pending), 'A transaction cannot go from Done to Pending.');
-    await refusal(move(traveller, S.Report, { amount: 0, note: 'late' }), 'A transaction cannot go from Done to Report.');
+    await refusal(
+      move(traveller, S.Report, { amount: 0, note: 'late' }),
+      'A transaction cannot go from Done to Report.',
+    );
   });
 
   test('a rejected deal returns the held coins and can start again; a report needs its reason', async () => {
     const second = (await client.get('requests', { get_all: true }, requester.access_token)).response.find(
       (entry: Json) => entry.status === 0 && entry.id !== listing.id,
     );
-    const opened = await client.post('commit-transaction', { ids: requester.id, request_id: second.id }, traveller.access_token);
+    const opened = await client.post(
+      'commit-transaction',
+      { ids: requester.id, request_id: second.id },
+      traveller.access_token,
+    );
     transaction = opened.response;
     const [requesterStart, travellerStart] = await wallets();
 
@@ -179,9 +197,15 @@ describe('a conversation between a requester and a traveller', () => {
     const outsider = await client.login('sofia@example.com', 'sofia-demo-5');
     const moved = await move(outsider, S.Reject);
     assert.deepEqual(moved.meta, { status: 403, msg: 'You are not part of this transaction.' });
-    const read = await client.get('posts', { channel_id: transaction.Channel.idChannelMatterMost, token: outsider.tokenMatter });
+    const read = await client.get('posts', {
+      channel_id: transaction.Channel.idChannelMatterMost,
+      token: outsider.tokenMatter,
+    });
     assert.deepEqual(read.meta, { status: 403, msg: 'You are not a member of this conversation.' });
-    const posted = await client.chatPost(outsider.tokenMatter, { channel_id: transaction.Channel.idChannelMatterMost, message: 'hi' });
+    const posted = await client.chatPost(outsider.tokenMatter, {
+      channel_id: transaction.Channel.idChannelMatterMost,
+      message: 'hi',
+    });
     assert.equal(posted.status, 403);
     assert.equal(posted.body.status_code, 403);
   });
@@ -192,7 +216,11 @@ test('on an offer the one who commits wants goods carried and finds the listing 
   try {
     const requester = await client.login('omar@example.com', 'omar-demo-4');
     const offer = (await client.get('offers')).response.find((entry: Json) => entry.creator.id !== requester.id);
-    const opened = await client.post('commit-transaction', { ids: offer.creator.id, offer_id: offer.id }, requester.access_token);
+    const opened = await client.post(
+      'commit-transaction',
+      { ids: offer.creator.id, offer_id: offer.id },
+      requester.access_token,
+    );
     assert.equal(opened.response.Offer.id, offer.id);
     assert.equal(opened.response.Request, 'false');
     const traveller = (await client.get('get-profile', { id: offer.creator.id })).response;

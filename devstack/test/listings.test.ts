@@ -21,7 +21,10 @@ describe('listings', () => {
         page = (await client.get(path, { before: page[page.length - 1]!.id })).response;
       }
       assert.equal(seen.length, 40);
-      assert.deepEqual(seen, [...seen].sort((a, b) => b - a));
+      assert.deepEqual(
+        seen,
+        [...seen].sort((a, b) => b - a),
+      );
     });
   }
 
@@ -64,8 +67,15 @@ describe('listings', () => {
     for (const [filter, matches] of cases) {
       const found = await all('requests', filter);
       const expected = everything.filter(matches).map((l) => l.id);
-      assert.deepEqual(found.map((l) => l.id), expected, JSON.stringify(filter));
-      assert.ok(expected.length > 0 && expected.length < everything.length, `filter ${JSON.stringify(filter)} shows a difference`);
+      assert.deepEqual(
+        found.map((l) => l.id),
+        expected,
+        JSON.stringify(filter),
+      );
+      assert.ok(
+        expected.length > 0 && expected.length < everything.length,
+        `filter ${JSON.stringify(filter)} shows a difference`,
+      );
     }
   });
 
@@ -125,10 +135,17 @@ describe('listings', () => {
     assert.equal(refused.meta.msg, 'Only the owner can change this offer.');
     const closed = await client.get('update-status-offer', { status: 1, offer_id: target.id }, user.access_token);
     assert.equal(closed.response.status, 1);
-    assert.ok(!(await all('offers', {})).some((listing) => listing.id === target.id), 'closed offers leave the browse list');
+    assert.ok(
+      !(await all('offers', {})).some((listing) => listing.id === target.id),
+      'closed offers leave the browse list',
+    );
     const stillOwn = (await client.get('offers', { get_all: true }, user.access_token)).response as Json[];
     assert.equal(stillOwn.find((listing) => listing.id === target.id)?.status, 1);
-    const commit = await client.post('commit-transaction', { ids: user.id, offer_id: target.id }, stranger.access_token);
+    const commit = await client.post(
+      'commit-transaction',
+      { ids: user.id, offer_id: target.id },
+      stranger.access_token,
+    );
     assert.deepEqual(commit.meta, { status: 409, msg: 'This listing is closed.' });
   });
 
@@ -140,7 +157,10 @@ describe('listings', () => {
     assert.ok(requests.every((l) => requestIds.has(l.id)) && !offers.some((l) => requestIds.has(l.id)));
 
     const types = (await client.get('get-all')).response;
-    assert.deepEqual(types.ranks.map((rank: Json) => rank.id), [1, 2, 3, 4, 5]);
+    assert.deepEqual(
+      types.ranks.map((rank: Json) => rank.id),
+      [1, 2, 3, 4, 5],
+    );
 
     const news = (await client.get('hots')).response as Json[];
     assert.equal(news.length, 8);
@@ -155,7 +175,10 @@ describe('listings', () => {
     assert.equal(newest[0]!.content, 'Very kind.');
     assert.equal(newest[0]!.creator.id, user.id);
     const older = (await client.get('comments', { user_id: 1, before: newest[0]!.id })).response as Json[];
-    assert.deepEqual(older.map((r) => r.id), first.map((r) => r.id));
+    assert.deepEqual(
+      older.map((r) => r.id),
+      first.map((r) => r.id),
+    );
     const self = await client.post('comment', { to_user: user.id, content: 'me', score: 5 }, user.access_token);
     assert.equal(self.meta.msg, 'You cannot rate yourself.');
     const report = await client.post('report-user', { user_id: 1, content: ' rude ' }, user.access_token);

@@ -27,7 +27,10 @@ describe('push sender', () => {
     assert.match(text, /^\{"message_id":\d+\}$/);
     const sent = (await (await fetch(`${client.stack.urls.pushSent}?to=/topics/user_7`)).json()) as { notices: any[] };
     assert.equal(sent.notices.length, 1);
-    assert.deepEqual(sent.notices[0].request.notification, { title: 'waybolt', body: 'Ann changed status in transaction 42.' });
+    assert.deepEqual(sent.notices[0].request.notification, {
+      title: 'waybolt',
+      body: 'Ann changed status in transaction 42.',
+    });
   });
 
   test('a wrong key gets the 401 HTML page and nothing is recorded', async () => {

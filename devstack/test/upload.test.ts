@@ -8,7 +8,8 @@ const LIMIT = 64 * 1024;
 describe('picture upload', () => {
   let client: Client;
   let user: Json;
-  const picture = encodePng(40, 30, (x, y) => [x * 6, y * 8, 120]);
+  const png = encodePng(40, 30, (x, y) => [x * 6, y * 8, 120]);
+  const picture = new Uint8Array(png);
 
   const upload = async (parts: [string, Blob, string][], token: string | undefined = user.access_token) => {
     const form = new FormData();
@@ -31,16 +32,40 @@ describe('picture upload', () => {
     assert.match(address, new RegExp(`^${client.stack.urls.backend}/files/[0-9a-f]{32}\\.png$`));
     const served = await fetch(address);
     assert.equal(served.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
   });
 
   const refusals: [string, () => Promise<{ meta: { status: number; msg: string } }>, string][] = [
     ['no token', () => upload([['thumbnail', new Blob([picture]), 'a.png']], ''), 'Please sign in again.'],
-    ['a file that is not a picture', () => upload([['thumbnail', new Blob(['#!/bin/sh\necho hi\n']), 'a.jpg']]), 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).'],
-    ['a part under another name', () => upload([['avatar', new Blob([picture]), 'a.png']]), 'The upload must hold one part, thumbnail, with the picture.'],
-    ['two pictures', () => upload([['thumbnail', new Blob([picture]), 'a.png'], ['thumbnail', new Blob([picture]), 'b.png']]), 'The upload must hold one part, thumbnail, with the picture.'],
-    ['a picture over the limit', () => upload([['thumbnail', new Blob([picture, Buffer.alloc(LIMIT)]), 'big.png']]), 'The picture is too large: at most 64 KB.'],
-    ['a JSON body instead of a form', async () => client.post('upload-file', { thumbnail: 'x' }, user.access_token), 'Send the picture as multipart form data in the part thumbnail.'],
+    [
+      'a file that is not a picture',
+      () => upload([['thumbnail', new Blob(['#!/bin/sh\necho hi\n']), 'a.jpg']]),
+      'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).',
+    ],
+    [
+      'a part under another name',
+      () => upload([['avatar', new Blob([picture]), 'a.png']]),
+      'The upload must hold one part, thumbnail, with the picture.',
+    ],
+    [
+      'two pictures',
+      () =>
+        upload([
+          ['thumbnail', new Blob([picture]), 'a.png'],
+          ['thumbnail', new Blob([picture]), 'b.png'],
+        ]),
+      'The upload must hold one part, thumbnail, with the picture.',
+    ],
+    [
+      'a picture over the limit',
+      () => upload([['thumbnail', new Blob([picture, new Uint8Array(LIMIT)]), 'big.png']]),
+      'The picture is too large: at most 64 KB.',
+    ],
+    [
+      'a JSON body instead of a form',
+      async () => client.post('upload-file', { thumbnail: 'x' }, user.access_token),
+      'Send the picture as multipart form data in the part thumbnail.',
+    ],
   ];
   for (const [name, send, msg] of refusals) {
     test(`refused: ${name}`, async () => {

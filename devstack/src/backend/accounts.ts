@@ -111,8 +111,7 @@ export function accountRoutes(routes: Routes) {
   routes.get('get-profile', (call) => {
     if (call.params.has('id')) {
       const user = call.deps.db.prepare('SELECT * FROM users WHERE id = ?').get(call.params.id('id')) as
-        | UserRow
-        | undefined;
+        UserRow | undefined;
       if (!user) throw notFound('This user does not exist.');
       return success(call.records.user(user));
     }

@@ -41,8 +41,7 @@ export const NEGOTIATING = '(0, 1, 2, 5)';
 
 function listingOf(call: Call, twin: Twin, id: number): ListingRow {
   const row = call.deps.db.prepare('SELECT * FROM listings WHERE id = ? AND kind = ?').get(id, twin.kind) as
-    | ListingRow
-    | undefined;
+    ListingRow | undefined;
   if (!row) throw notFound(`This ${twin.noun} does not exist.`);
   return row;
 }
@@ -144,7 +143,10 @@ function create(call: Call, twin: Twin) {
   const ship = catalogueId(call, 'type_ship', 'ships', `Please select at type of ${twin.noun}.`);
   const payment = p.has('payment') ? p.list('payment') : [4];
   for (const id of payment) {
-    if (!Number.isInteger(id) || call.deps.db.prepare("SELECT 1 FROM catalogue WHERE kind = 'payments' AND id = ?").get(id) === undefined) {
+    if (
+      !Number.isInteger(id) ||
+      call.deps.db.prepare("SELECT 1 FROM catalogue WHERE kind = 'payments' AND id = ?").get(id) === undefined
+    ) {
       throw badRequest('The payment methods must be ids of known payment methods.');
     }
   }
@@ -202,7 +204,9 @@ function detailId(call: Call, twin: Twin): number {
 export function listingRoutes(routes: Routes) {
   for (const twin of TWINS) {
     routes.get(twin.list, (call) => browse(call, twin));
-    routes.get(`${twin.list}/:id`, (call) => success(call.records.listing(listingOf(call, twin, detailId(call, twin)))));
+    routes.get(`${twin.list}/:id`, (call) =>
+      success(call.records.listing(listingOf(call, twin, detailId(call, twin)))),
+    );
     routes.post(twin.create, (call) => create(call, twin));
     routes.get(twin.updateStatus, (call) => updateStatus(call, twin));
   }

@@ -23,7 +23,8 @@ export function mediaRoutes(app: FastifyInstance, deps: BackendDeps) {
     const row = /^\d+$/.test(id)
       ? (deps.db.prepare('SELECT * FROM news WHERE id = ?').get(Number(id)) as NewsRow | undefined)
       : undefined;
-    if (!row) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>No such news post.</p>');
+    if (!row)
+      return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>No such news post.</p>');
     const paragraphs = row.body
       .split('\n\n')
       .map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`)

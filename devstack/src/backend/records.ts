@@ -86,7 +86,9 @@ export class Records {
   }
 
   private catalogueEntry(kind: string, id: number) {
-    return this.db.prepare('SELECT id, name FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) ?? { id, name: '' };
+    return (
+      this.db.prepare('SELECT id, name FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) ?? { id, name: '' }
+    );
   }
 
   listing(row: ListingRow): Record<string, unknown> {

@@ -44,7 +44,8 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
     return reply.code(error.statusCode ?? 500).send({ error: envelope.meta.msg });
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(API)) return reply.code(200).send(new Refusal(404, 'This path does not exist.').envelope());
+    if (request.url.startsWith(API))
+      return reply.code(200).send(new Refusal(404, 'This path does not exist.').envelope());
     return reply.code(404).type('text/plain').send('Not found.');
   });
 

@@ -63,7 +63,10 @@ function commit(call: Call) {
 
   const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(listing.creator_id) as UserRow;
   const chat = call.deps.chat;
-  const channelId = chat.createChannel(`${caller.name} & ${owner.name}: ${twin.noun} ${listing.id}`, caller.chat_user_id);
+  const channelId = chat.createChannel(
+    `${caller.name} & ${owner.name}: ${twin.noun} ${listing.id}`,
+    caller.chat_user_id,
+  );
   const id = db
     .prepare('INSERT INTO transactions (listing_id, creator_id, status, channel_id, created_at) VALUES (?, ?, 0, ?, ?)')
     .run(listing.id, caller.id, channelId, nowSeconds()).lastInsertRowid;
@@ -103,15 +106,15 @@ function updateStatus(call: Call) {
   const { user } = call.caller();
   const db = call.deps.db;
   const row = db.prepare('SELECT * FROM transactions WHERE id = ?').get(call.params.id('transaction_id')) as
-    | TransactionRow
-    | undefined;
+    TransactionRow | undefined;
   if (!row) throw notFound('This transaction does not exist.');
   const listing = db.prepare('SELECT * FROM listings WHERE id = ?').get(row.listing_id) as ListingRow;
   const traveller = travellerOf(listing, row);
   const requester = requesterOf(listing, row);
   if (user.id !== traveller && user.id !== requester) throw forbidden('You are not part of this transaction.');
   const to = call.params.int('status');
-  if (!Number.isInteger(to) || to < 0 || to >= STATUS_NAMES.length) throw badRequest('This transaction status is unknown.');
+  if (!Number.isInteger(to) || to < 0 || to >= STATUS_NAMES.length)
+    throw badRequest('This transaction status is unknown.');
   const move = MOVES.find((candidate) => candidate.from === row.status && candidate.to === to);
   if (!move) {
     throw conflict(`A transaction cannot go from ${STATUS_NAMES[row.status]} to ${STATUS_NAMES[to]}.`);
@@ -156,7 +159,8 @@ function posts(call: Call) {
   const channelId = call.params.text('channel_id');
   if (!call.deps.chat.isMember(channelId, chatUserId)) throw forbidden('You are not a member of this conversation.');
   const before = call.params.optionalText('before');
-  if (before && !call.deps.chat.postExists(channelId, before)) throw notFound('There is no such post in this conversation.');
+  if (before && !call.deps.chat.postExists(channelId, before))
+    throw notFound('There is no such post in this conversation.');
   return success({ posts: call.deps.chat.posts(channelId, before || undefined) });
 }
 

@@ -8,7 +8,11 @@ import { Params } from './params.ts';
 /** Picture kinds told by their first bytes, not by what the client claims. */
 const PICTURE_KINDS: readonly { mime: string; extension: string; matches: (bytes: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/png', extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  {
+    mime: 'image/png',
+    extension: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
   { mime: 'image/gif', extension: 'gif', matches: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     mime: 'image/webp',
@@ -63,8 +67,7 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
   app.get('/files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const row = deps.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
-      | { mime: string; bytes: Buffer }
-      | undefined;
+      { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).type('text/plain').send('No such picture.');
     return reply.type(row.mime).header('Cache-Control', 'public, max-age=31536000, immutable').send(row.bytes);
   });

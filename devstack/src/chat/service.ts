@@ -78,7 +78,11 @@ export class ChatService {
 
   /** Creates a user with a name that no other chat user has yet. */
   createUser(wantedName: string): string {
-    const base = wantedName.toLowerCase().replace(/[^a-z0-9._-]+/g, '.').replace(/^\.+|\.+$/g, '') || 'user';
+    const base =
+      wantedName
+        .toLowerCase()
+        .replace(/[^a-z0-9._-]+/g, '.')
+        .replace(/^\.+|\.+$/g, '') || 'user';
     const taken = this.db.prepare('SELECT 1 FROM chat_users WHERE username = ?').pluck();
     let username = base;
     for (let n = 2; taken.get(username) !== undefined; n += 1) username = `${base}${n}`;
@@ -114,7 +118,10 @@ export class ChatService {
   }
 
   members(channelId: string): string[] {
-    return this.db.prepare('SELECT chat_user_id FROM chat_members WHERE channel_id = ?').pluck().all(channelId) as string[];
+    return this.db
+      .prepare('SELECT chat_user_id FROM chat_members WHERE channel_id = ?')
+      .pluck()
+      .all(channelId) as string[];
   }
 
   /** A private channel of its creator alone; others join through `addMember`. */
@@ -129,7 +136,9 @@ export class ChatService {
 
   /** Adds the user and announces it as the chat server does: `user_added`, then a system post. */
   addMember(channelId: string, addedId: string, adderId: string): ChatPost {
-    this.db.prepare('INSERT OR IGNORE INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)').run(channelId, addedId);
+    this.db
+      .prepare('INSERT OR IGNORE INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)')
+      .run(channelId, addedId);
     this.hub.toUsers(
       this.members(channelId),
       'user_added',
@@ -203,11 +212,15 @@ export class ChatService {
              ORDER BY seq DESC LIMIT ?`,
           )
           .all(channelId, beforeId, channelId, POSTS_PAGE)
-      : this.db.prepare('SELECT * FROM chat_posts WHERE channel_id = ? ORDER BY seq DESC LIMIT ?').all(channelId, POSTS_PAGE);
+      : this.db
+          .prepare('SELECT * FROM chat_posts WHERE channel_id = ? ORDER BY seq DESC LIMIT ?')
+          .all(channelId, POSTS_PAGE);
     return (rows as PostRow[]).map(postFromRow);
   }
 
   postExists(channelId: string, postId: string): boolean {
-    return this.db.prepare('SELECT 1 FROM chat_posts WHERE id = ? AND channel_id = ?').get(postId, channelId) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM chat_posts WHERE id = ? AND channel_id = ?').get(postId, channelId) !== undefined
+    );
   }
 }

@@ -2,23 +2,47 @@
 
 export const REQUEST_TEXTS: readonly { category: string; description: string; note: string }[] = [
   { category: 'Cosmetics', description: 'Two tubes of sunscreen SPF 50+ from any drugstore.', note: '25 USD in total' },
-  { category: 'Food & Snacks', description: 'A box of matcha biscuits, sealed, for my mother’s birthday.', note: '15 EUR' },
+  {
+    category: 'Food & Snacks',
+    description: 'A box of matcha biscuits, sealed, for my mother’s birthday.',
+    note: '15 EUR',
+  },
   { category: 'Electronics', description: 'Noise cancelling earbuds, new in box. Receipt required.', note: '220 USD' },
   { category: 'Books', description: 'The latest volume of a manga series, paperback edition.', note: '12 USD' },
-  { category: 'Medicine', description: 'Two packs of a herbal throat lozenge that I cannot find here.', note: '10 EUR' },
+  {
+    category: 'Medicine',
+    description: 'Two packs of a herbal throat lozenge that I cannot find here.',
+    note: '10 EUR',
+  },
   { category: 'Fashion', description: 'Running shoes, size 42, the model of this season.', note: '140 USD' },
   { category: 'Toys', description: 'A small building-block set for a seven-year-old.', note: '40 USD' },
-  { category: 'Documents', description: 'An envelope of signed papers, must arrive by the date given.', note: '30 USD' },
+  {
+    category: 'Documents',
+    description: 'An envelope of signed papers, must arrive by the date given.',
+    note: '30 USD',
+  },
   { category: 'Other', description: 'A bag of good coffee beans from a local roaster.', note: '20 EUR' },
   { category: 'Cosmetics', description: 'Sheet masks, a pack of ten, any brand with good reviews.', note: '18 USD' },
 ];
 
 export const OFFER_TEXTS: readonly { category: string; description: string; note: string }[] = [
-  { category: 'Electronics', description: 'I have 5 kg free in my luggage. Small electronics welcome.', note: '10 USD per kg' },
-  { category: 'Food & Snacks', description: 'Can bring sealed snacks and sweets, nothing frozen.', note: '8 EUR per kg' },
+  {
+    category: 'Electronics',
+    description: 'I have 5 kg free in my luggage. Small electronics welcome.',
+    note: '10 USD per kg',
+  },
+  {
+    category: 'Food & Snacks',
+    description: 'Can bring sealed snacks and sweets, nothing frozen.',
+    note: '8 EUR per kg',
+  },
   { category: 'Documents', description: 'Documents only, hand carried the whole way.', note: '20 USD per envelope' },
   { category: 'Fashion', description: 'Clothes and shoes, up to 8 kg. Can shop for you.', note: '12 USD per kg' },
-  { category: 'Cosmetics', description: 'Happy to pick up cosmetics in duty free on the way.', note: '5% of the price' },
+  {
+    category: 'Cosmetics',
+    description: 'Happy to pick up cosmetics in duty free on the way.',
+    note: '5% of the price',
+  },
   { category: 'Books', description: 'Books and magazines, up to 4 kg.', note: '6 EUR per kg' },
   { category: 'Other', description: 'One free suitcase on my way back, ask me.', note: '9 USD per kg' },
   { category: 'Toys', description: 'Toys and games for the holidays, up to 6 kg.', note: '10 USD per kg' },

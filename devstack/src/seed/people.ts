@@ -81,8 +81,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 /** Accounts that sign in only through the test identity providers. */
-export const SOCIAL_ACCOUNTS: readonly { name: string; email: string; provider: 'facebook' | 'google'; coins: number }[] =
-  [
-    { name: 'Kim Park', email: 'kim.facebook@example.com', provider: 'facebook', coins: 200 },
-    { name: 'Priya Shah', email: 'priya.google@example.com', provider: 'google', coins: 200 },
-  ];
+export const SOCIAL_ACCOUNTS: readonly {
+  name: string;
+  email: string;
+  provider: 'facebook' | 'google';
+  coins: number;
+}[] = [
+  { name: 'Kim Park', email: 'kim.facebook@example.com', provider: 'facebook', coins: 200 },
+  { name: 'Priya Shah', email: 'priya.google@example.com', provider: 'google', coins: 200 },
+];
