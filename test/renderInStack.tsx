@@ -1,7 +1,10 @@
+// The stack's gesture handler needs its native half; its own jest stand-ins replace it.
+import 'react-native-gesture-handler/jestSetup';
 import type { ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { RuntimeProvider } from '../src/core/hooks';
 import type { AppRoute, AppStackParamList } from '../src/core/navigation/routes';
@@ -39,4 +42,11 @@ export function renderInStack(runtime: Runtime, screens: ScreenTable, history: A
     </RuntimeProvider>,
   );
   return { ...view, dispatched };
+}
+
+/** A screen that only shows its text, standing in for a route the test does not look into. */
+export function standIn(text: string) {
+  return function StandIn() {
+    return <Text>{text}</Text>;
+  };
 }
