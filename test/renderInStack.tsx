@@ -1,11 +1,12 @@
 // The stack's gesture handler needs its native half; its own jest stand-ins replace it.
 import 'react-native-gesture-handler/jestSetup';
 import type { ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppStack } from '../src/core/AppStack';
 import { RuntimeProvider } from '../src/core/hooks';
 import type { AppRoute, AppStackParamList } from '../src/core/navigation/routes';
 import type { Runtime } from '../src/core/runtime';
@@ -49,4 +50,20 @@ export function standIn(text: string) {
   return function StandIn() {
     return <Text>{text}</Text>;
   };
+}
+
+/**
+ * Renders the app's own stack inside the runtime, from its initial route or from `initialState`.
+ * `navigation` reaches the stack from outside, as a notice or a test would.
+ */
+export function renderAppStack(runtime: Runtime, initialState?: InitialState) {
+  const navigation = createNavigationContainerRef<AppStackParamList>();
+  const view = render(
+    <RuntimeProvider runtime={runtime}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <AppStack />
+      </NavigationContainer>
+    </RuntimeProvider>,
+  );
+  return { ...view, navigation };
 }
