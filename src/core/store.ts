@@ -29,27 +29,32 @@ export function createStore<R extends ReducerTable>(
   afterReduce: (action: Action, before: StateOf<R>) => void,
 ): Store<StateOf<R>> {
   const names = Object.keys(reducers) as (keyof R & string)[];
-  const reduce = reducers as unknown as Record<string, Reduce>;
-  const initial: Record<string, unknown> = {};
-  for (const name of names) initial[name] = reduce[name]!(undefined, INIT);
-  let state = initial as StateOf<R>;
+  // Parallel arrays: the hot loop reads neither the table nor the state record by key.
+  const reduce = names.map((name) => reducers[name] as unknown as Reduce);
+  let values = reduce.map((reducer) => reducer(undefined, INIT));
+  let state = Object.fromEntries(names.map((name, i) => [name, values[i]])) as StateOf<R>;
   const listeners = new Set<() => void>();
   let queue: Action[] = [];
   let busy = false;
 
   function process(action: Action) {
     const before = state;
-    const current = before as Record<string, unknown>;
     let next: Record<string, unknown> | undefined;
-    for (const name of names) {
-      const value = reduce[name]!(current[name], action);
-      if (value !== current[name]) {
-        next ??= { ...current };
-        next[name] = value;
+    let nextValues: unknown[] | undefined;
+    for (let i = 0; i < reduce.length; i += 1) {
+      const held = values[i];
+      const value = reduce[i]!(held, action);
+      if (value !== held) {
+        next ??= { ...(before as Record<string, unknown>) };
+        nextValues ??= values.slice();
+        next[names[i]!] = value;
+        nextValues[i] = value;
       }
     }
-    if (next) {
+    // Nothing is replaced unless every reducer got through the action.
+    if (next && nextValues) {
       state = next as StateOf<R>;
+      values = nextValues;
       for (const listener of [...listeners]) listener();
     }
     afterReduce(action, before);
@@ -58,10 +63,13 @@ export function createStore<R extends ReducerTable>(
   return {
     getState: () => state,
     dispatch(action) {
-      queue.push(action);
-      if (busy) return;
+      if (busy) {
+        queue.push(action);
+        return;
+      }
       busy = true;
       try {
+        process(action);
         for (let next = queue.shift(); next; next = queue.shift()) process(next);
       } catch (error) {
         queue = [];
