@@ -1,0 +1,42 @@
+import { createStore, type Action } from './store';
+
+const counter =
+  (...names: string[]) =>
+  (state = 0, action: Action) =>
+    names.includes(action.type) ? state + 1 : state;
+
+describe('the store', () => {
+  test('a reducer that throws leaves every slice as it was, and the next action sees them', () => {
+    const seen: unknown[] = [];
+    const reducers = {
+      // Takes BREAK before the broken reducer throws on it.
+      a: counter('A', 'BREAK'),
+      broken: (state = 0, action: Action) => {
+        if (action.type === 'BREAK') throw new Error('broken reducer');
+        return state;
+      },
+      b: counter('A'),
+    };
+    const store = createStore(reducers, (action) => seen.push(action.type));
+    store.dispatch({ type: 'A' });
+    const held = store.getState();
+    expect(() => store.dispatch({ type: 'BREAK' })).toThrow('broken reducer');
+    expect(store.getState()).toBe(held);
+    store.dispatch({ type: 'A' });
+    expect(store.getState()).toEqual({ a: 2, broken: 0, b: 2 });
+    expect(seen).toEqual(['A', 'A']);
+  });
+
+  test('only the slices that changed are replaced, the others keep their identity', () => {
+    const list = (state: number[] = [], action: Action) => (action.type === 'ADD' ? [...state, 1] : state);
+    const store = createStore({ list, other: (state: number[] = []) => state, count: counter('ADD') }, () => {});
+    const before = store.getState();
+    store.dispatch({ type: 'ADD' });
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(after.other).toBe(before.other);
+    expect(after).toEqual({ list: [1], other: [], count: 1 });
+    store.dispatch({ type: 'NOBODY' });
+    expect(store.getState()).toBe(after);
+  });
+});
