@@ -27,54 +27,54 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarIconStyle: { width: 55, height: 55, marginTop: -10 },
 };
 
+type TabIcon = (props: { focused: boolean }) => React.ReactNode;
+
+// The five tabs in order: route, label, screen, and the pictures when selected and not.
+const TABS: readonly { name: keyof HomeTabParamList; title: string; component: React.ComponentType; icon: TabIcon }[] =
+  [
+    {
+      name: 'OffersScreen',
+      title: 'Offer',
+      component: placeholderScreen('Offer'),
+      icon: tabIcon(pictures.tab_shippers_active, pictures.tab_shippers_inactive),
+    },
+    {
+      name: 'RequestsScreen',
+      title: 'Request',
+      component: placeholderScreen('Request'),
+      icon: tabIcon(pictures.tab_requests_active, pictures.tab_requests_inactive),
+    },
+    {
+      name: 'InboxScreen',
+      title: 'Inbox',
+      component: InboxScreen,
+      icon: tabIcon(pictures.tab_inbox_active, inboxTabIcon),
+    },
+    {
+      name: 'HotScreen',
+      title: 'Hot',
+      component: placeholderScreen('Hot'),
+      icon: tabIcon(pictures.tab_hot_active, pictures.tab_hot_inactive),
+    },
+    {
+      name: 'ProfileScreen',
+      title: 'Profile',
+      component: placeholderScreen('Profile'),
+      icon: tabIcon(pictures.tab_profile_active, pictures.tab_profile_inactive),
+    },
+  ];
+
 export function HomeScreen() {
   return (
     <Tabs.Navigator initialRouteName="OffersScreen" screenOptions={tabBarOptions}>
-      <Tabs.Screen
-        name="OffersScreen"
-        component={placeholderScreen('Offer')}
-        options={{
-          title: 'Offer',
-          tabBarAccessibilityLabel: 'Offer',
-          tabBarIcon: tabIcon(pictures.tab_shippers_active, pictures.tab_shippers_inactive),
-        }}
-      />
-      <Tabs.Screen
-        name="RequestsScreen"
-        component={placeholderScreen('Request')}
-        options={{
-          title: 'Request',
-          tabBarAccessibilityLabel: 'Request',
-          tabBarIcon: tabIcon(pictures.tab_requests_active, pictures.tab_requests_inactive),
-        }}
-      />
-      <Tabs.Screen
-        name="InboxScreen"
-        component={InboxScreen}
-        options={{
-          title: 'Inbox',
-          tabBarAccessibilityLabel: 'Inbox',
-          tabBarIcon: tabIcon(pictures.tab_inbox_active, inboxTabIcon),
-        }}
-      />
-      <Tabs.Screen
-        name="HotScreen"
-        component={placeholderScreen('Hot')}
-        options={{
-          title: 'Hot',
-          tabBarAccessibilityLabel: 'Hot',
-          tabBarIcon: tabIcon(pictures.tab_hot_active, pictures.tab_hot_inactive),
-        }}
-      />
-      <Tabs.Screen
-        name="ProfileScreen"
-        component={placeholderScreen('Profile')}
-        options={{
-          title: 'Profile',
-          tabBarAccessibilityLabel: 'Profile',
-          tabBarIcon: tabIcon(pictures.tab_profile_active, pictures.tab_profile_inactive),
-        }}
-      />
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{ title: tab.title, tabBarAccessibilityLabel: tab.title, tabBarIcon: tab.icon }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
