@@ -38,7 +38,7 @@ describe('the network error screen', () => {
     passTime(1000);
     expect(screen.getByTestId('NetworkErrorScreen')).toBeTruthy();
     expect(t.splashes.size).toBe(0);
-    expect(t.navigation.getRootState().routes.map((r) => r.name)).toEqual(['NetworkErrorScreen']);
+    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['NetworkErrorScreen']);
     t.unsubscribe();
   });
 
@@ -50,7 +50,7 @@ describe('the network error screen', () => {
       // A second notice before the error screen has gone must not start another splash.
       notify(t, 'wifi');
       expect(t.splashes.size).toBe(1);
-      expect(t.navigation.getRootState().routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen']);
 
       passTime(1000);
       await flush();
@@ -63,7 +63,7 @@ describe('the network error screen', () => {
       await flush();
       expect(t.splashes.size).toBe(1);
       // The splash screen went on with its decision: nothing stored, so sign-in.
-      expect(t.navigation.getRootState().routes.map((r) => r.name)).toEqual(['LoginScreen']);
+      expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
       t.unsubscribe();
     },
   );

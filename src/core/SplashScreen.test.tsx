@@ -54,7 +54,7 @@ describe('the start-up decision', () => {
     expect(homeShown()).toBe(false);
     passTime(1000);
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
-    expect(t.navigation.getRootState().routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
   test('a storage that cannot be read leads to the sign-in screen too', async () => {
@@ -91,7 +91,7 @@ describe('the start-up decision', () => {
     expect(screen.getByText('Offer')).toBeTruthy();
     passTime(1000);
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
-    expect(t.navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
     expect(loginShown()).toBe(false);
   });
 
