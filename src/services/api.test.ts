@@ -69,6 +69,13 @@ describe('request forms', () => {
     ],
     ['a detail call appends the id to the path', {}, (api) => api.getOfferDetail(5), 'offers/5', undefined],
     [
+      'an id cannot reach another path or add a query',
+      {},
+      (api) => api.getRequestDetail('5/../../get-profile?id=1'),
+      'requests/5%2F..%2F..%2Fget-profile%3Fid%3D1',
+      undefined,
+    ],
+    [
       'a POST body keeps null and leaves out absent fields',
       {},
       (api) => api.reportUser({ user_id: 3, content: null, extra: undefined }),
