@@ -19,6 +19,8 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
   const social = createFakeSocial();
   const sockets = createFakeSockets();
   const resizer = createFakeResizer();
+  // The pictures the user will choose next, in order; null stands for a cancelled choice.
+  const picks: (PictureFile | null)[] = [];
   const platform: Platform = {
     fetch: http.fetch,
     storage: store.storage,
@@ -38,9 +40,23 @@ export function createFakePlatform(storedValues: Record<string, string> = {}) {
     firebase: firebase.firebase,
     social: social.social,
     resizeImage: resizer.resizeImage,
+    pickImage: async () => picks.shift() ?? null,
     openSocket: sockets.openSocket,
   };
-  return { platform, http, storage: store, printed, alerts, network, packaged, firebase, social, resizer, sockets };
+  return {
+    platform,
+    http,
+    storage: store,
+    printed,
+    alerts,
+    network,
+    packaged,
+    firebase,
+    social,
+    resizer,
+    sockets,
+    picks,
+  };
 }
 
 /** Reachability whose notices a test sends with `notify(type)`. */

@@ -2,6 +2,7 @@ import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { createFirebase } from './firebase';
 import { httpFetch } from './http';
+import { pickImage } from './imagePicker';
 import { resizeImage } from './imageResizer';
 import { createLogger } from './log';
 import { readPackagedText } from './packagedFiles';
@@ -22,6 +23,7 @@ export function createPlatform(): Platform {
     reachability,
     readPackagedText,
     resizeImage,
+    pickImage,
     firebase: createFirebase(log),
     social: createSocialSignIn(log, httpFetch),
     openSocket,

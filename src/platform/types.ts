@@ -99,5 +99,7 @@ export interface Platform {
   firebase: Firebase;
   social: SocialSignIn;
   resizeImage: ResizeImage;
+  // One picture chosen by the user from the device, or null when they cancel.
+  pickImage(): Promise<PictureFile | null>;
   openSocket(url: string): SocketLike;
 }
