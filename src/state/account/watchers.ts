@@ -1,5 +1,5 @@
-import type { AppEnv, AppState } from '../../core/appTypes';
-import { on, watcher } from '../../core/workflow';
+import { appWatcher } from '../../core/appWatchers';
+import { on } from '../../core/workflow';
 import { fetchWorker } from '../listings/workers';
 import * as A from './actions';
 import { replyOnlyWorker, signedInWorker, signOut, type Keep } from './workers';
@@ -8,7 +8,7 @@ type Info<I> = A.InfoAction<I>;
 
 const SIGN_IN: Keep = { chatToken: true, pushTopic: true };
 
-export const watchFetchProfile = watcher<AppState, AppEnv>(
+export const watchFetchProfile = appWatcher(
   'watchFetchProfile',
   on(
     A.PROFILE_FETCH,
@@ -16,7 +16,7 @@ export const watchFetchProfile = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchFetchCurrentUser = watcher<AppState, AppEnv>(
+export const watchFetchCurrentUser = appWatcher(
   'watchFetchCurrentUser',
   on(
     A.CURRENT_USER_FETCH,
@@ -30,7 +30,7 @@ export const watchFetchCurrentUser = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchLogin = watcher<AppState, AppEnv>(
+export const watchLogin = appWatcher(
   'watchLogin',
   on(
     A.CURRENT_USER_LOGIN,
@@ -44,7 +44,7 @@ export const watchLogin = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchLoginFacebook = watcher<AppState, AppEnv>(
+export const watchLoginFacebook = appWatcher(
   'watchLoginFacebook',
   on(
     A.CURRENT_USER_LOGIN_FACEBOOK,
@@ -58,7 +58,7 @@ export const watchLoginFacebook = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchLoginGoogle = watcher<AppState, AppEnv>(
+export const watchLoginGoogle = appWatcher(
   'watchLoginGoogle',
   on(
     A.CURRENT_USER_LOGIN_GOOGLE,
@@ -72,7 +72,7 @@ export const watchLoginGoogle = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchRegister = watcher<AppState, AppEnv>(
+export const watchRegister = appWatcher(
   'watchRegister',
   on(
     A.CURRENT_USER_REGISTER,
@@ -86,7 +86,7 @@ export const watchRegister = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchUpdateProfile = watcher<AppState, AppEnv>(
+export const watchUpdateProfile = appWatcher(
   'watchUpdateProfile',
   on(
     A.CURRENT_USER_UPDATE_PROFILE,
@@ -110,7 +110,7 @@ export const watchUpdateProfile = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchForgotPassword = watcher<AppState, AppEnv>(
+export const watchForgotPassword = appWatcher(
   'watchForgotPassword',
   on(
     A.CURRENT_USER_FORGOT_PASSWORD_REQUEST,
@@ -118,7 +118,7 @@ export const watchForgotPassword = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchChangePassword = watcher<AppState, AppEnv>(
+export const watchChangePassword = appWatcher(
   'watchChangePassword',
   on(
     A.CURRENT_USER_CHANGE_PASS,
@@ -126,4 +126,4 @@ export const watchChangePassword = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchLogout = watcher<AppState, AppEnv>('watchLogout', on(A.CURRENT_USER_LOGOUT, signOut));
+export const watchLogout = appWatcher('watchLogout', on(A.CURRENT_USER_LOGOUT, signOut));

@@ -1,5 +1,5 @@
-import type { AppEnv, AppState } from '../../core/appTypes';
-import { on, onEvery, watcher } from '../../core/workflow';
+import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
+import { on, onEvery } from '../../core/workflow';
 import * as A from './actions';
 import * as W from './workers';
 
@@ -7,46 +7,46 @@ const requestingList = W.callWorker(W.inboxRow(A.getRequestingListSuccess, A.get
 const offeringList = W.callWorker(W.inboxRow(A.getOfferingListSuccess, A.getOfferingListFail));
 const messages = W.callWorker(W.messagesRow);
 
-export const watchUploadImage = watcher<AppState, AppEnv>(
-  'watchUploadImage',
-  on(A.UPLOAD_IMAGE, W.callWorker(W.uploadRow)),
-);
+export const watchUploadImage = appWatcher('watchUploadImage', on(A.UPLOAD_IMAGE, W.callWorker(W.uploadRow)));
 
-export const watchFetchTransactionTotalCommit = watcher<AppState, AppEnv>(
+export const watchFetchTransactionTotalCommit = appWatcher(
   'watchFetchTransactionTotalCommit',
   on(A.TRANSACTION_TOTAL_COMMIT_FETCH, W.callWorker(W.totalCommitRow)),
 );
 
-export const watchCommitTransaction = watcher<AppState, AppEnv>(
+export const watchCommitTransaction = appWatcher(
   'watchCommitTransaction',
   on(A.TRANSACTION_COMMIT, W.callWorker(W.commitRow)),
 );
 
-export const watchFetchRequestingList = watcher<AppState, AppEnv>(
+export const watchFetchRequestingList = pagedListWatcher(
   'watchFetchRequestingList',
-  on(A.REQUESTING_LIST_FETCH, requestingList),
-  on(A.REQUESTING_LIST_REFRESH, requestingList),
+  A.REQUESTING_LIST_FETCH,
+  A.REQUESTING_LIST_REFRESH,
+  requestingList,
 );
 
-export const watchFetchOfferingList = watcher<AppState, AppEnv>(
+export const watchFetchOfferingList = pagedListWatcher(
   'watchFetchOfferingList',
-  on(A.OFFERING_LIST_FETCH, offeringList),
-  on(A.OFFERING_LIST_REFRESH, offeringList),
+  A.OFFERING_LIST_FETCH,
+  A.OFFERING_LIST_REFRESH,
+  offeringList,
 );
 
-export const watchMattermostGetMessage = watcher<AppState, AppEnv>(
+export const watchMattermostGetMessage = pagedListWatcher(
   'watchMattermostGetMessage',
-  on(A.MATTERMOST_GET_MESSAGE, messages),
-  on(A.MATTERMOST_GET_MESSAGE_REFRESH, messages),
+  A.MATTERMOST_GET_MESSAGE,
+  A.MATTERMOST_GET_MESSAGE_REFRESH,
+  messages,
 );
 
 // Every post runs to its end: a second post must not leave the first one "sending" for ever.
-export const watchMattermostPostMessage = watcher<AppState, AppEnv>(
+export const watchMattermostPostMessage = appWatcher(
   'watchMattermostPostMessage',
   onEvery(A.MATTERMOST_POST_MESSAGE, W.postChatMessage),
 );
 
-export const watchUpdateTransactionStatus = watcher<AppState, AppEnv>(
+export const watchUpdateTransactionStatus = appWatcher(
   'watchUpdateTransactionStatus',
   on(A.TRANSACTION_UPDATE_STATUS, W.callWorker(W.transactionStatusRow)),
 );

@@ -1,5 +1,5 @@
-import type { AppState, AppEnv } from '../../core/appTypes';
-import { on, watcher } from '../../core/workflow';
+import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
+import { on } from '../../core/workflow';
 import type { Listing } from '../../services/records';
 import * as A from './actions';
 import { fetchTypeList, fetchWorker, replyWorker } from './workers';
@@ -20,15 +20,16 @@ const offerList = fetchWorker<FilterAction>(
   A.fetchOfferFail,
 );
 
-export const watchFetchTypeList = watcher<AppState, AppEnv>('watchFetchTypeList', on(A.TYPE_FETCH, fetchTypeList));
+export const watchFetchTypeList = appWatcher('watchFetchTypeList', on(A.TYPE_FETCH, fetchTypeList));
 
-export const watchFetchRequestList = watcher<AppState, AppEnv>(
+export const watchFetchRequestList = pagedListWatcher(
   'watchFetchRequestList',
-  on(A.REQUEST_FETCH, requestList),
-  on(A.REQUEST_REFRESH, requestList),
+  A.REQUEST_FETCH,
+  A.REQUEST_REFRESH,
+  requestList,
 );
 
-export const watchFetchSuggestedRequestList = watcher<AppState, AppEnv>(
+export const watchFetchSuggestedRequestList = appWatcher(
   'watchFetchSuggestedRequestList',
   on(
     A.SUGGESTED_REQUEST_FETCH,
@@ -36,7 +37,7 @@ export const watchFetchSuggestedRequestList = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchFetchRequestDetail = watcher<AppState, AppEnv>(
+export const watchFetchRequestDetail = appWatcher(
   'watchFetchRequestDetail',
   on(
     A.REQUEST_DETAIL_FETCH,
@@ -48,13 +49,9 @@ export const watchFetchRequestDetail = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchFetchOfferList = watcher<AppState, AppEnv>(
-  'watchFetchOfferList',
-  on(A.OFFER_FETCH, offerList),
-  on(A.OFFER_REFRESH, offerList),
-);
+export const watchFetchOfferList = pagedListWatcher('watchFetchOfferList', A.OFFER_FETCH, A.OFFER_REFRESH, offerList);
 
-export const watchFetchSuggestedOfferList = watcher<AppState, AppEnv>(
+export const watchFetchSuggestedOfferList = appWatcher(
   'watchFetchSuggestedOfferList',
   on(
     A.SUGGESTED_OFFER_FETCH,
@@ -62,7 +59,7 @@ export const watchFetchSuggestedOfferList = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchFetchOfferDetail = watcher<AppState, AppEnv>(
+export const watchFetchOfferDetail = appWatcher(
   'watchFetchOfferDetail',
   on(
     A.OFFER_DETAIL_FETCH,
@@ -74,7 +71,7 @@ export const watchFetchOfferDetail = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchSearchLocationList = watcher<AppState, AppEnv>(
+export const watchSearchLocationList = appWatcher(
   'watchSearchLocationList',
   on(
     A.SEARCH_LOCATION_FETCH,
@@ -86,7 +83,7 @@ export const watchSearchLocationList = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchCreateOffer = watcher<AppState, AppEnv>(
+export const watchCreateOffer = appWatcher(
   'watchCreateOffer',
   on(
     A.OFFER_CREATE,
@@ -94,7 +91,7 @@ export const watchCreateOffer = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchCreateRequest = watcher<AppState, AppEnv>(
+export const watchCreateRequest = appWatcher(
   'watchCreateRequest',
   on(
     A.REQUEST_CREATE,

@@ -1,5 +1,5 @@
-import type { AppEnv, AppState } from '../../core/appTypes';
-import { on, watcher } from '../../core/workflow';
+import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
+import { on } from '../../core/workflow';
 import { fetchWorker, replyWorker } from '../listings/workers';
 import * as A from './actions';
 import { fetchUserRatingList, getHotNews } from './workers';
@@ -15,21 +15,23 @@ const ownOffers = fetchWorker<A.ParamsAction>(
   A.fetchUserOfferFail,
 );
 
-export const watchGetHotNews = watcher<AppState, AppEnv>('watchGetHotNews', on(A.HOT_NEWS_GET, getHotNews));
+export const watchGetHotNews = appWatcher('watchGetHotNews', on(A.HOT_NEWS_GET, getHotNews));
 
-export const watchFetchUserRequestList = watcher<AppState, AppEnv>(
+export const watchFetchUserRequestList = pagedListWatcher(
   'watchFetchUserRequestList',
-  on(A.USER_REQUEST_FETCH, ownRequests),
-  on(A.USER_REQUEST_REFRESH, ownRequests),
+  A.USER_REQUEST_FETCH,
+  A.USER_REQUEST_REFRESH,
+  ownRequests,
 );
 
-export const watchFetchUserOfferList = watcher<AppState, AppEnv>(
+export const watchFetchUserOfferList = pagedListWatcher(
   'watchFetchUserOfferList',
-  on(A.USER_OFFER_FETCH, ownOffers),
-  on(A.USER_OFFER_REFRESH, ownOffers),
+  A.USER_OFFER_FETCH,
+  A.USER_OFFER_REFRESH,
+  ownOffers,
 );
 
-export const watchReportUser = watcher<AppState, AppEnv>(
+export const watchReportUser = appWatcher(
   'watchReportUser',
   on(
     A.REPORT_USER,
@@ -37,7 +39,7 @@ export const watchReportUser = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchUpdateRequestStatus = watcher<AppState, AppEnv>(
+export const watchUpdateRequestStatus = appWatcher(
   'watchUpdateRequestStatus',
   on(
     A.REQUEST_UPDATE_STATUS,
@@ -45,7 +47,7 @@ export const watchUpdateRequestStatus = watcher<AppState, AppEnv>(
   ),
 );
 
-export const watchUpdateOfferStatus = watcher<AppState, AppEnv>(
+export const watchUpdateOfferStatus = appWatcher(
   'watchUpdateOfferStatus',
   on(
     A.OFFER_UPDATE_STATUS,
@@ -53,7 +55,7 @@ export const watchUpdateOfferStatus = watcher<AppState, AppEnv>(
   ),
 );
 
-export const waitUserRating = watcher<AppState, AppEnv>(
+export const waitUserRating = appWatcher(
   'waitUserRating',
   on(A.USER_RATING_FETCH, fetchUserRatingList),
   on(
