@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,12 +14,11 @@ import type { Runtime } from './runtime';
 const MAX_WIDTH = 480;
 
 export function RootView({ runtime }: { runtime: Runtime }) {
-  useState(() => {
+  useEffect(() => {
     LogBox.ignoreAllLogs(true);
     LogBox.ignoreLogs(['Remote debugger']);
     runtime.push.logInAnonymous();
-    return true;
-  });
+  }, [runtime]);
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
   return (
