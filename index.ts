@@ -1,9 +1,12 @@
-import { RootView } from './src/core/RootView';
-import { createRuntime } from './src/core/runtime';
-import { createPlatform } from './src/platform';
-import { registerApp } from './src/platform/registerApp';
 import { createElement } from 'react';
 
-const runtime = createRuntime(createPlatform());
+import { createRuntime } from './src/core/appRuntime';
+import { RootView } from './src/core/RootView';
+import { DEV_IDENTITY_URL } from './src/core/settings';
+import { CREDENTIAL_KEYS } from './src/core/storageKeys';
+import { createPlatform } from './src/platform';
+import { registerApp } from './src/platform/registerApp';
+
+const runtime = createRuntime(createPlatform({ secureKeys: CREDENTIAL_KEYS, devIdentityUrl: DEV_IDENTITY_URL }));
 
 registerApp(() => createElement(RootView, { runtime }));

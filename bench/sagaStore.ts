@@ -8,14 +8,15 @@ import {
 } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all, call, cancelled, takeEvery, takeLatest } from 'redux-saga/effects';
-import type { AppEnv, AppState, AppTask } from '../src/core/appTypes';
+import type { AppState } from '../src/core/appTypes';
 import { reducers } from '../src/core/reducers';
-import { rootWatchers } from '../src/core/rootWorkflow';
-import type { Action, Store } from '../src/core/store';
-import type { Binding } from '../src/core/workflow';
+import { rootWatchers } from '../src/core/rootWatchers';
+import type { Action, Store } from '../src/core/runtime/store';
+import type { Binding, Task } from '../src/core/runtime/workflow';
 import type { Platform } from '../src/platform/types';
 import { createApi } from '../src/services/api';
 import { createPush } from '../src/services/push';
+import type { AppEnv } from '../src/state/workerTypes';
 
 const never = new Promise<never>(() => {});
 
@@ -43,7 +44,7 @@ export function createSagaStore(platform: Platform): Store<AppState> {
   const api = createApi({ platform, currentUser: () => store.getState().currentUserReducer.user });
   const env: AppEnv = { api, platform, push: createPush(platform) };
 
-  function taskFor(run: { cancelled: boolean }, stateBefore: AppState): AppTask {
+  function taskFor(run: { cancelled: boolean }, stateBefore: AppState): Task<AppState, AppEnv> {
     return {
       env,
       stateBefore,

@@ -1,5 +1,5 @@
-import { createRuntime } from '../src/core/runtime';
-import type { Action, Store } from '../src/core/store';
+import { createRuntime } from '../src/core/appRuntime';
+import type { Action, Store } from '../src/core/runtime/store';
 import { fetchProfileAction } from '../src/state/account/actions';
 import * as L from '../src/state/listings/actions';
 import * as P from '../src/state/personal/actions';

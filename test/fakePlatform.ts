@@ -1,7 +1,7 @@
 import { createAlertQueue } from '../src/platform/alertQueue';
 import { createLogger } from '../src/platform/log';
 import type { Platform, PictureFile } from '../src/platform/types';
-import { createRuntime } from '../src/core/runtime';
+import { createRuntime } from '../src/core/appRuntime';
 import { createFakeFetch } from './fakeFetch';
 import { createFakeFirebase, createFakeSocial } from './fakeFirebase';
 import { createFakeSockets } from './fakeSocket';

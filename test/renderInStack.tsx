@@ -6,11 +6,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppStack } from '../src/core/AppStack';
-import { RuntimeProvider } from '../src/core/hooks';
+import { AppStack } from '../src/core/navigation/AppStack';
+import { RuntimeProvider } from '../src/core/appHooks';
 import type { AppRoute, AppStackParamList } from '../src/core/navigation/routes';
-import type { Runtime } from '../src/core/runtime';
-import type { Action } from '../src/core/store';
+import type { Runtime } from '../src/core/appRuntime';
+import type { Action } from '../src/core/runtime/store';
 
 const Stack = createStackNavigator<AppStackParamList>();
 

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Listing } from '../services/records';
 import { convertUnixTime } from './dateText';
 import { pictures } from './pictures';
-import { placeName } from './placeName';
+import { placeName } from '../services/places';
 import { rankBadge } from './rankBadge';
-import { shownText } from './shownText';
+import { shownText } from '../services/shownText';
 import { StarRow } from './StarRow';
 import { colors, sizes } from './theme';
 

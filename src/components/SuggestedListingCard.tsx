@@ -6,8 +6,8 @@ import type { Listing } from '../services/records';
 import { convertUnixTimeShort } from './dateText';
 import { FadingImage } from './FadingImage';
 import { pictures } from './pictures';
-import { placeName } from './placeName';
-import { shownText } from './shownText';
+import { placeName } from '../services/places';
+import { shownText } from '../services/shownText';
 import { colors, sizes } from './theme';
 
 export interface SuggestedListingCardProps {

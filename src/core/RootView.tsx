@@ -6,9 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../components/theme';
 import { useForegroundUpdates } from '../platform/updates';
-import { AppStack } from './AppStack';
-import { RuntimeProvider } from './hooks';
-import type { Runtime } from './runtime';
+import { AppStack } from './navigation/AppStack';
+import { RuntimeProvider } from './appHooks';
+import type { Runtime } from './appRuntime';
 
 // A phone-wide column in the middle of a wide browser window.
 const MAX_WIDTH = 480;

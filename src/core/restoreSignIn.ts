@@ -1,9 +1,10 @@
-import { STORAGE_CURRENT_USER } from './settings';
-import type { Runtime } from './runtime';
+import { STORAGE_CURRENT_USER } from './storageKeys';
+import type { Runtime } from './appRuntime';
 import { fetchCurrentUserAction } from '../state/account/actions';
 import { fetchTypeAction } from '../state/listings/actions';
 import { refreshOfferingListAction, refreshRequestingListAction } from '../state/conversations/actions';
 import type { Meta } from '../services/envelope';
+import { createTimers } from '../components/timers';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
@@ -26,9 +27,9 @@ function storedToken(text: string | null): string | undefined {
 export function restoreSignIn(runtime: Runtime, go: { gotoHome(): void; gotoLogin(): void }): () => void {
   const { store, platform } = runtime;
   let live = true;
-  const timers: ReturnType<typeof setTimeout>[] = [];
+  const timers = createTimers();
   const unsubscribes: (() => void)[] = [];
-  const later = (ms: number, then: () => void) => timers.push(setTimeout(() => live && then(), ms));
+  const { later } = timers;
   const gotoLogin = () => later(LOGIN_DELAY_MS, go.gotoLogin);
 
   // The fetched user reaches the store right after the callback; calls made from the
@@ -72,7 +73,7 @@ export function restoreSignIn(runtime: Runtime, go: { gotoHome(): void; gotoLogi
 
   return () => {
     live = false;
-    timers.forEach(clearTimeout);
+    timers.clear();
     unsubscribes.forEach((unsubscribe) => unsubscribe());
   };
 }

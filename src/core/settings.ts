@@ -12,33 +12,7 @@ export const DEV_IDENTITY_URL = process.env.EXPO_PUBLIC_DEV_IDENTITY_URL ?? 'htt
 export const FCM_SEND_URL = process.env.EXPO_PUBLIC_FCM_SEND_URL ?? 'http://localhost:8090/fcm/send';
 export const FCM_SERVER_KEY = process.env.EXPO_PUBLIC_FCM_SERVER_KEY ?? 'AIzaDevStackLocalServerKey0123456789abc';
 
-export const NetworkStatus = {
-  Pending: 1,
-  Fetching: 2,
-} as const;
-export type NetworkStatus = (typeof NetworkStatus)[keyof typeof NetworkStatus];
-
-export const apiMethod = {
-  POST: 'POST',
-  GET: 'GET',
-} as const;
-export type ApiMethod = (typeof apiMethod)[keyof typeof apiMethod];
-
-export const TransactionStatus = {
-  Pending: 0,
-  Accept: 1,
-  Holding: 2,
-  Reject: 3,
-  Report: 4,
-  Transfering: 5,
-  Done: 6,
-} as const;
-export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
-
-export const STORAGE_CURRENT_USER = 'STORAGE_CURRENT_USER';
-export const STORAGE_USER_MATTERMOST_TOKEN = 'STORAGE_USER_MATTERMOST_TOKEN';
-export const WAYBOLT_TYPE = 'WAYBOLT_TYPE';
-
+// Where screens drawn over a full-bleed picture place their back button and header row.
 export function getTopMargin(): number {
   return 10;
 }

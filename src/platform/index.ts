@@ -9,14 +9,14 @@ import { readPackagedText } from './packagedFiles';
 import { reachability } from './reachability';
 import { createSocialSignIn } from './social';
 import { openSocket } from './socket';
-import { storage } from './storage';
-import type { Platform } from './types';
+import { createStorage } from './storage';
+import type { Platform, PlatformSettings } from './types';
 
-export function createPlatform(): Platform {
+export function createPlatform(settings: PlatformSettings): Platform {
   const log = createLogger(__DEV__);
   return {
     fetch: httpFetch,
-    storage,
+    storage: createStorage(settings.secureKeys),
     log,
     fileForm,
     alert: createAlerts(),
@@ -25,7 +25,7 @@ export function createPlatform(): Platform {
     resizeImage,
     pickImage,
     firebase: createFirebase(log),
-    social: createSocialSignIn(log, httpFetch),
+    social: createSocialSignIn({ log, fetch: httpFetch, devIdentityUrl: settings.devIdentityUrl }),
     openSocket,
   };
 }

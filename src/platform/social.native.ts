@@ -1,9 +1,10 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import type { Logger, SocialSignIn } from './types';
+import type { SocialSignIn, SocialSignInDeps } from './types';
 
-export function createSocialSignIn(log: Logger): SocialSignIn {
+// The SDKs talk to the providers themselves; the test identity endpoints are a browser matter.
+export function createSocialSignIn({ log }: Pick<SocialSignInDeps, 'log'>): SocialSignIn {
   return {
     facebookLogOut() {
       log.debug('SOCIAL', { call: 'facebookLogOut' });

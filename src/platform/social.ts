@@ -1,11 +1,10 @@
-import { DEV_IDENTITY_URL } from '../core/settings';
 import { createDevIdentitySignIn } from './devIdentity';
-import type { HttpFetch, Logger, SocialSignIn } from './types';
+import type { SocialSignIn, SocialSignInDeps } from './types';
 
 // No Facebook or Google session is kept on this side, so signing out of them has nothing to end.
-export function createSocialSignIn(log: Logger, fetch: HttpFetch): SocialSignIn {
+export function createSocialSignIn({ log, fetch, devIdentityUrl }: SocialSignInDeps): SocialSignIn {
   return {
-    ...createDevIdentitySignIn(fetch, DEV_IDENTITY_URL),
+    ...createDevIdentitySignIn(fetch, devIdentityUrl),
     facebookLogOut() {
       log.debug('SOCIAL', { call: 'facebookLogOut' });
     },

@@ -48,6 +48,20 @@ export interface Firebase {
 export type FacebookLoginResult = { kind: 'success' } | { kind: 'cancelled' } | { kind: 'error'; message: string };
 export type GoogleSignInResult = { kind: 'success'; accessToken: string } | { kind: 'unavailable'; message: string };
 
+/** What the composition tells the platform modules; they read no settings of their own. */
+export interface PlatformSettings {
+  // Keys whose values are credentials: on the phone they go to the keychain / keystore.
+  secureKeys: readonly string[];
+  // The local stack's test identity endpoints for social sign-in in the browser; empty turns them off.
+  devIdentityUrl: string;
+}
+
+export interface SocialSignInDeps {
+  log: Logger;
+  fetch: HttpFetch;
+  devIdentityUrl: string;
+}
+
 // The social sign-in providers: signing in on the sign-in screen, signing out at sign-out.
 export interface SocialSignIn {
   facebookLogOut(): Promise<void> | void;

@@ -1,6 +1,7 @@
 import { loginSuccess } from '../state/account/actions';
 import { createTestRuntime } from '../../test/fakePlatform';
-import { API_BASE, STORAGE_USER_MATTERMOST_TOKEN } from '../core/settings';
+import { API_BASE } from '../core/settings';
+import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import { defaultNetworkError } from './envelope';
 import type { Api } from './api';
 

@@ -1,4 +1,6 @@
-import { API_BASE, STORAGE_USER_MATTERMOST_TOKEN, apiMethod, type ApiMethod } from '../core/settings';
+import { API_BASE } from '../core/settings';
+import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
+import { apiMethod, type ApiMethod } from '../core/enumerations';
 import type { Platform, PictureFile } from '../platform/types';
 import { postChatMessage, type ChatPostParams, type ChatPostReply } from './chat';
 import * as E from './endpoints';

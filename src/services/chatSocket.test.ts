@@ -1,5 +1,6 @@
 import { createFakePlatform, settle } from '../../test/fakePlatform';
-import { MATTERMOST_WEBSOCKET, STORAGE_USER_MATTERMOST_TOKEN } from '../core/settings';
+import { MATTERMOST_WEBSOCKET } from '../core/settings';
+import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import {
   RECONNECT_FIRST_DELAY_MS,
   RECONNECT_MAX_DELAY_MS,

@@ -1,4 +1,5 @@
-import { MATTERMOST_WEBSOCKET, STORAGE_USER_MATTERMOST_TOKEN } from '../core/settings';
+import { MATTERMOST_WEBSOCKET } from '../core/settings';
+import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import type { Platform, SocketLike } from '../platform/types';
 
 export const RECONNECT_FIRST_DELAY_MS = 1000;

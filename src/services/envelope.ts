@@ -8,6 +8,9 @@ export interface Envelope<T = unknown> {
   response?: T;
 }
 
+/** What a worker hands on: the backend's envelope, or an error envelope with an empty record. */
+export type Reply<T> = Envelope<T | Record<string, never>>;
+
 export const defaultNetworkError: Envelope<never[]> = Object.freeze({
   meta: Object.freeze({
     status: 0,

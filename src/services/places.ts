@@ -1,3 +1,4 @@
+import { shownText } from './shownText';
 import type { Location, LocationParent } from './records';
 
 export function parentRecord(place: Location | string | undefined): LocationParent | undefined {
@@ -6,11 +7,16 @@ export function parentRecord(place: Location | string | undefined): LocationPare
   return parent && typeof parent === 'object' ? parent : undefined;
 }
 
+/** The `name` of a place record; empty for an absent place or a place sent as a text. */
+export function placeName(place: unknown): string {
+  if (!place || typeof place !== 'object') return '';
+  return shownText((place as { name?: unknown }).name);
+}
+
 /** A place on one line: its name, and its parent's name after ", " when there is one. */
 export function locationText(place: Location | string | undefined): string {
-  if (!place || typeof place === 'string') return '';
-  const name = place.name ?? '';
-  const parentName = parentRecord(place)?.name;
+  const name = placeName(place);
+  const parentName = placeName(parentRecord(place));
   return parentName ? `${name}, ${parentName}` : name;
 }
 

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { pictures } from '../../components/pictures';
 import { colors } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
-import { useSplashPage } from '../../core/useSplashPage';
+import { useSplashPage } from '../../core/start/useSplashPage';
 import { WebPage } from '../../platform/WebPage';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useDispatch, useRuntime } from '../../core/hooks';
+import { useDispatch, useRuntime } from '../../core/appHooks';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import type { Meta } from '../../services/envelope';
 import { changePasswordAction } from '../../state/account/actions';
@@ -10,7 +10,7 @@ import { AccountField, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '../../components/timers';
 import { confirmPassword, validateOldPassword, validatePassword } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'ChangePassScreen'>;

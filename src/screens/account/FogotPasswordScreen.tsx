@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useDispatch, useRuntime } from '../../core/hooks';
+import { useDispatch, useRuntime } from '../../core/appHooks';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import type { Meta } from '../../services/envelope';
 import { forgotPasswordAction } from '../../state/account/actions';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useDispatch, useRuntime } from '../../core/hooks';
+import { useDispatch, useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import { GOOGLE_IOS_CLIENT_ID } from '../../core/settings';
@@ -13,7 +13,7 @@ import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '../../components/timers';
 import { validateEmail, validatePassword } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'LoginScreen'>;

@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { colors } from '../../components/theme';
-import { useDispatch, useRuntime } from '../../core/hooks';
+import { useDispatch, useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import type { Meta } from '../../services/envelope';

@@ -1,5 +1,6 @@
 import type { Meta } from '../../services/envelope';
 import type { User } from '../../services/records';
+import type { MetaAction, OnComplete, ParamsAction } from '../actionTypes';
 
 export const PROFILE_FETCH = 'PROFILE_FETCH';
 export const PROFILE_FETCH_SUCCESS = 'PROFILE_FETCH_SUCCESS';
@@ -26,15 +27,9 @@ export const CURRENT_USER_FORGOT_PASSWORD_REQUEST = 'CURRENT_USER_FORGOT_PASSWOR
 export const CURRENT_USER_CHANGE_PASS = 'CURRENT_USER_CHANGE_PASS';
 export const CURRENT_USER_LOGOUT = 'CURRENT_USER_LOGOUT';
 
-export type OnComplete = (meta: Meta) => void;
-
 export interface UserAction {
   type: string;
   user: User;
-}
-export interface MetaAction {
-  type: string;
-  meta?: Meta;
 }
 export interface CurrentUserFetchAction {
   type: typeof CURRENT_USER_FETCH;
@@ -44,11 +39,6 @@ export interface CurrentUserFetchAction {
 export interface InfoAction<I> {
   type: string;
   info: I;
-  onComplete?: OnComplete;
-}
-export interface ParamsAction<P> {
-  type: string;
-  params: P;
   onComplete?: OnComplete;
 }
 

@@ -1,5 +1,5 @@
 import { createTestRuntime } from '../../../test/fakePlatform';
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import type { User } from '../../services/records';
 import * as A from './actions';
 

@@ -1,4 +1,4 @@
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import type { User } from '../../services/records';
 import * as A from './actions';
 

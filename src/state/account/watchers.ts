@@ -1,8 +1,8 @@
-import { appWatcher } from '../../core/appWatchers';
-import { on } from '../../core/workflow';
-import { fetchWorker } from '../listings/workers';
+import { on } from '../../core/runtime/workflow';
+import { appWatcher } from '../watchers';
+import { fetchWorker, replyOnlyWorker, signedInWorker, type Keep } from '../workers';
 import * as A from './actions';
-import { replyOnlyWorker, signedInWorker, signOut, type Keep } from './workers';
+import { signOut } from './workers';
 
 type Info<I> = A.InfoAction<I>;
 

@@ -1,8 +1,9 @@
 import { ok, refused } from '../../../test/fakeFetch';
 import { createFakePlatform } from '../../../test/fakePlatform';
-import { createRuntime } from '../../core/runtime';
-import { API_BASE, STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { createRuntime } from '../../core/appRuntime';
+import { API_BASE } from '../../core/settings';
+import { STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../../core/storageKeys';
+import type { Action } from '../../core/runtime/store';
 import { UNREADABLE_REPLY, type Meta } from '../../services/envelope';
 import type { User } from '../../services/records';
 import * as A from './actions';

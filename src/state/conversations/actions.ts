@@ -1,9 +1,8 @@
 import type { PictureFile } from '../../platform/types';
 import type { ChatPostParams, ChatPostReply } from '../../services/chat';
-import type { Meta } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, PostsPage, Transaction, UploadReply } from '../../services/records';
-import type { Reply } from '../call';
+import type { OnComplete, OnReply, ParamsAction, ReplyAction } from '../actionTypes';
 
 export const UPLOAD_IMAGE = 'UPLOAD_IMAGE';
 export const UPLOAD_IMAGE_SUCCESS = 'UPLOAD_IMAGE_SUCCESS';
@@ -45,17 +44,7 @@ export const REQUESTING = { prefix: 'REQUESTING' } as const;
 export const OFFERING = { prefix: 'OFFERING' } as const;
 export type InboxKind = typeof REQUESTING | typeof OFFERING;
 
-export type OnMeta = (meta: Meta) => void;
-export type OnReply<T> = (reply: Reply<T>) => void;
 export type OnChatReply = (reply: ChatPostReply) => void;
-
-interface Trigger<C> {
-  type: string;
-  params: Params;
-  onComplete?: C;
-}
-export type MetaTrigger = Trigger<OnMeta>;
-export type ReplyTrigger<T> = Trigger<OnReply<T>>;
 
 export interface UploadImageAction {
   type: typeof UPLOAD_IMAGE;
@@ -115,7 +104,7 @@ export const uploadImageAction = (image: PictureFile, onComplete?: OnReply<Uploa
 export const uploadImageSuccess = () => ({ type: UPLOAD_IMAGE_SUCCESS });
 export const uploadImageFail = () => ({ type: UPLOAD_IMAGE_FAIL });
 
-export const totalCommitAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+export const totalCommitAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
   type: TRANSACTION_TOTAL_COMMIT_FETCH,
   params,
   onComplete,
@@ -129,7 +118,7 @@ export const totalCommitFail = () => ({ type: TRANSACTION_TOTAL_COMMIT_FETCH_FAI
 export const commitTransactionAction = (
   params: Params,
   onComplete?: OnReply<Transaction>,
-): ReplyTrigger<Transaction> => ({
+): ReplyAction<Transaction> => ({
   type: TRANSACTION_COMMIT,
   params,
   onComplete,
@@ -143,13 +132,17 @@ export const commitTransactionFail = () => ({ type: TRANSACTION_COMMIT_FAIL });
 export const transactionUpdateStatusAction = (
   params: Params,
   onComplete?: OnReply<Transaction>,
-): ReplyTrigger<Transaction> => ({ type: TRANSACTION_UPDATE_STATUS, params, onComplete });
+): ReplyAction<Transaction> => ({ type: TRANSACTION_UPDATE_STATUS, params, onComplete });
 
 function inboxCreators(kind: InboxKind) {
   const p = kind.prefix;
   return {
-    refresh: (params: Params, onComplete?: OnMeta): MetaTrigger => ({ type: `${p}_LIST_REFRESH`, params, onComplete }),
-    fetch: (params: Params, onComplete?: OnMeta): MetaTrigger => ({ type: `${p}_LIST_FETCH`, params, onComplete }),
+    refresh: (params: Params, onComplete?: OnComplete): ParamsAction => ({
+      type: `${p}_LIST_REFRESH`,
+      params,
+      onComplete,
+    }),
+    fetch: (params: Params, onComplete?: OnComplete): ParamsAction => ({ type: `${p}_LIST_FETCH`, params, onComplete }),
     success: (list?: Transaction[]): InboxListAction => ({ type: `${p}_LIST_FETCH_SUCCESS`, list }),
     fail: () => ({ type: `${p}_LIST_FETCH_FAIL` }),
     updateStatus: (item: InboxStatusAction['item']): InboxStatusAction => ({ type: `${p}_LIST_UPDATE_STATUS`, item }),
@@ -177,12 +170,12 @@ export const getOfferingListFail = offering.fail;
 export const updateOfferingStatus = offering.updateStatus;
 export const updateOfferingMessage = offering.updateMessage;
 
-export const mattermostGetMessageAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+export const mattermostGetMessageAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
   type: MATTERMOST_GET_MESSAGE,
   params,
   onComplete,
 });
-export const mattermostGetMessageRefreshAction = (params: Params, onComplete?: OnMeta): MetaTrigger => ({
+export const mattermostGetMessageRefreshAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
   type: MATTERMOST_GET_MESSAGE_REFRESH,
   params,
   onComplete,

@@ -1,5 +1,5 @@
 import { createTestRuntime } from '../../../test/fakePlatform';
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import type { ChatPost, Transaction } from '../../services/records';
 import * as A from './actions';
 import type { ChatSlice, InboxSlice } from './reducers';

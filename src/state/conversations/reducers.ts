@@ -1,4 +1,4 @@
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import { sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Transaction } from '../../services/records';

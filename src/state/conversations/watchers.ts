@@ -1,22 +1,23 @@
-import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
-import { on, onEvery } from '../../core/workflow';
+import { on, onEvery } from '../../core/runtime/workflow';
+import { appWatcher, pagedListWatcher } from '../watchers';
+import { callWorker } from '../workers';
 import * as A from './actions';
 import * as W from './workers';
 
-const requestingList = W.callWorker(W.inboxRow(A.getRequestingListSuccess, A.getRequestingListFail));
-const offeringList = W.callWorker(W.inboxRow(A.getOfferingListSuccess, A.getOfferingListFail));
-const messages = W.callWorker(W.messagesRow);
+const requestingList = callWorker(W.inboxRow(A.getRequestingListSuccess, A.getRequestingListFail));
+const offeringList = callWorker(W.inboxRow(A.getOfferingListSuccess, A.getOfferingListFail));
+const messages = callWorker(W.messagesRow);
 
-export const watchUploadImage = appWatcher('watchUploadImage', on(A.UPLOAD_IMAGE, W.callWorker(W.uploadRow)));
+export const watchUploadImage = appWatcher('watchUploadImage', on(A.UPLOAD_IMAGE, callWorker(W.uploadRow)));
 
 export const watchFetchTransactionTotalCommit = appWatcher(
   'watchFetchTransactionTotalCommit',
-  on(A.TRANSACTION_TOTAL_COMMIT_FETCH, W.callWorker(W.totalCommitRow)),
+  on(A.TRANSACTION_TOTAL_COMMIT_FETCH, callWorker(W.totalCommitRow)),
 );
 
 export const watchCommitTransaction = appWatcher(
   'watchCommitTransaction',
-  on(A.TRANSACTION_COMMIT, W.callWorker(W.commitRow)),
+  on(A.TRANSACTION_COMMIT, callWorker(W.commitRow)),
 );
 
 export const watchFetchRequestingList = pagedListWatcher(
@@ -48,5 +49,5 @@ export const watchMattermostPostMessage = appWatcher(
 
 export const watchUpdateTransactionStatus = appWatcher(
   'watchUpdateTransactionStatus',
-  on(A.TRANSACTION_UPDATE_STATUS, W.callWorker(W.transactionStatusRow)),
+  on(A.TRANSACTION_UPDATE_STATUS, callWorker(W.transactionStatusRow)),
 );

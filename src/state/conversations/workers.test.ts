@@ -2,7 +2,7 @@ import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime, settle } from '../../../test/fakePlatform';
 import { API_BASE, API_MATTERMOST } from '../../core/settings';
 import type { AppState } from '../../core/appTypes';
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import type { ChatPost, Transaction } from '../../services/records';
 import * as A from './actions';
 

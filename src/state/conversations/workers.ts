@@ -1,37 +1,14 @@
-import type { AppWorker } from '../../core/appTypes';
-import type { Action } from '../../core/store';
-import type { Api } from '../../services/api';
 import type { ChatPostReply } from '../../services/chat';
-import { errorMeta, type Envelope, type Meta } from '../../services/envelope';
+import { errorMeta, type Meta, type Reply } from '../../services/envelope';
 import type { PostsPage, Transaction, UploadReply } from '../../services/records';
-import { callEnvelope, succeeded, type Reply } from '../call';
+import type { Action } from '../../core/runtime/store';
+import type { ParamsAction, ReplyAction } from '../actionTypes';
+import type { AppWorker } from '../workerTypes';
+import type { CallRow } from '../workers';
 import * as A from './actions';
-
-/** One row of the shared sequence: the call, its success test, what `onComplete` gets, the results. */
-export interface CallRow<T, V, X extends Action & { onComplete?: (value: V) => void }> {
-  call(api: Api, action: X): Promise<Envelope<T>>;
-  // False: every reply, even a thrown call's error envelope, takes the success path.
-  checked: boolean;
-  completion(reply: Reply<T>): V;
-  success?(reply: Reply<T>, action: X): Action;
-  fail?(): Action;
-}
 
 const meta = <T>(reply: Reply<T>): Meta => reply.meta;
 const wholeReply = <T>(reply: Reply<T>): Reply<T> => reply;
-
-/** The call, then `onComplete` with the row's record, then the row's success or failure action. */
-export function callWorker<T, V, X extends Action & { onComplete?: (value: V) => void }>(
-  row: CallRow<T, V, X>,
-): AppWorker<X> {
-  return async (action, task) => {
-    // A thrown call comes back as the error envelope, so one path serves all three outcomes.
-    const reply = await callEnvelope(task, row.call, task.env.api, action);
-    task.complete(action.onComplete, row.completion(reply));
-    const result = !row.checked || succeeded(reply) ? row.success?.(reply, action) : row.fail?.();
-    if (result) task.put(result);
-  };
-}
 
 export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, A.UploadImageAction> = {
   call: (api, action) => api.uploadImage(action.image),
@@ -41,7 +18,7 @@ export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, A.UploadImageAc
   fail: A.uploadImageFail,
 };
 
-export const totalCommitRow: CallRow<number, Meta, A.MetaTrigger> = {
+export const totalCommitRow: CallRow<number, Meta, ParamsAction> = {
   call: (api, action) => api.totalCommit(action.params),
   checked: true,
   completion: meta,
@@ -49,7 +26,7 @@ export const totalCommitRow: CallRow<number, Meta, A.MetaTrigger> = {
   fail: A.totalCommitFail,
 };
 
-export const commitRow: CallRow<Transaction, Reply<Transaction>, A.ReplyTrigger<Transaction>> = {
+export const commitRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
   call: (api, action) => api.commitTransaction(action.params),
   checked: true,
   completion: wholeReply,
@@ -60,7 +37,7 @@ export const commitRow: CallRow<Transaction, Reply<Transaction>, A.ReplyTrigger<
 export function inboxRow(
   success: (list?: Transaction[]) => Action,
   fail: () => Action,
-): CallRow<Transaction[], Meta, A.MetaTrigger> {
+): CallRow<Transaction[], Meta, ParamsAction> {
   return {
     call: (api, action) => api.getTransactionList(action.params),
     checked: true,
@@ -70,7 +47,7 @@ export function inboxRow(
   };
 }
 
-export const messagesRow: CallRow<PostsPage, Meta, A.MetaTrigger> = {
+export const messagesRow: CallRow<PostsPage, Meta, ParamsAction> = {
   call: (api, action) => api.mattermostGetMessage(action.params),
   checked: true,
   completion: meta,
@@ -81,7 +58,7 @@ export const messagesRow: CallRow<PostsPage, Meta, A.MetaTrigger> = {
   fail: A.mattermostGetMessageFail,
 };
 
-export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, A.ReplyTrigger<Transaction>> = {
+export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
   call: (api, action) => api.updateTransactionStatus(action.params),
   checked: false,
   completion: wholeReply,

@@ -1,6 +1,7 @@
-import type { Envelope, Meta } from '../../services/envelope';
+import type { Meta } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import type { Listing, Location, TypeRecord } from '../../services/records';
+import type { MetaAction, OnComplete, OnReply } from '../actionTypes';
 
 export const TYPE_FETCH = 'TYPE_FETCH';
 export const TYPE_FETCH_SUCCESS = 'TYPE_FETCH_SUCCESS';
@@ -42,7 +43,7 @@ export type ListingKind = typeof REQUEST | typeof OFFER;
 
 export interface TypeFetchAction {
   type: typeof TYPE_FETCH;
-  onComplete?: (meta: Meta) => void;
+  onComplete?: OnComplete;
 }
 export interface TypeFetchSuccessAction {
   type: typeof TYPE_FETCH_SUCCESS;
@@ -56,21 +57,17 @@ export interface ListAction {
   type: string;
   [field: string]: unknown;
 }
-export interface MetaAction {
-  type: string;
-  meta: Meta;
-}
 export interface CreateAction {
   type: string;
   params: Params;
-  onComplete?: (reply: Envelope<Listing | Record<string, never>>) => void;
+  onComplete?: OnReply<Listing>;
 }
 export interface KeywordAction {
   type: typeof SEARCH_LOCATION_FETCH;
   keyword: string;
 }
 
-export const fetchTypeAction = (onComplete?: (meta: Meta) => void): TypeFetchAction => ({
+export const fetchTypeAction = (onComplete?: OnComplete): TypeFetchAction => ({
   type: TYPE_FETCH,
   onComplete,
 });

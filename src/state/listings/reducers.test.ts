@@ -1,6 +1,6 @@
-import { NetworkStatus } from '../../core/settings';
+import { NetworkStatus } from '../../core/enumerations';
 import type { SliceName } from '../../core/appTypes';
-import type { Action } from '../../core/store';
+import type { Action } from '../../core/runtime/store';
 import type { Listing } from '../../services/records';
 import { createTestRuntime } from '../../../test/fakePlatform';
 import * as A from './actions';

@@ -1,5 +1,5 @@
-import { NetworkStatus } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { NetworkStatus } from '../../core/enumerations';
+import type { Action } from '../../core/runtime/store';
 import type { Meta } from '../../services/envelope';
 import type { Listing, Location, TypeRecord } from '../../services/records';
 import {
@@ -9,13 +9,8 @@ import {
   type ListingKind,
   type TypeFetchSuccessAction,
 } from './actions';
+import { asList, field, pagedListReducer, type PagedRules, type PagedSlice } from '../pagedList';
 
-// A reply whose list is missing or malformed counts as an empty list.
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-const field = (action: Action, name: string): unknown => (action as unknown as Record<string, unknown>)[name];
 const metaOf = (action: Action) => (action as { meta?: Meta }).meta ?? null;
 
 export interface TypeSlice {
@@ -39,66 +34,8 @@ export function typeReducer(state: TypeSlice = initialTypes, action: Action): Ty
   };
 }
 
-/** What every paged listing list holds: the browse lists and the own lists. */
-export interface PagedSlice {
-  status: NetworkStatus;
-  list: Listing[];
-  fresh: boolean;
-}
-
 export interface ListSlice extends PagedSlice {
   meta: Meta | null;
-}
-
-/** The action family of one paged list: `${prefix}_FETCH`, `_REFRESH`, `_FETCH_SUCCESS`, `_FETCH_FAIL`, `_ADDED`. */
-export interface PagedKind {
-  prefix: string;
-  one: string;
-  many: string;
-}
-
-type Move<S> = (state: S, action: Action) => S;
-
-/** How one family of paged lists differs from the others. */
-export interface PagedRules<S extends PagedSlice> {
-  initial: S;
-  // Besides status and fresh: what a trigger and a page clear.
-  cleared: Partial<S>;
-  // Besides status: what a failure sets.
-  failed(state: S, action: Action): S;
-  // Moves of this family alone, by action type.
-  more?: Readonly<Record<string, Move<S>>>;
-}
-
-/**
- * A trigger marks the list as fetching and sets `fresh` (refresh yes, next page no); a page then
- * replaces the list when `fresh` is yes and extends it otherwise; an added listing goes in front.
- */
-export function pagedListReducer<S extends PagedSlice>(kind: PagedKind, rules: PagedRules<S>) {
-  const p = kind.prefix;
-  const moves = new Map<string, Move<S>>(
-    Object.entries({
-      [`${p}_FETCH`]: (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching, fresh: false }),
-      [`${p}_REFRESH`]: (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching, fresh: true }),
-      [`${p}_FETCH_SUCCESS`]: (state, action) => {
-        const page = asList<Listing>(field(action, kind.many));
-        return {
-          ...state,
-          ...rules.cleared,
-          status: NetworkStatus.Pending,
-          list: state.fresh ? page : [...state.list, ...page],
-          fresh: false,
-        };
-      },
-      [`${p}_FETCH_FAIL`]: (state, action) => rules.failed({ ...state, status: NetworkStatus.Pending }, action),
-      [`${p}_ADDED`]: (state, action) => ({ ...state, list: [field(action, kind.one) as Listing, ...state.list] }),
-      ...rules.more,
-    } satisfies Record<string, Move<S>>),
-  );
-  return (state: S = rules.initial, action: Action): S => {
-    const move = moves.get(action.type);
-    return move ? move(state, action) : state;
-  };
 }
 
 const browseList: PagedRules<ListSlice> = {

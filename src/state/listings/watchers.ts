@@ -1,8 +1,9 @@
-import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
-import { on } from '../../core/workflow';
+import { on } from '../../core/runtime/workflow';
 import type { Listing } from '../../services/records';
+import { appWatcher, pagedListWatcher } from '../watchers';
+import { fetchWorker, replyWorker } from '../workers';
 import * as A from './actions';
-import { fetchTypeList, fetchWorker, replyWorker } from './workers';
+import { fetchTypeList } from './workers';
 
 type FilterAction = A.FilterAction;
 type ListAction = A.ListAction;

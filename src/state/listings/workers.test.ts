@@ -1,6 +1,7 @@
 import type { AppState } from '../../core/appTypes';
-import { API_BASE, WAYBOLT_TYPE } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { API_BASE } from '../../core/settings';
+import { WAYBOLT_TYPE } from '../../core/storageKeys';
+import type { Action } from '../../core/runtime/store';
 import { defaultNetworkError, UNREADABLE_REPLY, type Meta } from '../../services/envelope';
 import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime, settle } from '../../../test/fakePlatform';

@@ -1,12 +1,8 @@
-import type { AppTask, AppWorker } from '../../core/appTypes';
-import { WAYBOLT_TYPE } from '../../core/settings';
-import type { Action } from '../../core/store';
-import type { Api } from '../../services/api';
-import type { Envelope, Meta } from '../../services/envelope';
+import { WAYBOLT_TYPE } from '../../core/storageKeys';
 import type { KeyValueStorage } from '../../platform/types';
-import type { Params } from '../../services/query';
 import type { TypeRecord } from '../../services/records';
-import { callEnvelope, succeeded, type Reply } from '../call';
+import type { AppWorker } from '../workerTypes';
+import { callEnvelope, succeeded } from '../workers';
 import { fetchTypeSuccess, type TypeFetchAction } from './actions';
 
 const isRecord = (value: unknown): value is TypeRecord =>
@@ -39,26 +35,3 @@ export const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) =>
   task.complete(action.onComplete, reply.meta);
   task.put(fetchTypeSuccess(cached));
 };
-
-/** One backend call, then its success action with the reply's `response`, or its failure action. */
-export function fetchWorker<A extends Action>(
-  call: (api: Api, action: A) => Promise<Envelope<unknown>>,
-  success: (response: never) => Action,
-  fail: (meta: Meta) => Action,
-): AppWorker<A> {
-  return async (action, task: AppTask) => {
-    const reply = await callEnvelope(task, call, task.env.api, action);
-    if (succeeded(reply)) task.put(success(reply.response as never));
-    else task.put(fail(reply.meta));
-  };
-}
-
-/** One backend call with the action's `params`; the whole reply, or the error envelope, goes to `onComplete`. */
-export function replyWorker<T>(
-  call: (api: Api, params: Params) => Promise<Envelope<T>>,
-): AppWorker<Action & { params: Params; onComplete?: (reply: Reply<T>) => void }> {
-  return async (action, task) => {
-    const reply = await callEnvelope(task, call, task.env.api, action.params);
-    task.complete(action.onComplete, reply);
-  };
-}

@@ -1,6 +1,7 @@
-import type { Envelope, Meta } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import type { Id, Listing, NewsPost, Review } from '../../services/records';
+import type { OnComplete, OnReply, ParamsAction, ReplyAction } from '../actionTypes';
 
 export const HOT_NEWS_GET = 'HOT_NEWS_GET';
 export const HOT_NEWS_GET_SUCCESS = 'HOT_NEWS_GET_SUCCESS';
@@ -33,16 +34,9 @@ export const USER_REQUEST = { prefix: 'USER_REQUEST', one: 'request', many: 'req
 export const USER_OFFER = { prefix: 'USER_OFFER', one: 'offer', many: 'offers' } as const;
 export type OwnListKind = typeof USER_REQUEST | typeof USER_OFFER;
 
-export type OnMeta = (meta: Meta) => void;
-export type OnReply<T> = (reply: Envelope<T | Record<string, never>>) => void;
-
 export interface HotNewsGetAction {
   type: typeof HOT_NEWS_GET;
-  onComplete?: OnMeta;
-}
-export interface ParamsAction {
-  type: string;
-  params: Params;
+  onComplete?: OnComplete;
 }
 export interface OwnListAction {
   type: string;
@@ -52,10 +46,6 @@ export interface ChangeStatusAction {
   type: string;
   id: Id | undefined;
   status: number;
-}
-/** A one-shot exchange: its whole reply goes back to the screen. */
-export interface ReplyAction<T> extends ParamsAction {
-  onComplete?: OnReply<T>;
 }
 export interface RatingFetchAction {
   type: typeof USER_RATING_FETCH;
@@ -68,7 +58,7 @@ export interface RatingFetchSuccessAction {
   response: unknown;
 }
 
-export const getHotNewsAction = (onComplete?: OnMeta): HotNewsGetAction => ({ type: HOT_NEWS_GET, onComplete });
+export const getHotNewsAction = (onComplete?: OnComplete): HotNewsGetAction => ({ type: HOT_NEWS_GET, onComplete });
 export const getHotNewsSuccess = (list: NewsPost[]) => ({ type: HOT_NEWS_GET_SUCCESS, list });
 export const getHotNewsFail = () => ({ type: HOT_NEWS_GET_FAIL });
 

@@ -1,6 +1,6 @@
 import type { SliceName } from '../../core/appTypes';
-import { NetworkStatus } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { NetworkStatus } from '../../core/enumerations';
+import type { Action } from '../../core/runtime/store';
 import type { Listing } from '../../services/records';
 import { createTestRuntime } from '../../../test/fakePlatform';
 import { addRequestAction, fetchRequestSuccess } from '../listings/actions';

@@ -1,8 +1,8 @@
-import { NetworkStatus } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { NetworkStatus } from '../../core/enumerations';
+import type { Action } from '../../core/runtime/store';
 import { sameId } from '../../services/ids';
 import type { NewsPost } from '../../services/records';
-import { asList, pagedListReducer, type PagedRules, type PagedSlice } from '../listings/reducers';
+import { asList, pagedListReducer, type PagedRules, type PagedSlice } from '../pagedList';
 import { HOT_NEWS_GET_SUCCESS, type ChangeStatusAction, type OwnListKind } from './actions';
 
 export type OwnListSlice = PagedSlice;

@@ -1,15 +1,16 @@
-import { appWatcher, pagedListWatcher } from '../../core/appWatchers';
-import { on } from '../../core/workflow';
-import { fetchWorker, replyWorker } from '../listings/workers';
+import { on } from '../../core/runtime/workflow';
+import type { ParamsAction } from '../actionTypes';
+import { appWatcher, pagedListWatcher } from '../watchers';
+import { fetchWorker, replyWorker } from '../workers';
 import * as A from './actions';
 import { fetchUserRatingList, getHotNews } from './workers';
 
-const ownRequests = fetchWorker<A.ParamsAction>(
+const ownRequests = fetchWorker<ParamsAction>(
   (api, a) => api.getRequestList(a.params),
   A.fetchUserRequestSuccess,
   A.fetchUserRequestFail,
 );
-const ownOffers = fetchWorker<A.ParamsAction>(
+const ownOffers = fetchWorker<ParamsAction>(
   (api, a) => api.getOfferList(a.params),
   A.fetchUserOfferSuccess,
   A.fetchUserOfferFail,

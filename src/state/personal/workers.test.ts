@@ -1,6 +1,7 @@
 import type { AppState } from '../../core/appTypes';
-import { API_BASE, NetworkStatus } from '../../core/settings';
-import type { Action } from '../../core/store';
+import { API_BASE } from '../../core/settings';
+import { NetworkStatus } from '../../core/enumerations';
+import type { Action } from '../../core/runtime/store';
 import { defaultNetworkError } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import { ok, refused } from '../../../test/fakeFetch';

@@ -1,7 +1,7 @@
-import type { AppWorker } from '../../core/appTypes';
+import type { AppWorker } from '../workerTypes';
 import { errorMeta } from '../../services/envelope';
 import type { NewsPost } from '../../services/records';
-import { callEnvelope, succeeded } from '../call';
+import { callEnvelope, succeeded } from '../workers';
 import {
   getHotNewsFail,
   getHotNewsSuccess,

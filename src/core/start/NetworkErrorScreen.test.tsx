@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 
-import { createTestRuntime } from '../../test/fakePlatform';
-import { renderAppStack } from '../../test/renderInStack';
-import { flush, passTime } from '../../test/screenInput';
+import { createTestRuntime } from '../../../test/fakePlatform';
+import { renderAppStack } from '../../../test/renderInStack';
+import { flush, passTime } from '../../../test/screenInput';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../test/webViewStandIn'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 async function openNetworkError() {
   const t = createTestRuntime();

@@ -3,11 +3,11 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { WebPage } from '../platform/WebPage';
-import { useRuntime } from './hooks';
-import { resetTo } from './navigation/reset';
-import type { AppStackParamList } from './navigation/routes';
-import { restoreSignIn } from './restoreSignIn';
+import { WebPage } from '../../platform/WebPage';
+import { useRuntime } from '../appHooks';
+import { resetTo } from '../navigation/reset';
+import type { AppStackParamList } from '../navigation/routes';
+import { restoreSignIn } from '../restoreSignIn';
 import { useSplashPage } from './useSplashPage';
 import { SplashLogo } from './SplashLogo';
 

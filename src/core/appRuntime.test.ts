@@ -1,7 +1,7 @@
 import { createFakePlatform, createTestRuntime, settle } from '../../test/fakePlatform';
-import { createRuntime } from './runtime';
+import { createRuntime } from './appRuntime';
 import { ok } from '../../test/fakeFetch';
-import { NetworkStatus } from './settings';
+import { NetworkStatus } from './enumerations';
 import {
   createRequestAction,
   fetchRequestAction,

@@ -1,13 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { ok, refused } from '../../test/fakeFetch';
-import { createTestRuntime } from '../../test/fakePlatform';
-import { renderAppStack } from '../../test/renderInStack';
-import { flush, passTime } from '../../test/screenInput';
-import { API_BASE, STORAGE_CURRENT_USER } from './settings';
+import { ok, refused } from '../../../test/fakeFetch';
+import { createTestRuntime } from '../../../test/fakePlatform';
+import { renderAppStack } from '../../../test/renderInStack';
+import { flush, passTime } from '../../../test/screenInput';
+import { API_BASE } from '../settings';
+import { STORAGE_CURRENT_USER } from '../storageKeys';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../test/webViewStandIn'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // The backend may hand out a fresh token with the profile; the follow-ups must carry that one.
 const storedAnn = { id: 7, name: 'Ann', access_token: 'stored-tok' };

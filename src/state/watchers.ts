@@ -1,6 +1,6 @@
-import type { AppBinding, AppWatcher, AppWorker } from './appTypes';
-import type { Action } from './store';
-import { on, watcher } from './workflow';
+import type { AppBinding, AppWatcher, AppWorker } from './workerTypes';
+import type { Action } from '../core/runtime/store';
+import { on, watcher } from '../core/runtime/workflow';
 
 export function appWatcher(name: string, ...bindings: AppBinding[]): AppWatcher {
   return watcher(name, ...bindings);

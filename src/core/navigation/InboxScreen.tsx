@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { colors } from '../components/theme';
-import type { InboxTabParamList } from './navigation/routes';
+import { colors } from '../../components/theme';
+import type { InboxTabParamList } from './routes';
 import { placeholderScreen } from './PlaceholderScreen';
 
 const TopTabs = createMaterialTopTabNavigator<InboxTabParamList>();

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { WebPage } from '../platform/WebPage';
-import { useRuntime } from './hooks';
-import { resetTo } from './navigation/reset';
-import type { AppStackParamList } from './navigation/routes';
+import { WebPage } from '../../platform/WebPage';
+import { useRuntime } from '../appHooks';
+import { resetTo } from '../navigation/reset';
+import type { AppStackParamList } from '../navigation/routes';
 import { useSplashPage } from './useSplashPage';
 
 type Props = StackScreenProps<AppStackParamList, 'NetworkErrorScreen'>;

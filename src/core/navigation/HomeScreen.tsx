@@ -1,10 +1,10 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
-import { pictures } from '../components/pictures';
+import { pictures } from '../../components/pictures';
 import { InboxScreen } from './InboxScreen';
 import { inboxTabIcon } from './InboxTabIcon';
-import type { HomeTabParamList } from './navigation/routes';
+import type { HomeTabParamList } from './routes';
 import { placeholderScreen } from './PlaceholderScreen';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();

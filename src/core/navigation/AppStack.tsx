@@ -1,15 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ChangePassScreen } from '../screens/account/ChangePassScreen';
-import { FogotPasswordScreen } from '../screens/account/FogotPasswordScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ChangePassScreen } from '../../screens/account/ChangePassScreen';
+import { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { HomeScreen } from './HomeScreen';
-import type { AppStackParamList } from './navigation/routes';
-import { stackOptions } from './navigation/transition';
-import { NetworkErrorScreen } from './NetworkErrorScreen';
+import type { AppStackParamList } from './routes';
+import { stackOptions } from './transition';
+import { NetworkErrorScreen } from '../start/NetworkErrorScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from '../start/SplashScreen';
 
 const Stack = createStackNavigator<AppStackParamList>();
 

@@ -41,7 +41,7 @@ import {
   watchUpdateOfferStatus,
   watchUpdateRequestStatus,
 } from '../state/personal/watchers';
-import type { AppWatcher } from './appTypes';
+import type { AppWatcher } from '../state/workerTypes';
 
 // Started together, in this order, once per start of the app's logic.
 export const rootWatchers: readonly AppWatcher[] = [

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../components/pictures';
-import { colors } from '../components/theme';
-import type { Transaction } from '../services/records';
-import { useSlice } from './hooks';
+import { pictures } from '../../components/pictures';
+import { colors } from '../../components/theme';
+import type { Transaction } from '../../services/records';
+import { useSlice } from '../appHooks';
 
 const hasUnread = (list: readonly Transaction[]) => list.some((entry) => entry.unread_message === true);
 

@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createTestRuntime } from '../../test/fakePlatform';
-import { renderAppStack } from '../../test/renderInStack';
-import { flush } from '../../test/screenInput';
-import { pictures } from '../components/pictures';
-import type { Action } from './store';
-import type { Transaction } from '../services/records';
+import { createTestRuntime } from '../../../test/fakePlatform';
+import { renderAppStack } from '../../../test/renderInStack';
+import { flush } from '../../../test/screenInput';
+import { pictures } from '../../components/pictures';
+import type { Action } from '../runtime/store';
+import type { Transaction } from '../../services/records';
 import {
   getOfferingListSuccess,
   getRequestingListSuccess,
   updateOfferingMessage,
   updateRequestingMessage,
-} from '../state/conversations/actions';
+} from '../../state/conversations/actions';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../test/webViewStandIn'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // The tab bar draws a tab's selected and unselected pictures on top of each other and fades
 // one out, so "shown" means present and not under a transparent or hidden layer.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useRuntime } from './hooks';
+import { useRuntime } from '../appHooks';
 
 /** The text of the packaged background page; stays empty when it cannot be read. */
 export function useSplashPage(): string {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
-import { pictures } from '../components/pictures';
+import { pictures } from '../../components/pictures';
 
 export function SplashLogo({ style }: { style?: ImageStyle }) {
   return (

@@ -1,0 +1,136 @@
+import { STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
+import type { Action } from '../core/runtime/store';
+import type { Api } from '../services/api';
+import { errorMeta, type Envelope, type Meta, type Reply } from '../services/envelope';
+import type { Params } from '../services/query';
+import type { User } from '../services/records';
+import type { OnComplete } from './actionTypes';
+import type { AppTask, AppWorker } from './workerTypes';
+
+/** Waits for a backend call; a thrown failure becomes an error envelope (status 0, empty record). */
+export async function callEnvelope<A extends unknown[], T>(
+  task: AppTask,
+  fn: (...args: A) => Promise<Envelope<T>>,
+  ...args: A
+): Promise<Reply<T>> {
+  try {
+    return await task.call(fn, ...args);
+  } catch (error) {
+    return { meta: errorMeta(error), response: {} };
+  }
+}
+
+export const succeeded = (reply: Envelope<unknown>) => reply.meta.status === 200;
+
+/** One backend call, then its success action with the reply's `response`, or its failure action. */
+export function fetchWorker<A extends Action>(
+  call: (api: Api, action: A) => Promise<Envelope<unknown>>,
+  success: (response: never) => Action,
+  fail: (meta: Meta) => Action,
+): AppWorker<A> {
+  return async (action, task: AppTask) => {
+    const reply = await callEnvelope(task, call, task.env.api, action);
+    if (succeeded(reply)) task.put(success(reply.response as never));
+    else task.put(fail(reply.meta));
+  };
+}
+
+/** One backend call with the action's `params`; the whole reply, or the error envelope, goes to `onComplete`. */
+export function replyWorker<T>(
+  call: (api: Api, params: Params) => Promise<Envelope<T>>,
+): AppWorker<Action & { params: Params; onComplete?: (reply: Reply<T>) => void }> {
+  return async (action, task) => {
+    const reply = await callEnvelope(task, call, task.env.api, action.params);
+    task.complete(action.onComplete, reply);
+  };
+}
+
+/** One row of the shared sequence: the call, its success test, what `onComplete` gets, the results. */
+export interface CallRow<T, V, X extends Action & { onComplete?: (value: V) => void }> {
+  call(api: Api, action: X): Promise<Envelope<T>>;
+  // False: every reply, even a thrown call's error envelope, takes the success path.
+  checked: boolean;
+  completion(reply: Reply<T>): V;
+  success?(reply: Reply<T>, action: X): Action;
+  fail?(): Action;
+}
+
+/** The call, then `onComplete` with the row's record, then the row's success or failure action. */
+export function callWorker<T, V, X extends Action & { onComplete?: (value: V) => void }>(
+  row: CallRow<T, V, X>,
+): AppWorker<X> {
+  return async (action, task) => {
+    // A thrown call comes back as the error envelope, so one path serves all three outcomes.
+    const reply = await callEnvelope(task, row.call, task.env.api, action);
+    task.complete(action.onComplete, row.completion(reply));
+    const result = !row.checked || succeeded(reply) ? row.success?.(reply, action) : row.fail?.();
+    if (result) task.put(result);
+  };
+}
+
+/** What a successful reply leaves on the device besides the slice. */
+export interface Keep {
+  chatToken: boolean;
+  pushTopic: boolean;
+}
+
+/** One row of the shared sign-in sequence: how to ask the backend and what to report. */
+export interface SignedInRow<A> {
+  call(api: Api, action: A): Promise<Envelope<User>>;
+  success(user: User): Action;
+  fail(meta?: Meta): Action;
+  // Whether a refusal's failure action carries the reply's meta.
+  refusalMeta: boolean;
+  keep: Keep;
+}
+
+const userRecord = (response: unknown): User =>
+  response && typeof response === 'object' && !Array.isArray(response) ? (response as User) : {};
+
+/** Writes one stored text through the task, so a cancelled worker writes nothing more. */
+export const write = (task: AppTask, key: string, value: string) =>
+  task.call((k: string, v: string) => task.env.platform.storage.setItem(k, v), key, value);
+
+// A failure here never reaches the screen: the sign-in stands, only the stored copies may be missing.
+async function keepOnDevice(task: AppTask, user: User, keep: Keep) {
+  try {
+    await write(task, STORAGE_CURRENT_USER, JSON.stringify(user));
+    if (keep.chatToken) {
+      await write(task, STORAGE_USER_MATTERMOST_TOKEN, typeof user.tokenMatter === 'string' ? user.tokenMatter : '');
+    }
+    if (keep.pushTopic) task.env.push.subscribeToTopic(user.id);
+  } catch {
+    // swallowed: see above
+  }
+}
+
+/** Backend call; on 200 storage, then `onComplete`, then the success action; else `onComplete`, then the failure. */
+export function signedInWorker<A extends Action & { onComplete?: OnComplete }>(row: SignedInRow<A>): AppWorker<A> {
+  return async (action, task) => {
+    try {
+      const reply = await task.call(row.call, task.env.api, action);
+      if (succeeded(reply)) {
+        const user = userRecord(reply.response);
+        await keepOnDevice(task, user, row.keep);
+        task.complete(action.onComplete, reply.meta);
+        task.put(row.success(user));
+      } else {
+        task.complete(action.onComplete, reply.meta);
+        task.put(row.fail(row.refusalMeta ? reply.meta : undefined));
+      }
+    } catch (error) {
+      task.complete(action.onComplete, errorMeta(error));
+      task.put(row.fail());
+    }
+  };
+}
+
+/** Backend call whose reply meta, whatever its status, goes to `onComplete` and nowhere else. */
+export function replyOnlyWorker<P>(
+  call: (api: Api, params: P) => Promise<Envelope<unknown>>,
+): AppWorker<Action & { params: P; onComplete?: OnComplete }> {
+  return async (action, task) => {
+    const reply = await callEnvelope(task, call, task.env.api, action.params);
+    task.complete(action.onComplete, reply.meta);
+  };
+}
