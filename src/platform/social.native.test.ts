@@ -22,7 +22,7 @@ jest.mock('react-native-fbsdk-next', () => ({
   AccessToken: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
 }));
 
-const social = createSocialSignIn({ log: { debug: jest.fn() } });
+const social = createSocialSignIn({ log: { debug: jest.fn() }, fetch: jest.fn(), devIdentityUrl: '' });
 
 beforeEach(() => jest.clearAllMocks());
 

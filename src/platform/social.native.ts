@@ -4,7 +4,7 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import type { SocialSignIn, SocialSignInDeps } from './types';
 
 // The SDKs talk to the providers themselves; the test identity endpoints are a browser matter.
-export function createSocialSignIn({ log }: Pick<SocialSignInDeps, 'log'>): SocialSignIn {
+export function createSocialSignIn({ log }: SocialSignInDeps): SocialSignIn {
   return {
     facebookLogOut() {
       log.debug('SOCIAL', { call: 'facebookLogOut' });
