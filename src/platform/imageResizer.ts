@@ -1,10 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator } from 'expo-image-manipulator';
 
-import type { ResizedImage, ResizeImage } from './types';
-
-function fileName(uri: string): string {
-  return uri.split(/[/\\]/).pop() ?? uri;
-}
+import { fitWithin, resizedFile, saveOptions } from './imageFit';
+import type { ResizeImage } from './types';
 
 /**
  * Turns the picture by `rotation`, scales it down to fit within the largest width and height,
@@ -14,16 +11,10 @@ export const resizeImage: ResizeImage = async (uri, maxWidth, maxHeight, format,
   const turned = ImageManipulator.manipulate(uri);
   if (rotation) turned.rotate(rotation);
   const source = await turned.renderAsync();
-  const scale = Math.min(1, maxWidth / source.width, maxHeight / source.height);
+  const size = fitWithin(source.width, source.height, maxWidth, maxHeight);
   const context = ImageManipulator.manipulate(source);
-  if (scale < 1) {
-    context.resize({ width: Math.round(source.width * scale), height: Math.round(source.height * scale) });
-  }
+  if (size) context.resize(size);
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({
-    format: format === 'PNG' ? SaveFormat.PNG : SaveFormat.JPEG,
-    compress: Math.max(0, Math.min(100, quality)) / 100,
-  });
-  const result: ResizedImage = { uri: saved.uri, name: fileName(saved.uri) };
-  return result;
+  const saved = await image.saveAsync(saveOptions(format, quality));
+  return resizedFile(saved.uri, format);
 };

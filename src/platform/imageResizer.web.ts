@@ -1,0 +1,28 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import { fitWithin, resizedFile, saveOptions } from './imageFit';
+import type { ResizeImage } from './types';
+
+// The browser's loader rejects with its canvas, not an Error, when a picture cannot be read.
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error('The picture could not be read.');
+}
+
+/**
+ * The browser half of the manipulator offers only the one-call form: a first call turns the picture
+ * and tells its size, a second scales it to fit and encodes it as a blob: address.
+ */
+export const resizeImage: ResizeImage = async (uri, maxWidth, maxHeight, format, quality, rotation = 0) => {
+  try {
+    const turned = await manipulateAsync(uri, rotation ? [{ rotate: rotation }] : [], { format: SaveFormat.PNG });
+    const size = fitWithin(turned.width, turned.height, maxWidth, maxHeight);
+    try {
+      const saved = await manipulateAsync(turned.uri, size ? [{ resize: size }] : [], saveOptions(format, quality));
+      return resizedFile(saved.uri, format);
+    } finally {
+      URL.revokeObjectURL(turned.uri);
+    }
+  } catch (reason) {
+    throw asError(reason);
+  }
+};
