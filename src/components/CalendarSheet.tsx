@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
+import { Calendar, type DateData } from '../platform/calendar';
 import { colors } from './theme';
 
 export interface CalendarSheetProps {

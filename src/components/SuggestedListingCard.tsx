@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
+import { LinearGradient } from '../platform/gradient';
 import type { Listing } from '../services/records';
 import { convertUnixTimeShort } from './dateText';
 import { FadingImage } from './FadingImage';

@@ -1,0 +1,2 @@
+// The fading overlay drawn over listing pictures.
+export { LinearGradient } from 'expo-linear-gradient';
