@@ -187,6 +187,10 @@ export function clearAll(db: Db): void {
   })();
 }
 
+/** Lengths of time in the Unix seconds that every stored time is counted in. */
+export const HOUR = 60 * 60;
+export const DAY = 24 * HOUR;
+
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }

@@ -1,8 +1,9 @@
 import { nowSeconds } from '../db.ts';
 import { hashPassword, newToken, passwordMatches, tokenHash } from '../secrets.ts';
-import type { BackendDeps, Call, Routes } from './context.ts';
+import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, Refusal, success } from './envelope.ts';
 import type { PlaceRow, UserRow } from './rows.ts';
+import { createUser } from './users.ts';
 
 /** Coins a new account starts with, so that a person trying the app can carry a deal through. */
 export const WELCOME_COINS = 100;
@@ -29,28 +30,6 @@ export function signIn(call: Call, user: UserRow) {
     .run(tokenHash(token), user.id, nowSeconds());
   const tokenMatter = call.deps.chat.newSession(user.chat_user_id);
   return success(call.records.signedInUser(user, { access_token: token, tokenMatter }));
-}
-
-export function createUser(
-  deps: Pick<BackendDeps, 'db' | 'chat'>,
-  account: { email: string; name: string; password?: string; social?: 'facebook' | 'google'; coins: number },
-): UserRow {
-  const chatUserId = deps.chat.createUser(account.name);
-  const id = deps.db
-    .prepare(
-      `INSERT INTO users (email, name, password_hash, social_provider, coins, chat_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      account.email,
-      account.name,
-      account.password === undefined ? null : hashPassword(account.password),
-      account.social ?? null,
-      account.coins,
-      chatUserId,
-      nowSeconds(),
-    ).lastInsertRowid;
-  return deps.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 function socialSignIn(call: Call, provider: 'facebook' | 'google', tokenName: string, label: string) {

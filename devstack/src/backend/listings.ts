@@ -1,4 +1,4 @@
-import { nowSeconds } from '../db.ts';
+import { DAY, nowSeconds } from '../db.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
 import type { ListingKind, ListingRow, PlaceRow } from './rows.ts';
@@ -35,9 +35,6 @@ const TWINS: readonly Twin[] = [
 export const LISTINGS_PAGE = 10;
 const SUGGESTIONS = 8;
 const MAX_GALLERY = 10;
-const DAY = 24 * 60 * 60;
-/** Conversations that are still under way: Pending, Accept, Holding and Transfering. */
-export const NEGOTIATING = '(0, 1, 2, 5)';
 
 function listingOf(call: Call, twin: Twin, id: number): ListingRow {
   const row = call.deps.db.prepare('SELECT * FROM listings WHERE id = ? AND kind = ?').get(id, twin.kind) as
@@ -220,17 +217,6 @@ export function listingRoutes(routes: Routes) {
       )
       .all(twin.kind, nowSeconds(), SUGGESTIONS) as ListingRow[];
     return success(rows.map((row) => call.records.listing(row)));
-  });
-
-  routes.get('get-total-commit', (call) => {
-    const twin = TWINS.find((candidate) => call.params.has(candidate.idParam));
-    if (!twin) throw badRequest('The parameter request_id or offer_id is required.');
-    const listing = listingOf(call, twin, call.params.id(twin.idParam));
-    const count = call.deps.db
-      .prepare(`SELECT COUNT(*) FROM transactions WHERE listing_id = ? AND status IN ${NEGOTIATING}`)
-      .pluck()
-      .get(listing.id);
-    return success(count);
   });
 }
 

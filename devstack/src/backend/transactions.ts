@@ -35,6 +35,8 @@ const MOVES: readonly { from: number; to: number; by?: Side }[] = [
 ];
 
 export const TRANSACTIONS_PAGE = 10;
+/** Conversations that are still under way. */
+const NEGOTIATING = `(${[S.Pending, S.Accept, S.Holding, S.Transfering].join(', ')})`;
 
 /** The caller by backend token, or else by chat token: the inbox is also read before the user record is restored. */
 function callerOf(call: Call): UserRow {
@@ -45,11 +47,16 @@ function callerOf(call: Call): UserRow {
   return user;
 }
 
-function commit(call: Call) {
-  const caller = callerOf(call);
+/** The listing a call names by `request_id` or `offer_id`, with its twin. */
+function namedListing(call: Call) {
   const twin = TWINS.find((candidate) => call.params.has(candidate.idParam));
   if (!twin) throw badRequest('The parameter request_id or offer_id is required.');
-  const listing = listingOf(call, twin, call.params.id(twin.idParam));
+  return { twin, listing: listingOf(call, twin, call.params.id(twin.idParam)) };
+}
+
+function commit(call: Call) {
+  const caller = callerOf(call);
+  const { twin, listing } = namedListing(call);
   if (call.params.has('ids') && call.params.id('ids') !== listing.creator_id) {
     throw badRequest(`This ${twin.noun} belongs to another user.`);
   }
@@ -152,6 +159,15 @@ function updateStatus(call: Call) {
   return success(call.records.transaction(updated, user.id));
 }
 
+function negotiationCount(call: Call) {
+  const { listing } = namedListing(call);
+  const count = call.deps.db
+    .prepare(`SELECT COUNT(*) FROM transactions WHERE listing_id = ? AND status IN ${NEGOTIATING}`)
+    .pluck()
+    .get(listing.id);
+  return success(count);
+}
+
 function posts(call: Call) {
   const token = call.params.optionalText('token');
   const chatUserId = call.deps.chat.userForToken(token);
@@ -168,5 +184,6 @@ export function transactionRoutes(routes: Routes) {
   routes.post('commit-transaction', commit);
   routes.get('transactions', inbox);
   routes.get('update-status-transaction', updateStatus);
+  routes.get('get-total-commit', negotiationCount);
   routes.get('posts', posts);
 }
