@@ -1,7 +1,10 @@
 import { createFakePlatform, settle } from '../../test/fakePlatform';
+import type { FakeSocket } from '../../test/fakeSocket';
 import { MATTERMOST_WEBSOCKET } from '../core/settings';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import {
+  PING_INTERVAL,
+  PONG_TIMEOUT,
   RECONNECT_FIRST_DELAY_MS,
   RECONNECT_MAX_DELAY_MS,
   connectChatSocket,
@@ -10,12 +13,49 @@ import {
 } from './chatSocket';
 
 const challenge = (token: string) => JSON.stringify({ action: 'authentication_challenge', seq: 1, data: { token } });
+const ping = (seq: number) => JSON.stringify({ action: 'ping', seq });
+const pong = (seq: number) => ({ status: 'OK', seq_reply: seq, data: { text: 'pong', server_time: 1700000000000 } });
+const hello = {
+  event: 'hello',
+  data: { connection_id: 'abcdefghijklmnopqrstuvwxyz', server_hostname: 'chat', server_version: '9' },
+  broadcast: {
+    omit_users: null,
+    user_id: 'u1',
+    channel_id: '',
+    team_id: '',
+    connection_id: '',
+    omit_connection_id: '',
+  },
+  seq: 0,
+};
 
 function connect(random = () => 0) {
   const fakes = createFakePlatform({ [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-secret' });
   const events: ChatSocketEvent[] = [];
   const connection = connectChatSocket({ platform: fakes.platform, onMessage: (e) => events.push(e), random });
   return { ...fakes, events, connection };
+}
+
+type Connected = ReturnType<typeof connect>;
+
+/** Advances time until the next socket is opened, and answers how long that took. */
+function waitForReopen(t: Connected): number {
+  const before = t.sockets.opened.length;
+  let waited = 0;
+  while (t.sockets.opened.length === before) {
+    if (waited > RECONNECT_MAX_DELAY_MS * 2) throw new Error('no reconnection');
+    jest.advanceTimersByTime(100);
+    waited += 100;
+  }
+  return waited;
+}
+
+/** The server side of a refused token: the socket opens, takes the challenge, and drops without a frame. */
+async function refuse(socket: FakeSocket) {
+  socket.open();
+  await settle();
+  expect(socket.sent).toEqual([challenge('chat-secret')]);
+  socket.drop();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,27 +105,66 @@ test('the handler gets type "message" and the frame text', () => {
   expect(t.events).toEqual([{ type: 'message', data: '{"event":"posted","data":{"post":"{}"}}' }]);
 });
 
-test('the delay doubles from 1 s up to 30 s and starts again at 1 s after a good open', () => {
-  const t = connect();
-  const waits: number[] = [];
-  const reopenAfter = () => {
-    const before = t.sockets.opened.length;
-    let waited = 0;
-    while (t.sockets.opened.length === before) {
-      jest.advanceTimersByTime(100);
-      waited += 100;
+describe('the reconnection delay', () => {
+  test('a refused token (open, challenge, drop without a frame) backs off doubling up to the 30 s ceiling', async () => {
+    const t = connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await refuse(t.sockets.latest());
+      waits.push(waitForReopen(t));
     }
-    waits.push(waited);
-  };
-  for (let i = 0; i < 7; i += 1) {
-    t.sockets.latest().error();
-    t.sockets.latest().drop();
-    reopenAfter();
-  }
-  t.sockets.latest().open();
-  t.sockets.latest().drop();
-  reopenAfter();
-  expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 1000]);
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+  });
+
+  test('sockets that fail before opening back off the same way', () => {
+    const t = connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      t.sockets.latest().error();
+      t.sockets.latest().drop();
+      waits.push(waitForReopen(t));
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+
+  test.each([
+    ['the hello event', hello],
+    ['a posted event', { event: 'posted', data: { post: '{}' }, seq: 1 }],
+    ['the OK to the challenge', { status: 'OK', seq_reply: 1 }],
+  ])('after %s has proved the stream, the next drop waits 1 s again', async (_name, frame) => {
+    const t = connect();
+    for (let i = 0; i < 4; i += 1) {
+      await refuse(t.sockets.latest());
+      waitForReopen(t);
+    }
+    const socket = t.sockets.latest();
+    socket.open();
+    socket.receive(frame);
+    socket.drop();
+    expect(waitForReopen(t)).toBe(RECONNECT_FIRST_DELAY_MS);
+  });
+
+  test.each([
+    ['a refusal of the challenge', JSON.stringify({ status: 'FAIL', seq_reply: 1, error: { id: 'x' } })],
+    ['a pong', JSON.stringify(pong(2))],
+    ['a frame that is not JSON', '<html>'],
+    ['JSON null', 'null'],
+    ['a JSON number', '7'],
+    ['a JSON text', '"hello"'],
+    ['a JSON list', '[{"event":"hello"}]'],
+  ])('%s proves nothing: the delay keeps growing, and the frame still reaches the handler', async (_name, text) => {
+    const t = connect();
+    for (let i = 0; i < 3; i += 1) {
+      await refuse(t.sockets.latest());
+      waitForReopen(t);
+    }
+    const socket = t.sockets.latest();
+    socket.open();
+    socket.message(text);
+    socket.drop();
+    expect(waitForReopen(t)).toBe(8000);
+    expect(t.events).toEqual([{ type: 'message', data: text }]);
+  });
 });
 
 test.each([
@@ -98,6 +177,90 @@ test.each([
   expect(reconnectDelay(attempt, () => random)).toBe(delay);
 });
 
+describe('liveness of an open connection', () => {
+  async function proved() {
+    const t = connect();
+    const socket = t.sockets.latest();
+    socket.open();
+    await settle();
+    socket.receive(hello);
+    socket.receive({ status: 'OK', seq_reply: 1 });
+    return { t, socket };
+  }
+
+  test('a connection that stays silent after a ping is closed when the timeout ends, and reconnected after 1 s', async () => {
+    const { t, socket } = await proved();
+    socket.dead = true;
+    jest.advanceTimersByTime(PING_INTERVAL);
+    expect(socket.sent).toEqual([challenge('chat-secret'), ping(2)]);
+    jest.advanceTimersByTime(PONG_TIMEOUT - 1);
+    expect(socket.closedByApp).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(socket.closedByApp).toBe(true);
+    expect(JSON.stringify(t.printed)).toContain('SOCKET DEAD');
+    expect(waitForReopen(t)).toBe(RECONNECT_FIRST_DELAY_MS);
+    // Its close event, however late, schedules nothing more.
+    socket.drop();
+    jest.advanceTimersByTime(RECONNECT_MAX_DELAY_MS * 2);
+    expect(t.sockets.opened).toHaveLength(2);
+    expect(socket.sent).toHaveLength(2);
+  });
+
+  test('a connection that goes silent before it proved itself is also closed, and the delay keeps growing', async () => {
+    const t = connect();
+    await refuse(t.sockets.latest());
+    waitForReopen(t);
+    const silent = t.sockets.latest();
+    silent.open();
+    jest.advanceTimersByTime(PING_INTERVAL + PONG_TIMEOUT);
+    expect(silent.closedByApp).toBe(true);
+    expect(waitForReopen(t)).toBe(2000);
+  });
+
+  test.each([
+    ['a pong to each ping', (socket: FakeSocket, seq: number) => socket.receive(pong(seq))],
+    ['any other frame', (socket: FakeSocket) => socket.receive({ event: 'typing', data: {}, seq: 5 })],
+  ])(
+    '%s keeps it open, and pings count on from the challenge; the first unanswered one ends it',
+    async (_name, answer) => {
+      const { t, socket } = await proved();
+      jest.advanceTimersByTime(PING_INTERVAL);
+      // Each answer comes just in time; then the next ping goes out on schedule.
+      for (let seq = 2; seq <= 5; seq += 1) {
+        jest.advanceTimersByTime(PONG_TIMEOUT - 1);
+        answer(socket, seq);
+        jest.advanceTimersByTime(PING_INTERVAL - (PONG_TIMEOUT - 1));
+      }
+      jest.advanceTimersByTime(PONG_TIMEOUT - 1);
+      expect(socket.closedByApp).toBe(false);
+      expect(t.sockets.opened).toHaveLength(1);
+      expect(socket.sent).toEqual([challenge('chat-secret'), ping(2), ping(3), ping(4), ping(5), ping(6)]);
+      jest.advanceTimersByTime(1);
+      expect(socket.closedByApp).toBe(true);
+    },
+  );
+
+  test('a dropped connection is pinged no more; the next one counts its pings from 2 again', async () => {
+    const { t, socket } = await proved();
+    jest.advanceTimersByTime(PING_INTERVAL);
+    socket.drop();
+    jest.advanceTimersByTime(RECONNECT_FIRST_DELAY_MS);
+    const next = t.sockets.latest();
+    next.open();
+    await settle();
+    jest.advanceTimersByTime(PING_INTERVAL * 3);
+    expect(socket.sent).toEqual([challenge('chat-secret'), ping(2)]);
+    expect(next.sent.slice(0, 2)).toEqual([challenge('chat-secret'), ping(2)]);
+  });
+
+  test('no ping goes out before the socket has opened', () => {
+    const t = connect();
+    jest.advanceTimersByTime(PING_INTERVAL * 3);
+    expect(t.sockets.latest().sent).toEqual([]);
+    expect(t.sockets.opened).toHaveLength(1);
+  });
+});
+
 describe('after the owner closed it nothing reopens', () => {
   test('a reconnection already waiting is called off', () => {
     const t = connect();
@@ -105,6 +268,7 @@ describe('after the owner closed it nothing reopens', () => {
     t.connection.close();
     jest.advanceTimersByTime(RECONNECT_MAX_DELAY_MS * 2);
     expect(t.sockets.opened).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('the open socket is closed, and its close and late events do nothing', async () => {
@@ -121,6 +285,20 @@ describe('after the owner closed it nothing reopens', () => {
     expect(t.events).toEqual([]);
     // The open came before the close, the stored token after it: no challenge on a closed socket.
     expect(socket.sent).toEqual([]);
+  });
+
+  test('pings stop, also with an answer still awaited, and no timer is left behind', async () => {
+    const t = connect();
+    const socket = t.sockets.latest();
+    socket.open();
+    await settle();
+    socket.receive(hello);
+    jest.advanceTimersByTime(PING_INTERVAL);
+    t.connection.close();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(PING_INTERVAL * 4);
+    expect(socket.sent).toEqual([challenge('chat-secret'), ping(2)]);
+    expect(t.sockets.opened).toHaveLength(1);
   });
 });
 

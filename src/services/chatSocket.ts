@@ -1,11 +1,18 @@
 import { MATTERMOST_WEBSOCKET } from '../core/settings';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
-import type { Platform, SocketLike } from '../platform/types';
+import type { Logger, Platform, SocketLike } from '../platform/types';
 
 export const RECONNECT_FIRST_DELAY_MS = 1000;
 export const RECONNECT_MAX_DELAY_MS = 30000;
 // Each delay is shortened by up to this share of itself, so that many phones do not return together.
 export const RECONNECT_JITTER = 0.25;
+// An open connection is asked for a sign of life this often (milliseconds).
+export const PING_INTERVAL = 30000;
+// A connection that sends no frame this long after a ping is taken for dead (milliseconds).
+export const PONG_TIMEOUT = 10000;
+
+// The challenge is the first frame of every connection; pings count on from it.
+const CHALLENGE_SEQ = 1;
 
 /** What the event handler receives for every frame. */
 export interface ChatSocketEvent {
@@ -25,15 +32,67 @@ export interface ChatSocket {
   close(): void;
 }
 
-/** The wait before reconnection attempt `attempt` (0 for the first after a good open). */
+/** The wait before reconnection attempt `attempt` (0 for the first after a connection that proved itself). */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
   const base = Math.min(RECONNECT_MAX_DELAY_MS, RECONNECT_FIRST_DELAY_MS * 2 ** attempt);
   return Math.round(base * (1 - RECONNECT_JITTER * random()));
 }
 
 /**
- * The chat server's event stream: reopens by itself after every close, and authenticates every
- * open with the stored chat token. The server's answer to the challenge is not looked at.
+ * Whether a frame shows that the server took the token: an event (the hello comes first), or the
+ * OK to the challenge. A refused token gets no frame at all, and an open alone proves nothing.
+ */
+function provesAuthenticated(text: string): boolean {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (typeof frame !== 'object' || frame === null) return false;
+  const { event, status, seq_reply: seqReply } = frame as { event?: unknown; status?: unknown; seq_reply?: unknown };
+  return typeof event === 'string' || (status === 'OK' && seqReply === CHALLENGE_SEQ);
+}
+
+function sendFrame(socket: SocketLike, log: Logger, frame: object) {
+  try {
+    socket.send(JSON.stringify(frame));
+  } catch (error) {
+    log.debug('SOCKET ERROR', { error: String(error) });
+  }
+}
+
+/**
+ * Pings an open connection at a fixed interval and calls `onDead` when no frame at all follows
+ * a ping in time: any frame is a sign of life, the pong only the surest.
+ */
+function watchLiveness(socket: SocketLike, log: Logger, onDead: () => void) {
+  let seq = CHALLENGE_SEQ;
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  const clearDeadline = () => {
+    if (deadline !== undefined) clearTimeout(deadline);
+    deadline = undefined;
+  };
+  const interval = setInterval(() => {
+    seq += 1;
+    sendFrame(socket, log, { action: 'ping', seq });
+    if (deadline === undefined) deadline = setTimeout(onDead, PONG_TIMEOUT);
+  }, PING_INTERVAL);
+  return {
+    heard: clearDeadline,
+    stop() {
+      clearInterval(interval);
+      clearDeadline();
+    },
+  };
+}
+
+type Liveness = ReturnType<typeof watchLiveness>;
+
+/**
+ * The chat server's event stream: reopens by itself after every close, authenticates every open
+ * with the stored chat token, and closes and reopens a connection that has gone silent. The
+ * reconnection delay grows until a connection proved that the server took the token.
  */
 export function connectChatSocket({
   platform,
@@ -43,6 +102,7 @@ export function connectChatSocket({
 }: ChatSocketOptions): ChatSocket {
   const { log, storage } = platform;
   let current: SocketLike | undefined;
+  let liveness: Liveness | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let attempt = 0;
   let ended = false;
@@ -55,7 +115,12 @@ export function connectChatSocket({
       log.debug('SOCKET TOKEN UNREADABLE', { error: String(error) });
     }
     if (ended || socket !== current) return;
-    socket.send(JSON.stringify({ action: 'authentication_challenge', seq: 1, data: { token: token ?? '' } }));
+    sendFrame(socket, log, { action: 'authentication_challenge', seq: CHALLENGE_SEQ, data: { token: token ?? '' } });
+  }
+
+  function stopLiveness() {
+    liveness?.stop();
+    liveness = undefined;
   }
 
   function reconnectLater() {
@@ -66,6 +131,14 @@ export function connectChatSocket({
       timer = undefined;
       open();
     }, delay);
+  }
+
+  // Lets go of the current connection and schedules the next; later events of the old one are ignored.
+  function lose(socket: SocketLike) {
+    if (ended || socket !== current) return;
+    current = undefined;
+    stopLiveness();
+    reconnectLater();
   }
 
   function open() {
@@ -80,12 +153,19 @@ export function connectChatSocket({
     current = socket;
     socket.onOpen = () => {
       if (ended || socket !== current) return;
-      attempt = 0;
       log.debug('SOCKET OPEN');
+      // A dead connection may never report its close, so the next one is not left waiting for it.
+      liveness = watchLiveness(socket, log, () => {
+        log.debug('SOCKET DEAD', { timeout: PONG_TIMEOUT });
+        lose(socket);
+        socket.close();
+      });
       connectWebSocket(socket).catch((error: unknown) => log.debug('SOCKET ERROR', { error: String(error) }));
     };
     socket.onMessage = (text) => {
       if (ended || socket !== current) return;
+      liveness?.heard();
+      if (provesAuthenticated(text)) attempt = 0;
       // A frame the handler cannot take must not end the connection's event handling.
       try {
         onMessage({ type: 'message', data: text });
@@ -96,9 +176,7 @@ export function connectChatSocket({
     socket.onError = (message) => log.debug('SOCKET ERROR', { error: message });
     socket.onClose = (code, reason) => {
       log.debug('SOCKET CLOSE', { code, reason });
-      if (ended || socket !== current) return;
-      current = undefined;
-      reconnectLater();
+      lose(socket);
     };
   }
 
@@ -109,6 +187,7 @@ export function connectChatSocket({
       ended = true;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      stopLiveness();
       const socket = current;
       current = undefined;
       socket?.close();
