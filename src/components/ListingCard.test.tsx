@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
@@ -28,6 +29,15 @@ function show(Card: typeof RequestCard, item: Listing) {
   return { onPress, viewUser };
 }
 
+// Whether a touch on the element can land on it or its ancestors, as pointer events decide on the phone.
+function isTouchable(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const own = node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.pointerEvents;
+    if (own === 'none' || (node !== element && own === 'box-only')) return false;
+  }
+  return true;
+}
+
 const stars = () => ({
   filled: screen.queryAllByTestId('star_fill').length,
   empty: screen.queryAllByTestId('star_empty').length,
@@ -49,19 +59,35 @@ describe.each([
     expect(StyleSheet.flatten(screen.getByTestId('owner-column').props.style).maxWidth).toBe(ownerColumnWidth);
   });
 
-  test('a tap on the owner views the user; a tap elsewhere opens the listing', () => {
+  test('the owner control views the user; the card control opens the listing', () => {
     const item = listing();
     const { onPress, viewUser } = show(Card, item);
-    fireEvent.press(screen.getByText('Linh Tran'));
+    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran' }));
     expect(viewUser).toHaveBeenCalledTimes(1);
     expect(viewUser).toHaveBeenCalledWith(item);
     expect(onPress).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('Two boxes of green tea'));
-    fireEvent.press(screen.getByText('Tokyo'));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Tokyo to Da Nang' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith(item);
     expect(viewUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('the two controls are siblings: neither holds the other, so a screen reader reaches both', () => {
+    show(Card, listing());
+    const controls = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessible);
+    expect(controls.map((node) => node.props.accessibilityLabel)).toEqual(['Tokyo to Da Nang', 'Owner Linh Tran']);
+    for (const control of controls) {
+      for (let parent = control.parent; parent; parent = parent.parent) {
+        expect(typeof parent.type === 'string' && parent.props.accessible).toBeFalsy();
+      }
+    }
+    // The owner's texts are inside its control; the rest of the card lets touches through to the card control.
+    expect(within(controls[1]!).getByText('Linh Tran')).toBeTruthy();
+    for (const text of ['Tokyo', 'Da Nang', '2024 Mar 1', 'Two boxes of green tea']) {
+      expect(isTouchable(screen.getByText(text))).toBe(false);
+    }
+    expect(isTouchable(screen.getByText('Linh Tran'))).toBe(true);
   });
 
   test.each([

@@ -29,51 +29,58 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
     const to = placeName(item.to);
     const name = shownText(creator.name);
     const avatar = shownText(creator.avatar);
+    // The card's own control lies under its content, beside the owner control rather than around
+    // it: a control inside another is lost to screen readers and is a button within a button on the web.
     return (
-      <Pressable
-        style={styles.card}
-        onPress={() => onPress(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`${from} to ${to}`}
-      >
-        <View style={styles.routeRow}>
-          <View style={styles.routeEnd}>
-            <Text style={styles.place}>{from}</Text>
-            <Text style={styles.date}>{convertUnixTime(item.departure_at)}</Text>
-          </View>
-          <Image source={pictures.flight} style={styles.flight} />
-          <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text style={[styles.place, styles.alignRight]}>{to}</Text>
-            <Text style={[styles.date, styles.alignRight]}>{convertUnixTime(item.delivery_at)}</Text>
-          </View>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.ownerRow}>
-          <Pressable
-            style={styles.owner}
-            onPress={() => viewUser(item)}
-            accessibilityRole="button"
-            accessibilityLabel={`Owner ${name}`.trim()}
-          >
-            <Image
-              testID="owner-avatar"
-              source={avatar ? { uri: avatar } : pictures.default_image}
-              defaultSource={pictures.default_image}
-              style={styles.avatar}
-            />
-            <View testID="owner-column" style={[styles.ownerColumn, { maxWidth: ownerColumnWidth }]}>
-              <Text style={styles.ownerName}>{name}</Text>
-              <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
+      <View style={styles.card}>
+        <Pressable
+          style={styles.cardControl}
+          onPress={() => onPress(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`${from} to ${to}`}
+        />
+        <View style={styles.passThrough}>
+          <View style={[styles.routeRow, styles.untouchable]}>
+            <View style={styles.routeEnd}>
+              <Text style={styles.place}>{from}</Text>
+              <Text style={styles.date}>{convertUnixTime(item.departure_at)}</Text>
             </View>
-            <Image testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
-          </Pressable>
-          <View style={styles.posted}>
-            <Text style={styles.postedDate}>{convertUnixTime(item.created_at)}</Text>
-            <StarRow rating={creator.rating} />
+            <Image source={pictures.flight} style={styles.flight} />
+            <View style={[styles.routeEnd, styles.routeEndRight]}>
+              <Text style={[styles.place, styles.alignRight]}>{to}</Text>
+              <Text style={[styles.date, styles.alignRight]}>{convertUnixTime(item.delivery_at)}</Text>
+            </View>
+          </View>
+          <View style={[styles.divider, styles.untouchable]} />
+          <View style={[styles.ownerRow, styles.passThrough]}>
+            <Pressable
+              style={styles.owner}
+              onPress={() => viewUser(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`Owner ${name}`.trim()}
+            >
+              <Image
+                testID="owner-avatar"
+                source={avatar ? { uri: avatar } : pictures.default_image}
+                defaultSource={pictures.default_image}
+                style={styles.avatar}
+              />
+              <View testID="owner-column" style={[styles.ownerColumn, { maxWidth: ownerColumnWidth }]}>
+                <Text style={styles.ownerName}>{name}</Text>
+                <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
+              </View>
+              <Image testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
+            </Pressable>
+            <View style={[styles.posted, styles.untouchable]}>
+              <Text style={styles.postedDate}>{convertUnixTime(item.created_at)}</Text>
+              <StarRow rating={creator.rating} />
+            </View>
+          </View>
+          <View style={styles.untouchable}>
+            <Text style={styles.description}>{shownText(item.description)}</Text>
           </View>
         </View>
-        <Text style={styles.description}>{shownText(item.description)}</Text>
-      </Pressable>
+      </View>
     );
   }
   return memo(ListingCard);
@@ -90,6 +97,10 @@ const styles = StyleSheet.create({
     marginVertical: sizes.cardGap,
     padding: 12,
   },
+  cardControl: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: sizes.cardRadius },
+  // Touches on the drawn content fall through to the card's control beneath it.
+  passThrough: { pointerEvents: 'box-none' },
+  untouchable: { pointerEvents: 'none' },
   routeRow: { flexDirection: 'row', alignItems: 'center' },
   routeEnd: { flex: 1 },
   routeEndRight: { alignItems: 'flex-end' },
