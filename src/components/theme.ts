@@ -14,6 +14,8 @@ export const colors = {
   dim: 'rgba(0,0,0,0.25)',
   backdrop: 'rgba(0,0,0,0.4)',
   fadeBottom: '#000000dd',
+  // The danger red darkened just enough for small text on white to reach 4.5:1 (danger gives 4.07:1).
+  dangerText: '#d63f37',
 };
 
 export const sizes = {

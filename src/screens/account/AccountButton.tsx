@@ -20,7 +20,7 @@ export function AccountButton({ label, onPress, busy = false, color = colors.pri
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator color="white" testID="busy" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -36,6 +36,6 @@ export function AccountLink({ label, onPress }: { label: string; onPress: () => 
 const styles = StyleSheet.create({
   button: { height: 44, marginTop: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
-  label: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   link: { color: colors.primary, fontSize: 14, paddingVertical: 6 },
 });

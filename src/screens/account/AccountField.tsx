@@ -11,17 +11,24 @@ type Props = Omit<TextInputProps, 'onChangeText' | 'onBlur' | 'style'> & {
   placeholder: string;
 };
 
-/** One line of the card; its rule runs when editing ends, and it turns red while that rule fails. */
+/**
+ * One line of the card; its rule runs when editing ends, and while that rule fails the field is red
+ * and marked invalid: `aria-invalid` for the browser, its message as the hint a phone's screen
+ * reader reads after the label (the browser drops hints, the phones have no invalid mark).
+ */
 export function AccountField({ form, field, rule, placeholder, ...input }: Props) {
+  const problem = form.problemOf(field);
   return (
     <TextInput
       {...input}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
+      accessibilityHint={problem}
+      aria-invalid={problem !== undefined}
       placeholderTextColor={colors.grey}
       onChangeText={(text) => form.setText(field, text)}
       onBlur={() => form.runRule(rule)}
-      style={[styles.input, form.isInvalid(field) && styles.invalid]}
+      style={[styles.input, problem !== undefined && styles.invalid]}
     />
   );
 }

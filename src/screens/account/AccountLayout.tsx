@@ -38,7 +38,10 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.error}>{errorMessage}</Text>
+          {/* Always present, so that a message put into it is announced. */}
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {errorMessage}
+          </Text>
           {children}
         </View>
       </KeyboardAvoidingView>
@@ -63,7 +66,7 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 112, marginBottom: 16 },
   card: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  error: { color: colors.danger, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  error: { color: colors.dangerText, fontSize: 13, marginTop: 6, textAlign: 'center' },
   back: {
     position: 'absolute',
     top: getTopMargin(),

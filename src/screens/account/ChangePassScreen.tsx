@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useDispatch, useRuntime } from '../../core/appHooks';
+import { useRuntime } from '../../core/appHooks';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import type { Meta } from '../../services/envelope';
 import { changePasswordAction } from '../../state/account/actions';
@@ -10,6 +10,7 @@ import { AccountField, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useBusyRequest } from './useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { confirmPassword, validateOldPassword, validatePassword } from './validation';
 
@@ -17,20 +18,20 @@ type Props = StackScreenProps<AppStackParamList, 'ChangePassScreen'>;
 
 export function ChangePassScreen({ navigation }: Props) {
   const { platform } = useRuntime();
-  const dispatch = useDispatch();
   const form = useAccountForm();
   const later = useScreenTimers();
-
   // Both outcomes carry the backend's message under "Error"; only a success leaves on "OK".
-  const onComplete = (meta: Meta) => {
+  const submit = useBusyRequest((meta: Meta) => {
     const leave = succeeded(meta) ? () => navigation.goBack() : undefined;
     later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta), leave));
-  };
+  });
 
   const btnSubmitClicked = () => {
     Keyboard.dismiss();
     if (!form.runRules([validateOldPassword, validatePassword, confirmPassword])) return;
-    dispatch(changePasswordAction({ old: form.trimmedText('old'), new: form.trimmedText('password') }, onComplete));
+    submit.send((complete) =>
+      changePasswordAction({ old: form.trimmedText('old'), new: form.trimmedText('password') }, complete),
+    );
   };
 
   return (
@@ -62,7 +63,7 @@ export function ChangePassScreen({ navigation }: Props) {
         placeholder="Retype Password"
         {...PASSWORD_INPUT}
       />
-      <AccountButton label="Submit" onPress={btnSubmitClicked} />
+      <AccountButton label="Submit" onPress={btnSubmitClicked} busy={submit.busy} />
     </AccountLayout>
   );
 }

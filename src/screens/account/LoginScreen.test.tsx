@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime } from '../../../test/fakePlatform';
@@ -90,7 +92,7 @@ describe('signing in with e-mail and password', () => {
       login_id: 'Ann.Doe@Example.COM',
       password: 'secret1',
     });
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
     pressButton('Login');
     expect(t.dispatched).toHaveLength(1);
   });
@@ -101,7 +103,7 @@ describe('signing in with e-mail and password', () => {
     fillIn('ann@example.com', 'secret1');
     pressButton('Login');
     await flush();
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
     passTime(499);
     expect(t.alerts.all()).toEqual([]);
     passTime(1);
@@ -148,29 +150,96 @@ describe('signing in with e-mail and password', () => {
   });
 });
 
+/** How assistive technology learns that a field failed: the browser's mark and the phone's hint. */
+const invalidMarkOf = (placeholder: string) => {
+  const { props } = screen.getByPlaceholderText(placeholder);
+  return { invalid: props['aria-invalid'], hint: props.accessibilityHint };
+};
+const VALID = { invalid: false, hint: undefined };
+
 describe('fields checked as editing ends', () => {
-  test('a valid password clears the e-mail message, and the e-mail field stays red', async () => {
+  test('a valid password clears the e-mail message, and the e-mail field stays red and marked invalid', async () => {
     await openLogin();
     typeInto('Email', 'ann@@example.com');
     leaveField('Email');
     expect(screen.getByText('Email is not valid.')).toBeTruthy();
     expect(borderColorOf('Email')).toBe(colors.danger);
+    expect(invalidMarkOf('Email')).toEqual({ invalid: true, hint: 'Email is not valid.' });
     typeInto('Password', 'secret1');
     leaveField('Password');
     expect(screen.queryByText('Email is not valid.')).toBeNull();
     expect(borderColorOf('Email')).toBe(colors.danger);
+    expect(invalidMarkOf('Email')).toEqual({ invalid: true, hint: 'Email is not valid.' });
     expect(borderColorOf('Password')).not.toBe(colors.danger);
+    expect(invalidMarkOf('Password')).toEqual(VALID);
   });
 
-  test('a field that passes again loses its red border', async () => {
+  test('a field that passes again loses its red border and its invalid mark', async () => {
     await openLogin();
+    expect(invalidMarkOf('Password')).toEqual(VALID);
     leaveField('Password');
     expect(borderColorOf('Password')).toBe(colors.danger);
+    expect(invalidMarkOf('Password')).toEqual({ invalid: true, hint: 'Password must be at least 6 characters.' });
     typeInto('Password', 'secret1');
     leaveField('Password');
     expect(borderColorOf('Password')).not.toBe(colors.danger);
+    expect(invalidMarkOf('Password')).toEqual(VALID);
+  });
+
+  test('the message line is a polite alert region, there before any message, announcing each one', async () => {
+    await openLogin();
+    const line = screen.getByRole('alert');
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+    expect(line).toHaveTextContent('');
+    pressButton('Login');
+    expect(screen.getByRole('alert')).toHaveTextContent('Email must not be empty.');
+    typeInto('Email', 'ann@example.com');
+    pressButton('Login');
+    expect(screen.getByRole('alert')).toHaveTextContent('Password must be at least 6 characters.');
   });
 });
+
+// WCAG's relative luminance and contrast ratio of two #rrggbb colours.
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (hex: string) => {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => channel(parseInt(hex.slice(at, at + 2), 16)));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: string, b: string) => {
+  const [high = 0, low = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+};
+
+/** The colour of the nearest element behind this one that paints a background. */
+function backgroundOf(element: ReactTestInstance): string {
+  for (let node = element.parent; node; node = node.parent) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof background === 'string') return background;
+  }
+  throw new Error('nothing paints behind this text');
+}
+
+test('every text of the sign-in screen, the error line included, reaches 4.5:1 against what is behind it', async () => {
+  await openLogin();
+  pressButton('Login');
+  const texts = screen.getAllByText(/\S/);
+  expect(texts.map((text) => text.props.children)).toEqual(
+    expect.arrayContaining(['Email must not be empty.', 'Sign in with Google', 'Continue with Facebook']),
+  );
+  const below = texts
+    .map((text) => ({
+      text: text.props.children,
+      ratio: contrast(String(StyleSheet.flatten(text.props.style).color), backgroundOf(text)),
+    }))
+    .filter(({ ratio }) => ratio < 4.5);
+  expect(below).toEqual([]);
+});
+
+// The page is a backdrop that screen readers skip, so it is found among the hidden elements.
+const backgroundPage = () => screen.getByTestId('background-page', { includeHiddenElements: true });
 
 describe('the page', () => {
   test.each([
@@ -185,15 +254,13 @@ describe('the page', () => {
   test('the background shows the packaged page; a missing page leaves it empty and the form works', async () => {
     const t = await openLogin();
     await flush();
-    expect(screen.getByTestId('background-page').props.source).toEqual(
-      expect.objectContaining({ html: '<html>splash</html>' }),
-    );
+    expect(backgroundPage().props.source).toEqual(expect.objectContaining({ html: '<html>splash</html>' }));
     const bare = createTestRuntime();
     bare.packaged.clear();
     t.unmount();
     renderInStack(bare.runtime, { LoginScreen }, 'LoginScreen');
     await flush();
-    expect(screen.getByTestId('background-page').props.source).toEqual(expect.objectContaining({ html: '' }));
+    expect(backgroundPage().props.source).toEqual(expect.objectContaining({ html: '' }));
     pressButton('Login');
     expect(screen.getByText('Email must not be empty.')).toBeTruthy();
   });
@@ -224,7 +291,7 @@ describe('Google sign-in', () => {
     expect(t.dispatched).toEqual([
       expect.objectContaining({ type: CURRENT_USER_LOGIN_GOOGLE, info: { gg_token: 'google-access-token' } }),
     ]);
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeBusy();
     t.http.answer(0, refused(0, 'Google account unknown'));
     await flush();
     passTime(500);
@@ -240,7 +307,7 @@ describe('Google sign-in', () => {
     expect(t.printed).toContainEqual(['WRONG SIGNIN', { error: 'Error: Google sign-in was cancelled.' }]);
     expect(t.alerts.all()).toEqual([]);
     expect(t.dispatched).toEqual([]);
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).not.toBeBusy();
   });
 
   test('where the build has no Google sign-in, the button says so under "Error"', async () => {
@@ -288,7 +355,7 @@ describe('Facebook login', () => {
     t.social.facebook.token = undefined;
     pressButton('Continue with Facebook');
     await flush();
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue with Facebook' })).not.toBeBusy();
     expect(t.dispatched).toEqual([]);
     passTime(500);
     expect(shownAlerts(t)).toEqual([{ title: 'Error', message: NO_FACEBOOK_TOKEN, buttons: ['OK'] }]);

@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useDispatch, useRuntime } from '../../core/appHooks';
+import { useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import { GOOGLE_IOS_CLIENT_ID } from '../../core/settings';
 import type { Meta } from '../../services/envelope';
 import { loginAction, loginFacebookAction, loginGoogleAction } from '../../state/account/actions';
+import type { OnComplete } from '../../state/actionTypes';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useBusyRequest } from './useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { validateEmail, validatePassword } from './validation';
 
@@ -21,12 +23,14 @@ type Props = StackScreenProps<AppStackParamList, 'LoginScreen'>;
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 export const NO_FACEBOOK_TOKEN = 'Facebook did not give an access token. Please try again.';
 
+// Google's red darkened just enough for the white label to reach 4.5:1 (its own #db4437 gives 4.29:1).
+const GOOGLE_RED = '#d63f33';
+const FACEBOOK_BLUE = '#3b5998';
+
 export function LoginScreen({ navigation }: Props) {
   const { platform } = useRuntime();
-  const dispatch = useDispatch();
   const form = useAccountForm();
   const later = useScreenTimers();
-  const [loading, setLoading] = useState(false);
 
   useEffect(() => {
     const { social, log } = platform;
@@ -39,54 +43,48 @@ export function LoginScreen({ navigation }: Props) {
       });
   }, [platform]);
 
-  // The same for all three ways of signing in.
-  const onComplete = useCallback(
-    (meta: Meta) => {
-      setLoading(false);
-      if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
-      else later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta)));
-    },
-    [navigation, later, platform],
-  );
+  // One busy state and one outcome for all three ways of signing in.
+  const signIn = useBusyRequest((meta: Meta) => {
+    if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
+    else later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta)));
+  });
 
   const btnLoginClicked = () => {
     if (!form.runRules([validateEmail, validatePassword])) return;
-    setLoading(true);
-    dispatch(loginAction({ login_id: form.trimmedText('email'), password: form.trimmedText('password') }, onComplete));
+    signIn.send((complete) =>
+      loginAction({ login_id: form.trimmedText('email'), password: form.trimmedText('password') }, complete),
+    );
   };
 
-  const googleSignIn = async () => {
-    const { social, log } = platform;
-    // Signing out first makes the account chooser show every time; failing to means none was signed in.
-    await Promise.resolve(social.googleSignOut()).catch(() => undefined);
-    try {
-      const result = await social.googleSignIn();
-      if (result.kind === 'unavailable') {
+  const googleSignIn = () =>
+    signIn.send(async (complete) => {
+      const { social, log } = platform;
+      // Signing out first makes the account chooser show every time; failing to means none was signed in.
+      await Promise.resolve(social.googleSignOut()).catch(() => undefined);
+      try {
+        const result = await social.googleSignIn();
+        if (result.kind === 'success') return loginGoogleAction({ gg_token: result.accessToken }, complete);
         showErrorAlert(platform.alert, result.message);
-        return;
+      } catch (error) {
+        log.debug('WRONG SIGNIN', { error: String(error) });
       }
-      setLoading(true);
-      dispatch(loginGoogleAction({ gg_token: result.accessToken }, onComplete));
-    } catch (error) {
-      log.debug('WRONG SIGNIN', { error: String(error) });
-    }
-  };
+      return undefined;
+    });
 
-  const loginFacebook = async () => {
-    setLoading(true);
+  const loginFacebook = async (complete: OnComplete) => {
     const token = await platform.social.facebookAccessToken().catch(() => undefined);
-    if (!token) {
-      onComplete({ status: 0, msg: NO_FACEBOOK_TOKEN });
-      return;
-    }
-    dispatch(loginFacebookAction({ fb_token: token }, onComplete));
+    if (token) return loginFacebookAction({ fb_token: token }, complete);
+    complete({ status: 0, msg: NO_FACEBOOK_TOKEN });
+    return undefined;
   };
 
-  const facebookLoginClicked = async () => {
-    const result = await platform.social.facebookLogin(FACEBOOK_PERMISSIONS);
-    if (result.kind === 'error') showErrorAlert(platform.alert, result.message);
-    else if (result.kind === 'success') await loginFacebook();
-  };
+  const facebookLoginClicked = () =>
+    signIn.send(async (complete) => {
+      const result = await platform.social.facebookLogin(FACEBOOK_PERMISSIONS);
+      if (result.kind === 'success') return loginFacebook(complete);
+      if (result.kind === 'error') showErrorAlert(platform.alert, result.message);
+      return undefined;
+    });
 
   return (
     <AccountLayout testID="LoginScreen" title="Login" errorMessage={form.errorMessage} background="page">
@@ -96,9 +94,14 @@ export function LoginScreen({ navigation }: Props) {
         <AccountLink label="Forgot password?" onPress={() => navigation.navigate('FogotPasswordScreen')} />
         <AccountLink label="Register" onPress={() => navigation.navigate('RegisterScreen')} />
       </View>
-      <AccountButton label="Login" onPress={btnLoginClicked} busy={loading} />
-      <AccountButton label="Sign in with Google" onPress={googleSignIn} color="#db4437" />
-      <AccountButton label="Continue with Facebook" onPress={facebookLoginClicked} color="#3b5998" />
+      <AccountButton label="Login" onPress={btnLoginClicked} busy={signIn.busy} />
+      <AccountButton label="Sign in with Google" onPress={googleSignIn} busy={signIn.busy} color={GOOGLE_RED} />
+      <AccountButton
+        label="Continue with Facebook"
+        onPress={facebookLoginClicked}
+        busy={signIn.busy}
+        color={FACEBOOK_BLUE}
+      />
     </AccountLayout>
   );
 }

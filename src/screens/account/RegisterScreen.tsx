@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { colors } from '../../components/theme';
-import { useDispatch, useRuntime } from '../../core/appHooks';
+import { useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import type { Meta } from '../../services/envelope';
@@ -12,6 +12,7 @@ import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { messageOf, showErrorAlert, succeeded } from './resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useBusyRequest } from './useBusyRequest';
 import { confirmPassword, validateEmail, validatePassword, validateUserName } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'RegisterScreen'>;
@@ -20,21 +21,19 @@ const validate = [validateUserName, validateEmail, validatePassword, confirmPass
 
 export function RegisterScreen({ navigation }: Props) {
   const { platform } = useRuntime();
-  const dispatch = useDispatch();
   const form = useAccountForm();
-
-  const onComplete = (meta: Meta) => {
+  const register = useBusyRequest((meta: Meta) => {
     if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
     else showErrorAlert(platform.alert, messageOf(meta));
-  };
+  });
 
   const btnRegisterClicked = () => {
     Keyboard.dismiss();
     if (!form.runRules(validate)) return;
-    dispatch(
+    register.send((complete) =>
       registerAction(
         { email: form.trimmedText('email'), password: form.trimmedText('password'), name: form.trimmedText('name') },
-        onComplete,
+        complete,
       ),
     );
   };
@@ -58,7 +57,7 @@ export function RegisterScreen({ navigation }: Props) {
         placeholder="Retype Password"
         {...PASSWORD_INPUT}
       />
-      <AccountButton label="Register" onPress={btnRegisterClicked} />
+      <AccountButton label="Register" onPress={btnRegisterClicked} busy={register.busy} />
       <View style={styles.login}>
         <Text style={styles.hint}>Have an account?</Text>
         <AccountLink label="Login" onPress={() => navigation.goBack()} />

@@ -4,25 +4,25 @@ import type { FormField, FormRule, FormTexts } from './validation';
 
 /**
  * Typed texts live outside component state, so typing does not redraw the screen; the one error
- * line and the red borders are state. Each rule that runs sets or clears both.
+ * line and each failing field's own message (its red border) are state. Each rule that runs sets or
+ * clears both.
  */
 export function useAccountForm() {
   const texts = useRef<FormTexts>({});
   const [errorMessage, setErrorMessage] = useState('');
-  const [invalid, setInvalid] = useState<ReadonlySet<FormField>>(() => new Set());
+  const [problems, setProblems] = useState<ReadonlyMap<FormField, string>>(() => new Map());
 
   const runRule = useCallback((rule: FormRule) => {
     const message = rule.check(texts.current);
-    const failed = message !== undefined;
     setErrorMessage(message ?? '');
-    setInvalid((fields) => {
-      if (fields.has(rule.field) === failed) return fields;
-      const next = new Set(fields);
-      if (failed) next.add(rule.field);
-      else next.delete(rule.field);
+    setProblems((fields) => {
+      if (fields.get(rule.field) === message) return fields;
+      const next = new Map(fields);
+      if (message === undefined) next.delete(rule.field);
+      else next.set(rule.field, message);
       return next;
     });
-    return !failed;
+    return message === undefined;
   }, []);
 
   /** Runs the rules in order and stops at the first that fails. */
@@ -34,7 +34,15 @@ export function useAccountForm() {
 
   const trimmedText = useCallback((field: FormField) => (texts.current[field] ?? '').trim(), []);
 
-  return { errorMessage, isInvalid: (field: FormField) => invalid.has(field), runRule, runRules, setText, trimmedText };
+  return {
+    errorMessage,
+    /** The message of the field's rule while it fails, else undefined. */
+    problemOf: (field: FormField) => problems.get(field),
+    runRule,
+    runRules,
+    setText,
+    trimmedText,
+  };
 }
 
 export type AccountForm = ReturnType<typeof useAccountForm>;
