@@ -38,7 +38,8 @@ describe.each([
   });
 });
 
-test.each([0, '1710072000', undefined, null, Number.NaN, Number.POSITIVE_INFINITY, {}])(
+// 1e13 s and its negative lie beyond the furthest instant a date can hold.
+test.each([0, '1710072000', undefined, null, Number.NaN, Number.POSITIVE_INFINITY, {}, 1e13, -1e13])(
   'a value %p that is no time gives the empty text',
   (value) => {
     expect(convertUnixTime(value)).toBe('');

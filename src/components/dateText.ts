@@ -3,8 +3,10 @@ const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep
 // The instant is read in the device's own zone as it is: shifting it by the zone's offset first
 // would count the offset twice and show the neighbouring day.
 function localDate(seconds: unknown): Date | undefined {
-  if (typeof seconds !== 'number' || seconds === 0 || !Number.isFinite(seconds)) return undefined;
-  return new Date(seconds * 1000);
+  if (typeof seconds !== 'number' || seconds === 0) return undefined;
+  const date = new Date(seconds * 1000);
+  // Not a number, infinite, or beyond the range a date can hold: an invalid date.
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** "2024 Mar 9": the local calendar day of a Unix time in seconds; empty when there is none. */
