@@ -8,6 +8,7 @@ type Reply = { status?: number; body?: unknown; text?: string } | Error;
 
 interface Pending {
   request: RecordedRequest;
+  answered: boolean;
   resolve(reply: Reply): void;
 }
 
@@ -27,14 +28,21 @@ export function createFakeFetch() {
     return Promise.resolve({ status: reply.status ?? 200, text: async () => text });
   };
 
+  const settle = (pending: Pending, reply: Reply) => {
+    pending.answered = true;
+    pending.resolve(reply);
+  };
+
   const fetch: HttpFetch = (url, request) => {
     const recorded = { url, ...request };
     requests.push(recorded);
-    const next = scripted.shift();
-    if (next && !holding) return respond(next);
+    // While holding, the queued replies stay queued for the requests after the release.
+    const next = holding ? undefined : scripted.shift();
+    if (next) return respond(next);
     return new Promise((resolve, reject) => {
       held.push({
         request: recorded,
+        answered: false,
         resolve: (reply) => respond(reply).then(resolve, reject),
       });
     });
@@ -47,15 +55,23 @@ export function createFakeFetch() {
     reply(...replies: Reply[]) {
       scripted.push(...replies);
     },
-    /** From now on every request waits for `answer`. */
+    /** From now on every request waits for `answer`, until `release`. */
     hold() {
       holding = true;
+    },
+    /** Ends a hold: the queued replies answer the waiting requests in order, then the next ones. */
+    release() {
+      holding = false;
+      for (const pending of held) {
+        if (scripted.length === 0) return;
+        if (!pending.answered) settle(pending, scripted.shift()!);
+      }
     },
     held,
     answer(index: number, reply: Reply) {
       const pending = held[index];
       if (!pending) throw new Error(`no held request ${index}`);
-      pending.resolve(reply);
+      settle(pending, reply);
     },
   };
 }
