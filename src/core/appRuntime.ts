@@ -23,6 +23,7 @@ export function createRuntime(platform: Platform): Runtime {
       push: createPush(platform),
     }),
     onError: (watcher, error) => platform.log.debug('WORKER ERROR', { watcher, error: String(error) }),
+    onSubscriberError: (error) => platform.log.debug('SUBSCRIBER ERROR', { error: String(error) }),
   });
   return { store, ...env };
 }

@@ -7,6 +7,7 @@ export interface RuntimeParts<R extends ReducerTable, E> {
   // What workers reach through `task.env`, built once the store exists.
   env(store: Store<StateOf<R>>): E;
   onError(watcher: string, error: unknown): void;
+  onSubscriberError(error: unknown): void;
 }
 
 /** The store with its slices and the runner with its watchers, wired to each other once. */
@@ -14,7 +15,7 @@ export function composeRuntime<R extends ReducerTable, E>(
   parts: RuntimeParts<R, E>,
 ): { store: Store<StateOf<R>>; env: E } {
   let runner: Runner<StateOf<R>> | undefined;
-  const store = createStore(parts.reducers, (action, before) => runner?.offer(action, before));
+  const store = createStore(parts.reducers, (action, before) => runner?.offer(action, before), parts.onSubscriberError);
   const env = parts.env(store);
   runner = createRunner(parts.watchers, {
     env,

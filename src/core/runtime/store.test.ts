@@ -39,4 +39,47 @@ describe('the store', () => {
     store.dispatch({ type: 'NOBODY' });
     expect(store.getState()).toBe(after);
   });
+
+  test('a subscriber that throws is reported; the other subscribers, the watchers and the queued actions go on', () => {
+    const reported: unknown[] = [];
+    const offered: string[] = [];
+    const store = createStore(
+      { count: counter('A', 'B') },
+      (action) => {
+        offered.push(action.type);
+        if (action.type === 'A') store.dispatch({ type: 'B' });
+      },
+      (error) => reported.push(error),
+    );
+    const heard: number[] = [];
+    store.subscribe(() => {
+      throw new Error('broken screen');
+    });
+    store.subscribe(() => heard.push(store.getState().count));
+
+    store.dispatch({ type: 'A' });
+
+    expect(reported).toEqual([new Error('broken screen'), new Error('broken screen')]);
+    expect(heard).toEqual([1, 2]);
+    expect(offered).toEqual(['A', 'B']);
+    expect(store.getState()).toEqual({ count: 2 });
+  });
+
+  test('without an error hook, a subscriber\u2019s error is thrown on its own, after the dispatch is done', () => {
+    const apart: (() => void)[] = [];
+    const queue = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation((job) => apart.push(job));
+    try {
+      const offered: string[] = [];
+      const store = createStore({ count: counter('A') }, (action) => offered.push(action.type));
+      store.subscribe(() => {
+        throw new Error('broken screen');
+      });
+      store.dispatch({ type: 'A' });
+      expect(offered).toEqual(['A']);
+      expect(apart).toHaveLength(1);
+      expect(apart[0]).toThrow('broken screen');
+    } finally {
+      queue.mockRestore();
+    }
+  });
 });

@@ -19,6 +19,12 @@ const INIT: Action = { type: '@@waybolt/INIT' };
 
 type Reduce = (state: unknown, action: Action) => unknown;
 
+// Without a hook, a subscriber's error still surfaces, but on its own, not inside the dispatch.
+const rethrowApart = (error: unknown) =>
+  queueMicrotask(() => {
+    throw error;
+  });
+
 /**
  * Each action goes through every reducer in table order, then to the subscribers, then to
  * `afterReduce` (the workflow runner), which receives the state as it stood before the action.
@@ -27,6 +33,7 @@ type Reduce = (state: unknown, action: Action) => unknown;
 export function createStore<R extends ReducerTable>(
   reducers: R,
   afterReduce: (action: Action, before: StateOf<R>) => void,
+  onSubscriberError: (error: unknown) => void = rethrowApart,
 ): Store<StateOf<R>> {
   const names = Object.keys(reducers) as (keyof R & string)[];
   // Parallel arrays: the hot loop reads neither the table nor the state record by key.
@@ -55,7 +62,14 @@ export function createStore<R extends ReducerTable>(
     if (next && nextValues) {
       state = next as StateOf<R>;
       values = nextValues;
-      for (const listener of [...listeners]) listener();
+      for (const listener of [...listeners]) {
+        // One broken screen must not leave the others unredrawn and the watchers unstarted.
+        try {
+          listener();
+        } catch (error) {
+          onSubscriberError(error);
+        }
+      }
     }
     afterReduce(action, before);
   }
