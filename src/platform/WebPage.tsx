@@ -4,7 +4,9 @@ import { WebView } from 'react-native-webview';
 // The page finds its pictures and scripts among the app's packaged assets.
 const PACKAGED_BASE = 'file:///android_asset/';
 
+/** A page to read by its address (`uri`), or a packaged page's text (`html`): a backdrop screen readers skip. */
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
+  const backdrop = !uri;
   return (
     <WebView
       style={styles.page}
@@ -12,6 +14,8 @@ export function WebPage({ html, uri }: { html?: string; uri?: string }) {
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={['*']}
+      accessibilityElementsHidden={backdrop}
+      importantForAccessibility={backdrop ? 'no-hide-descendants' : 'auto'}
     />
   );
 }

@@ -1,18 +1,30 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// In the browser a page is an iframe; a packaged page is given by its text.
+// A packaged page loads its pictures from the site's root, where the web build puts them.
+const PACKAGED_BASE = '/';
+const withPackagedBase = (html: string) =>
+  html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<base href="${PACKAGED_BASE}">`);
+
+// In the browser a page is an iframe; a packaged page is given by its text and is only a backdrop:
+// out of the accessibility tree and the tab order, and it takes no clicks.
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
+  const backdrop = !uri;
   return (
-    <View style={styles.page} pointerEvents={uri ? 'auto' : 'none'}>
+    <View style={[styles.page, backdrop && styles.untouchable]}>
       {createElement('iframe', {
-        title: 'page',
+        title: backdrop ? 'Background' : 'Page',
         src: uri,
-        srcDoc: uri ? undefined : (html ?? ''),
+        srcDoc: backdrop ? withPackagedBase(html ?? '') : undefined,
+        'aria-hidden': backdrop || undefined,
+        tabIndex: backdrop ? -1 : undefined,
         style: { border: 0, width: '100%', height: '100%' },
       })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } });
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  untouchable: { pointerEvents: 'none' },
+});

@@ -32,6 +32,9 @@ describe('the network error screen', () => {
     const t = await openNetworkError();
     expect(screen.getByText('Network Error!')).toBeTruthy();
     expect(screen.getByText('Please check your network')).toBeTruthy();
+    // The backdrop is there to see, but a screen reader reads only the texts.
+    expect(screen.getByTestId('background-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('background-page')).toBeNull();
     expect(t.network.listenerCount()).toBe(1);
     notify(t, 'none');
     notify(t, 'none');

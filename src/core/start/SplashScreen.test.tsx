@@ -142,3 +142,12 @@ describe('the follow-ups of a restored sign-in', () => {
     expect(loginShown()).toBe(true);
   });
 });
+
+test('the background page shows the packaged page and is hidden from screen readers', async () => {
+  await start(undefined);
+  await flush();
+  const page = screen.getByTestId('background-page', { includeHiddenElements: true });
+  expect(page.props.source).toEqual(expect.objectContaining({ html: '<html>splash</html>' }));
+  expect(screen.queryByTestId('background-page')).toBeNull();
+  expect(screen.getByLabelText('WayBolt')).toBeTruthy();
+});
