@@ -1,11 +1,16 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { enableScreens } from 'react-native-screens';
 
 import { pictures } from '../../components/pictures';
 import { InboxScreen } from './InboxScreen';
 import { inboxTabIcon } from './InboxTabIcon';
 import type { HomeTabParamList } from './routes';
 import { placeholderScreen } from './PlaceholderScreen';
+
+// The tabs take a hidden tab out of the page only where react-native-screens is on, and in the
+// browser it is off by default: a hidden tab stayed drawn behind, its controls still in the tab order.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
