@@ -11,9 +11,10 @@ export interface AppEnv {
   push: Push;
 }
 
-// The part of the store workers read: sign-out needs to know whom it signs out.
+// The part of the store workers read: sign-out needs to know whom it signs out, and a reply
+// whether the session it was asked in is still the one signed in.
 export interface WorkerState {
-  readonly currentUserReducer: { readonly user: User };
+  readonly currentUserReducer: { readonly user: User; readonly session: number };
 }
 
 export type AppTask = Task<WorkerState, AppEnv>;

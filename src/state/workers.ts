@@ -82,45 +82,66 @@ export interface SignedInRow<A> {
   // Whether a refusal's failure action carries the reply's meta.
   refusalMeta: boolean;
   keep: Keep;
+  // Whether the reply belongs to the signed-in session it was asked in (a sign-in starts one).
+  withinSession: boolean;
 }
 
-const userRecord = (response: unknown): User =>
-  response && typeof response === 'object' && !Array.isArray(response) ? (response as User) : {};
+export const NO_USER_RECORD = 'The server answered without the account. Please try again.';
+
+const isUserRecord = (response: unknown): response is User =>
+  !!response && typeof response === 'object' && !Array.isArray(response);
+
+const sessionOf = (task: AppTask) => task.getState().currentUserReducer.session;
 
 /** Writes one stored text through the task, so a cancelled worker writes nothing more. */
 export const write = (task: AppTask, key: string, value: string) =>
   task.call((k: string, v: string) => task.env.platform.storage.setItem(k, v), key, value);
 
 // A failure here never reaches the screen: the sign-in stands, only the stored copies may be missing.
-async function keepOnDevice(task: AppTask, user: User, keep: Keep) {
+async function keepOnDevice(task: AppTask, user: User, keep: Keep, ended: () => boolean) {
   try {
     await write(task, STORAGE_CURRENT_USER, JSON.stringify(user));
-    if (keep.chatToken) {
+    if (keep.chatToken && !ended()) {
       await write(task, STORAGE_USER_MATTERMOST_TOKEN, typeof user.tokenMatter === 'string' ? user.tokenMatter : '');
     }
-    if (keep.pushTopic) task.env.push.subscribeToTopic(user.id);
+    if (keep.pushTopic && !ended()) task.env.push.subscribeToTopic(user.id);
   } catch {
     // swallowed: see above
   }
 }
 
-/** Backend call; on 200 storage, then `onComplete`, then the success action; else `onComplete`, then the failure. */
+/**
+ * Backend call; on 200 with a user record: storage, then `onComplete`, then the success action;
+ * else `onComplete`, then the failure. A reply whose session has ended meanwhile changes nothing,
+ * as if it had been cancelled: the screen that asked is gone with that session.
+ */
 export function signedInWorker<A extends Action & { onComplete?: OnComplete }>(row: SignedInRow<A>): AppWorker<A> {
   return async (action, task) => {
+    const asked = sessionOf(task);
+    const ended = () => row.withinSession && sessionOf(task) !== asked;
+    const failed = (meta: Meta, carried?: Meta) => {
+      task.complete(action.onComplete, meta);
+      task.put(row.fail(carried));
+    };
     try {
       const reply = await task.call(row.call, task.env.api, action);
-      if (succeeded(reply)) {
-        const user = userRecord(reply.response);
-        await keepOnDevice(task, user, row.keep);
-        task.complete(action.onComplete, reply.meta);
-        task.put(row.success(user));
-      } else {
-        task.complete(action.onComplete, reply.meta);
-        task.put(row.fail(row.refusalMeta ? reply.meta : undefined));
+      if (ended()) return;
+      if (!succeeded(reply)) {
+        failed(reply.meta, row.refusalMeta ? reply.meta : undefined);
+        return;
       }
+      if (!isUserRecord(reply.response)) {
+        const meta = { status: 0, msg: NO_USER_RECORD };
+        failed(meta, row.refusalMeta ? meta : undefined);
+        return;
+      }
+      const user = reply.response;
+      await keepOnDevice(task, user, row.keep, ended);
+      if (ended()) return;
+      task.complete(action.onComplete, reply.meta);
+      task.put(row.success(user));
     } catch (error) {
-      task.complete(action.onComplete, errorMeta(error));
-      task.put(row.fail());
+      if (!ended()) failed(errorMeta(error));
     }
   };
 }

@@ -57,7 +57,25 @@ test.each(rows)('$slice on $type from $from', ({ slice, action, before, after })
   t.dispatch(action);
   const now = t.store.getState()[slice];
   if (after === undefined) expect(now).toBe(held);
-  else expect(now).toEqual({ user: after });
+  else expect(now.user).toEqual(after);
+});
+
+test.each([
+  ['an email sign-in', A.loginSuccess(bob), true],
+  ['a Facebook sign-in', A.loginFacebookSuccess(bob), true],
+  ['a Google sign-in', A.loginGoogleSuccess(bob), true],
+  ['a registration', A.registerSuccess(bob), true],
+  ['a refused sign-in', A.loginFail(meta), true],
+  ['a refused registration', A.registerFail(), true],
+  ['a sign-out', A.logout(), true],
+  ['a refreshed user record', A.fetchCurrentUserSuccess({ ...ann, totalRequests: 2 }), false],
+  ['an updated profile', A.updateProfileSuccess({ ...ann, name: 'Annie' }), false],
+])('%s: the signed-in session moves on: %p', (_name, action, moves) => {
+  const t = createTestRuntime();
+  t.dispatch(A.loginSuccess(ann));
+  const { session } = t.store.getState().currentUserReducer;
+  t.dispatch(action);
+  expect(t.store.getState().currentUserReducer.session !== session).toBe(moves);
 });
 
 test.each([

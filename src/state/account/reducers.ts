@@ -42,8 +42,19 @@ const SIGNED_OUT = new Set<string>([
   A.CURRENT_USER_LOGOUT,
 ]);
 
-export function currentUserReducer(state: UserSlice = empty, action: Action): UserSlice {
-  if (SIGNED_IN.has(action.type)) return { user: userOf(action) };
-  if (SIGNED_OUT.has(action.type)) return { user: {} };
-  return state;
+// A refreshed or updated record is the same person still signed in.
+const SAME_SESSION = new Set<string>([A.CURRENT_USER_FETCH_SUCCESS, A.CURRENT_USER_UPDATE_PROFILE_SUCCESS]);
+
+export interface CurrentUserSlice extends UserSlice {
+  // Moves on whenever who is signed in changes: a reply asked in an earlier session changes nothing.
+  session: number;
+}
+
+const nobody: CurrentUserSlice = { user: {}, session: 0 };
+
+export function currentUserReducer(state: CurrentUserSlice = nobody, action: Action): CurrentUserSlice {
+  const signedIn = SIGNED_IN.has(action.type);
+  if (!signedIn && !SIGNED_OUT.has(action.type)) return state;
+  const session = SAME_SESSION.has(action.type) ? state.session : state.session + 1;
+  return { user: signedIn ? userOf(action) : {}, session };
 }

@@ -26,6 +26,7 @@ export const watchFetchCurrentUser = appWatcher(
       fail: () => A.fetchCurrentUserFail(),
       refusalMeta: false,
       keep: { chatToken: false, pushTopic: true },
+      withinSession: true,
     }),
   ),
 );
@@ -40,6 +41,7 @@ export const watchLogin = appWatcher(
       fail: A.loginFail,
       refusalMeta: true,
       keep: SIGN_IN,
+      withinSession: false,
     }),
   ),
 );
@@ -54,6 +56,7 @@ export const watchLoginFacebook = appWatcher(
       fail: A.loginFacebookFail,
       refusalMeta: false,
       keep: SIGN_IN,
+      withinSession: false,
     }),
   ),
 );
@@ -68,6 +71,7 @@ export const watchLoginGoogle = appWatcher(
       fail: A.loginGoogleFail,
       refusalMeta: false,
       keep: SIGN_IN,
+      withinSession: false,
     }),
   ),
 );
@@ -82,6 +86,7 @@ export const watchRegister = appWatcher(
       fail: A.registerFail,
       refusalMeta: false,
       keep: SIGN_IN,
+      withinSession: false,
     }),
   ),
 );
@@ -106,6 +111,7 @@ export const watchUpdateProfile = appWatcher(
       fail: A.updateProfileFail,
       refusalMeta: false,
       keep: { chatToken: false, pushTopic: false },
+      withinSession: true,
     }),
   ),
 );

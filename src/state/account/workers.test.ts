@@ -6,6 +6,7 @@ import { STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../../core/
 import type { Action } from '../../core/runtime/store';
 import { UNREADABLE_REPLY, type Meta } from '../../services/envelope';
 import type { User } from '../../services/records';
+import { NO_USER_RECORD } from '../workers';
 import * as A from './actions';
 
 const ann: User = { id: 7, name: 'Ann', access_token: 'tok-7', tokenMatter: 'chat-7', MatterMostID: 'mm7' };
@@ -20,7 +21,7 @@ const who = (user: User) => (user.name ? `user ${user.name}` : 'nobody');
  * A runtime whose storage writes, permission requests, topic calls, callbacks and slice changes
  * all land in one ordered journal.
  */
-function journal(stored: Record<string, string> = {}) {
+function journal(stored: Record<string, string> = {}, failingKey?: string) {
   const fakes = createFakePlatform(stored);
   const events: string[] = [];
   const { storage, firebase } = fakes.platform;
@@ -29,6 +30,7 @@ function journal(stored: Record<string, string> = {}) {
     storage: {
       getItem: (key) => storage.getItem(key),
       async setItem(key, value) {
+        if (key === failingKey) throw new Error(`writing ${key} failed`);
         await storage.setItem(key, value);
         events.push(`stored ${key}`);
       },
@@ -174,6 +176,8 @@ describe.each(family)('$name', (row) => {
     ],
     ['a dead network', new Error('Network request failed'), 'onComplete 0 Network request failed'],
     ['a 200 reply that is no envelope', { status: 200, text: '[]' }, `onComplete 0 ${UNREADABLE_REPLY}`],
+    ['a 200 reply without a user record', ok(undefined), `onComplete 0 ${NO_USER_RECORD}`],
+    ['a 200 reply whose user record is a list', ok([]), `onComplete 0 ${NO_USER_RECORD}`],
   ])('%s: onComplete with its meta, then the failure; storage untouched', async (_case, reply, completion) => {
     const stored = { [STORAGE_CURRENT_USER]: JSON.stringify(bob), [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-8' };
     const t = journal(stored);
@@ -276,6 +280,98 @@ describe('the current-user fetch', () => {
   });
 });
 
+describe('a reply of a signed-in session that has ended since', () => {
+  const late: [string, (done: (meta: Meta) => void) => Action][] = [
+    ['a current-user fetch', (done) => A.fetchCurrentUserAction('tok-7', done)],
+    ['a profile update', (done) => A.updateProfileAction(profile, done)],
+  ];
+  const annAgain: User = { ...ann, name: 'Ann again' };
+
+  // Ann is signed in and asks; the request waits as the first held one.
+  async function askedByAnn(act: (done: (meta: Meta) => void) => Action) {
+    const t = journal();
+    t.dispatch(A.loginSuccess(ann));
+    const asked = jest.fn();
+    t.dispatch(act(asked));
+    await settle();
+    return { ...t, asked };
+  }
+
+  test.each(late)('%s answered after sign-out and a sign-in as Bob changes nothing', async (_name, act) => {
+    const t = await askedByAnn(act);
+    t.dispatch(A.logout());
+    t.http.reply(ok(bob));
+    t.dispatch(A.loginAction({ login_id: 'bob@example.com', password: 'b' }, t.onComplete));
+    await settle();
+    t.events.length = 0;
+
+    t.http.answer(0, ok(annAgain));
+    await settle();
+
+    expect(t.events).toEqual([]);
+    expect(t.asked).not.toHaveBeenCalled();
+    expect(t.current()).toEqual(bob);
+    expect(t.storage.values.get(STORAGE_CURRENT_USER)).toBe(JSON.stringify(bob));
+  });
+
+  test.each(late)('%s answered after sign-out leaves nobody signed in', async (_name, act) => {
+    const t = await askedByAnn(act);
+    t.dispatch(A.logout());
+    await settle();
+    t.events.length = 0;
+
+    t.http.answer(0, ok(annAgain));
+    await settle();
+
+    expect(t.events).toEqual([]);
+    expect(t.asked).not.toHaveBeenCalled();
+    expect(t.current()).toEqual({});
+    expect(t.storage.values.get(STORAGE_CURRENT_USER)).toBe('');
+  });
+
+  test.each(late)('%s whose storage write is under way at sign-out goes no further', async (_name, act) => {
+    const fakes = createFakePlatform();
+    const { storage } = fakes.platform;
+    const acks: (() => void)[] = [];
+    // Writes land at once, in order, as on the device; only their acknowledgement waits.
+    const runtime = createRuntime({
+      ...fakes.platform,
+      storage: {
+        getItem: (key) => storage.getItem(key),
+        setItem: (key, value) => storage.setItem(key, value).then(() => new Promise<void>((ack) => acks.push(ack))),
+      },
+    });
+    runtime.store.dispatch(A.loginSuccess(ann));
+    const asked = jest.fn();
+    runtime.store.dispatch(act(asked));
+    await settle();
+    fakes.http.answer(0, ok(annAgain));
+    await settle();
+    expect(acks).toHaveLength(1);
+
+    runtime.store.dispatch(A.logout());
+    await settle();
+    acks.forEach((ack) => ack());
+    await settle();
+
+    expect(asked).not.toHaveBeenCalled();
+    expect(runtime.store.getState().currentUserReducer.user).toEqual({});
+    expect(fakes.storage.values.get(STORAGE_CURRENT_USER)).toBe('');
+    expect(fakes.firebase.calls.filter((call) => call.startsWith('subscribeToTopic'))).toEqual([]);
+  });
+
+  test('a current-user fetch asked before anyone is in the slice, as at start, still signs the user in', async () => {
+    const t = journal();
+    t.dispatch(A.fetchCurrentUserAction('tok-7', t.onComplete));
+    await settle();
+    t.http.answer(0, ok(ann));
+    await settle();
+    expect(t.onComplete).toHaveBeenCalledWith({ status: 200, msg: 'OK' });
+    expect(t.current()).toEqual(ann);
+    expect(t.storage.values.get(STORAGE_CURRENT_USER)).toBe(JSON.stringify(ann));
+  });
+});
+
 describe('the profile fetch', () => {
   test.each([
     ['a good reply', ok(bob), bob],
@@ -368,14 +464,20 @@ describe('sign-out', () => {
     expect(t.social.calls).toEqual(['facebookLogOut', 'googleSignOut']);
   });
 
-  test('a failed write ends it silently: nothing after it runs', async () => {
-    const t = await signedIn();
-    t.storage.failing.write = true;
+  test.each([
+    [STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN],
+    [STORAGE_USER_MATTERMOST_TOKEN, STORAGE_CURRENT_USER],
+  ])('a failed write of %s still clears %s and ends the social sessions', async (failing, cleared) => {
+    const t = journal(
+      { [STORAGE_CURRENT_USER]: JSON.stringify(ann), [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-7' },
+      failing,
+    );
+    t.dispatch(A.loginSuccess(ann));
     t.dispatch(A.logout());
     await settle();
     expect(t.current()).toEqual({});
-    expect(t.storage.values.get(STORAGE_USER_MATTERMOST_TOKEN)).toBe('chat-7');
-    expect(t.social.calls).toEqual([]);
+    expect(t.storage.values.get(cleared)).toBe('');
+    expect(t.social.calls).toEqual(['facebookLogOut', 'googleSignOut']);
   });
 
   test('a social sign-out that fails is swallowed', async () => {
