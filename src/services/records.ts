@@ -29,6 +29,8 @@ export interface User {
   description?: string;
   // A text when the user has no home place.
   from?: Location | string;
+  // The country of the home place; a text when there is none.
+  from_country?: Location | string;
   rank?: number;
   rating?: number;
   totalRequests?: number;
