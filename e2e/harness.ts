@@ -1,71 +1,174 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-// The journeys use their own ports and build, so a running development stack does not disturb them.
-export const PORTS = { backend: 18080, chat: 18065, push: 18090, web: 18081 };
+export { checkA11y } from './a11y';
+
 const ROOT = resolve(__dirname, '..');
-const BUILD_DIR = resolve(ROOT, 'dist-e2e');
-export const APP_URL = `http://localhost:${PORTS.web}/`;
-export const API_URL = `http://localhost:${PORTS.backend}/api/v1/`;
+// An address, not "localhost": a name may resolve to another program listening on the IPv6 loopback.
+const HOST = '127.0.0.1';
+const STACK_START_MS = 60_000;
 
-export const BUILD_ENV = {
-  EXPO_PUBLIC_API_BASE: API_URL,
-  EXPO_PUBLIC_API_MATTERMOST: `http://localhost:${PORTS.chat}/api/v4/`,
-  EXPO_PUBLIC_MATTERMOST_WEBSOCKET: `ws://localhost:${PORTS.chat}/api/v4/websocket`,
-  EXPO_PUBLIC_FCM_SEND_URL: `http://localhost:${PORTS.push}/fcm/send`,
-  EXPO_PUBLIC_DEV_IDENTITY_URL: `http://localhost:${PORTS.backend}/dev/identity/`,
-};
-
-export async function buildApp() {
-  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as { buildWeb(dir: string, env: object): void };
-  buildWeb(BUILD_DIR, BUILD_ENV);
+export interface Ports {
+  backend: number;
+  chat: number;
+  push: number;
+  web: number;
 }
 
-/** The local stack as a child process, with a fresh in-memory world. */
-export async function startStack(): Promise<ChildProcess> {
-  const child = spawn(
-    'npm',
-    [
-      '--prefix',
-      resolve(ROOT, 'devstack'),
-      'start',
-      '--',
-      '--memory',
-      '--host',
-      '127.0.0.1',
-      '--backend-port',
-      String(PORTS.backend),
-      '--chat-port',
-      String(PORTS.chat),
-      '--push-port',
-      String(PORTS.push),
-      '--web-port',
-      String(PORTS.web),
-      '--web-root',
-      BUILD_DIR,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  let printed = '';
-  child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      const reply = await fetch(`${API_URL}get-all`);
-      if (reply.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null) throw new Error(`The local stack ended early:\n${printed}`);
-    if (Date.now() > deadline) throw new Error(`The local stack did not answer in time:\n${printed}`);
-    await new Promise((r) => setTimeout(r, 250));
+export interface StackUrls {
+  app: string;
+  api: string;
+  chat: string;
+  websocket: string;
+  push: string;
+  identity: string;
+}
+
+function urlsOf(ports: Ports): StackUrls {
+  return {
+    app: `http://${HOST}:${ports.web}/`,
+    api: `http://${HOST}:${ports.backend}/api/v1/`,
+    chat: `http://${HOST}:${ports.chat}/api/v4/`,
+    websocket: `ws://${HOST}:${ports.chat}/api/v4/websocket`,
+    push: `http://${HOST}:${ports.push}/fcm/send`,
+    identity: `http://${HOST}:${ports.backend}/dev/identity/`,
+  };
+}
+
+function listenOnFreePort(): Promise<Server> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, HOST, () => done(server));
+  });
+}
+
+/** Four distinct ports the system reports free: all are held open together, then let go. */
+export async function freePorts(): Promise<Ports> {
+  const servers = await Promise.all([1, 2, 3, 4].map(listenOnFreePort));
+  const [backend, chat, push, web] = servers.map((server) => {
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('The system gave no port number.');
+    return address.port;
+  }) as [number, number, number, number];
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  return { backend, chat, push, web };
+}
+
+/** The app's settings for a build that talks to the stack on these ports. */
+function buildEnv(ports: Ports): Record<string, string> {
+  const urls = urlsOf(ports);
+  return {
+    EXPO_PUBLIC_API_BASE: urls.api,
+    EXPO_PUBLIC_API_MATTERMOST: urls.chat,
+    EXPO_PUBLIC_MATTERMOST_WEBSOCKET: urls.websocket,
+    EXPO_PUBLIC_FCM_SEND_URL: urls.push,
+    EXPO_PUBLIC_DEV_IDENTITY_URL: urls.identity,
+  };
+}
+
+/** Builds the web app for these ports into a folder of its own, so runs side by side do not share one. */
+async function buildApp(ports: Ports): Promise<string> {
+  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
+    buildWeb(dir: string, env: Record<string, string>): void;
+  };
+  const parent = join(ROOT, 'dist-e2e');
+  mkdirSync(parent, { recursive: true });
+  const dir = mkdtempSync(join(parent, 'build-'));
+  try {
+    buildWeb(dir, buildEnv(ports));
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
+  return dir;
 }
 
+// The addresses the stack prints once every listener is bound, by the name it prints them under.
+const PRINTED = { backend: 'api', 'chat server': 'chat', 'push sender': 'push', 'web build': 'app' } as const;
+const PRINTED_LINE = /^\s+(backend|chat server|push sender|web build)\s+(\S+)/gm;
+
+function printedAddresses(printed: string): Partial<Record<keyof StackUrls, string>> {
+  const found: Partial<Record<keyof StackUrls, string>> = {};
+  for (const [, name, url] of printed.matchAll(PRINTED_LINE)) found[PRINTED[name as keyof typeof PRINTED]] = url;
+  return found;
+}
+
+function whyItEnded(printed: string, code: number | null): string {
+  const taken = /EADDRINUSE[^\n]*?:(\d+)/.exec(printed);
+  if (taken) {
+    return `Port ${taken[1]} is taken by another program, so the journeys' own stack cannot listen there (and they never test whatever answers on it). Run them again: they choose free ports afresh each time.`;
+  }
+  return `The local stack ended (exit ${code}) before it was listening:\n${printed}`;
+}
+
+export interface RunningStack {
+  child: ChildProcess;
+  urls: StackUrls;
+}
+
+/**
+ * The local stack as a child process, with a fresh in-memory world, serving the given build. It is
+ * ready once it prints the addresses it listens on; those must be the ones asked for, so nothing
+ * that was already running can stand in for it.
+ */
+export async function startStack(ports: Ports, webRoot: string): Promise<RunningStack> {
+  const urls = urlsOf(ports);
+  const args = ['--memory', '--host', HOST, '--web-root', webRoot];
+  for (const [name, port] of Object.entries(ports)) args.push(`--${name}-port`, String(port));
+  const child = spawn('npm', ['--prefix', resolve(ROOT, 'devstack'), 'start', '--', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const stop = () => stopStack(child);
+  process.once('exit', stop);
+  child.once('exit', () => process.off('exit', stop));
+
+  let printed = '';
+  try {
+    await new Promise<void>((ready, fail) => {
+      const timer = setTimeout(
+        () =>
+          fail(new Error(`The local stack did not print its addresses within ${STACK_START_MS / 1000} s:\n${printed}`)),
+        STACK_START_MS,
+      );
+      const read = (chunk: Buffer) => {
+        printed += chunk.toString();
+        if (printedAddresses(printed).app === undefined) return;
+        clearTimeout(timer);
+        ready();
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        fail(new Error(whyItEnded(printed, code)));
+      });
+    });
+    const found = printedAddresses(printed);
+    for (const [name, key] of Object.entries(PRINTED)) {
+      if (found[key] !== urls[key]) {
+        throw new Error(`The local stack listens for its ${name} at ${found[key]}, not at ${urls[key]} as asked.`);
+      }
+    }
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { child, urls };
+}
+
+/** Ends the stack's whole process group: npm, and the server it started. */
 export function stopStack(child: ChildProcess) {
-  if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  if (!child.pid) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 function chromiumPath(): string {
@@ -89,11 +192,77 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(APP_URL);
-  return { context, page };
+/** What went over the wire for one page: every request it made and every answer it got. */
+export interface Wire {
+  requests: { method: string; url: string }[];
+  responses: { status: number; url: string }[];
+}
+
+function recordWire(page: Page): Wire {
+  const wire: Wire = { requests: [], responses: [] };
+  page.on('request', (request) => wire.requests.push({ method: request.method(), url: request.url() }));
+  page.on('response', (response) => wire.responses.push({ status: response.status(), url: response.url() }));
+  return wire;
+}
+
+/** The answers that said something was missing or broken, as "status url" lines. */
+export const failedLoads = (wire: Wire) =>
+  wire.responses.filter((r) => r.status >= 400).map((r) => `${r.status} ${r.url}`);
+
+/** Waits until the check holds, and fails naming what never happened. */
+export async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Not within ${timeoutMs / 1000} s: ${what}.`);
+    await new Promise((resume) => setTimeout(resume, 100));
+  }
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  wire: Wire;
+}
+
+/** The built app against its own stack, in one browser. */
+export interface Journeys {
+  urls: StackUrls;
+  browser: Browser;
+  openApp(): Promise<OpenedApp>;
+  close(): Promise<void>;
+}
+
+export async function startJourneys(): Promise<Journeys> {
+  const ports = await freePorts();
+  const buildDir = await buildApp(ports);
+  let stack: RunningStack | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    if (stack) stopStack(stack.child);
+    rmSync(buildDir, { recursive: true, force: true });
+  };
+  try {
+    stack = await startStack(ports, buildDir);
+    browser = await launchBrowser();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const { urls } = stack;
+  const openedBrowser = browser;
+  return {
+    urls,
+    browser,
+    close,
+    async openApp() {
+      const context = await openedBrowser.newContext({ viewport: { width: 1024, height: 800 } });
+      const page = await context.newPage();
+      const wire = recordWire(page);
+      await page.goto(urls.app);
+      return { context, page, wire };
+    },
+  };
 }
 
 export async function signIn(page: Page, email: string, password: string) {

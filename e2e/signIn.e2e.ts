@@ -1,31 +1,33 @@
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildApp, launchBrowser, openApp, signIn, startStack, stopStack } from './harness';
+import { checkA11y, eventually, failedLoads, signIn, startJourneys, type Journeys, type Wire } from './harness';
 
-let stack: ChildProcess;
-let browser: Browser;
+let journeys: Journeys;
 
 before(async () => {
-  await buildApp();
-  stack = await startStack();
-  browser = await launchBrowser();
+  journeys = await startJourneys();
 });
 
 after(async () => {
-  await browser?.close();
-  if (stack) stopStack(stack);
+  await journeys?.close();
 });
 
 const homeTabs = (page: Page) =>
   page.getByRole('tab', { name: 'Profile' }).or(page.getByRole('button', { name: 'Profile' }));
 
+// The methods of the requests that went to one backend endpoint, in order.
+const sentTo = (wire: Wire, endpoint: string) =>
+  wire.requests.filter((r) => r.url.split('?')[0] === `${journeys.urls.api}${endpoint}`).map((r) => r.method);
+
 test('a demo account signs in and sees the home tabs, and stays signed in after a reload', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, wire } = await journeys.openApp();
+  await page.getByPlaceholder('Email').waitFor();
+  await checkA11y(page, 'sign-in');
   await signIn(page, 'linh@example.com', 'linh-demo-1');
   await homeTabs(page).first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(sentTo(wire, 'login'), ['POST']);
   for (const tab of ['Offer', 'Request', 'Inbox', 'Hot', 'Profile']) {
     assert.ok(await page.getByLabel(tab, { exact: true }).first().isVisible(), `tab ${tab}`);
   }
@@ -36,25 +38,80 @@ test('a demo account signs in and sees the home tabs, and stays signed in after 
 });
 
 test('a wrong password shows the "Error" alert with the backend message', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, wire } = await journeys.openApp();
   await signIn(page, 'linh@example.com', 'not-the-password');
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog').or(page.getByRole('alert').filter({ hasText: 'Error' }));
   await dialog.waitFor({ timeout: 20_000 });
   assert.match(await dialog.innerText(), /Error[\s\S]*Email or password is incorrect\./);
+  await checkA11y(page, 'sign-in with the error alert');
   await dialog.getByRole('button', { name: 'OK' }).click();
   assert.equal(await page.getByPlaceholder('Email').inputValue(), 'linh@example.com');
+  assert.deepEqual(sentTo(wire, 'login'), ['POST']);
   await context.close();
 });
 
 test('a new account registers and arrives home', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, wire } = await journeys.openApp();
   await page.getByText('Register', { exact: true }).first().click();
   await page.getByPlaceholder('Username').fill('Journey Tester');
+  await checkA11y(page, 'register');
   // The sign-in screen stays beneath the register screen on the stack.
   await page.getByPlaceholder('Email').last().fill(`journey.${Date.now()}@example.com`);
   await page.getByPlaceholder('Password', { exact: true }).last().fill('journey-pass');
   await page.getByPlaceholder('Retype Password').fill('journey-pass');
   await page.getByRole('button', { name: 'Register', exact: true }).last().click();
   await homeTabs(page).first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(sentTo(wire, 'register'), ['POST']);
+  await context.close();
+});
+
+test('a sign-in with a missing or malformed e-mail is announced, marks the field and sends nothing', async () => {
+  const { context, page, wire } = await journeys.openApp();
+  const email = page.getByPlaceholder('Email');
+  for (const [typed, message] of [
+    ['', 'Email must not be empty.'],
+    ['linh@', 'Email is not valid.'],
+  ] as const) {
+    await email.fill(typed);
+    await page.getByPlaceholder('Password').fill('linh-demo-1');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const announced = page.getByRole('alert').or(page.locator('[aria-live="assertive"], [aria-live="polite"]'));
+    await announced.filter({ hasText: message }).first().waitFor({ timeout: 5_000 });
+    assert.equal(await email.getAttribute('aria-invalid'), 'true', `e-mail "${typed}"`);
+    await checkA11y(page, `sign-in with "${message}"`);
+  }
+  assert.deepEqual(sentTo(wire, 'login'), []);
+  await context.close();
+});
+
+test('the forgotten-password screen is reached from sign-in and passes the same checks', async () => {
+  const { context, page } = await journeys.openApp();
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByRole('heading', { name: 'Fogot Password' }).waitFor();
+  await checkA11y(page, 'forgotten password');
+  await context.close();
+});
+
+test('the background page is out of the way of assistive technology and the keyboard, and its picture loads', async () => {
+  const { context, page, wire } = await journeys.openApp();
+  await page.getByPlaceholder('Email').waitFor();
+  const frame = page.locator('iframe');
+  await frame.first().waitFor({ state: 'attached' });
+  for (const element of await frame.all()) {
+    assert.equal(await element.getAttribute('aria-hidden'), 'true');
+    assert.equal(await element.getAttribute('tabindex'), '-1');
+  }
+  // A person tabbing through the whole screen never lands in the page.
+  const visited = new Set<string>();
+  for (let step = 0; step < 20; step += 1) {
+    await page.keyboard.press('Tab');
+    visited.add(await page.evaluate(() => document.activeElement?.tagName ?? ''));
+  }
+  assert.ok(!visited.has('IFRAME'), `focus reached ${[...visited].join(', ')}`);
+  await eventually(
+    () => wire.responses.some((r) => r.url.endsWith('/splash.jpg')),
+    'the background picture is asked for',
+  );
+  assert.deepEqual(failedLoads(wire), []);
   await context.close();
 });

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { checkA11y, signIn, startJourneys, type Journeys } from './harness';
+
+let journeys: Journeys;
+
+before(async () => {
+  journeys = await startJourneys();
+});
+
+after(async () => {
+  await journeys?.close();
+});
+
+// Each tab by its label, and what its screen shows once selected.
+const TABS = [
+  ['Offer', 'Offer'],
+  ['Request', 'Request'],
+  ['Inbox', "I'm Traveling"],
+  ['Hot', 'Hot'],
+  ['Profile', 'Profile'],
+] as const;
+
+test('every home tab, selected in turn and after going back to it, passes the accessibility checks', async () => {
+  const { context, page } = await journeys.openApp();
+  await signIn(page, 'linh@example.com', 'linh-demo-1');
+  const tab = (label: string) =>
+    page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true }));
+  await tab('Profile').first().waitFor({ timeout: 20_000 });
+  // A second round finds what the first visits left behind in the tabs now hidden.
+  for (const round of [1, 2]) {
+    for (const [label, shown] of TABS) {
+      await tab(label).first().click();
+      await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+      assert.equal(await tab(label).first().getAttribute('aria-selected'), 'true', `${label} selected`);
+      await checkA11y(page, `home: ${label} tab (round ${round})`);
+    }
+  }
+  await context.close();
+});
