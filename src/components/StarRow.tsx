@@ -9,7 +9,7 @@ export function StarRow({ rating, size = 12 }: { rating: unknown; size?: number 
   const filled = typeof rating === 'number' ? rating : 0;
   const count = positions.filter((k) => k < filled).length;
   return (
-    <View style={styles.row} accessibilityLabel={`${count} of 5 stars`}>
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${count} of 5 stars`}>
       {positions.map((k) => (
         <Image
           key={k}

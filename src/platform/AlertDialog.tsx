@@ -8,7 +8,14 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      // The browser draws the modal layer as a dialog, which needs a name.
+      aria-label={alert.title || alert.message || 'Alert'}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="AlertDialog">
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
@@ -39,5 +46,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 6, color: '#333' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', marginTop: 18 },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#0a7aff', fontWeight: '600' },
+  buttonText: { fontSize: 17, color: '#0066cc', fontWeight: '600' },
 });
