@@ -28,20 +28,23 @@ describe('the runtime under latest wins', () => {
     expect(t.store.getState().requestReducer.status).toBe(NetworkStatus.Pending);
   });
 
-  test('a refresh beside a fetch: both replies are applied, in arrival order', async () => {
+  test('a refresh beside a next page: both run, and the list ends as the refresh page', async () => {
     const t = createTestRuntime();
     t.dispatch(fetchRequestSuccess([listing(9)]));
     t.http.hold();
     t.dispatch(fetchRequestAction({ before: 9 }));
     t.dispatch(refreshRequestAction({}));
+    expect(t.http.requests).toHaveLength(2);
 
     t.http.answer(1, ok([listing(1), listing(2)]));
     await settle();
     expect(t.store.getState().requestReducer.list).toEqual([listing(1), listing(2)]);
 
+    // It was asked after a row the refresh has since replaced: it extends nothing shown.
     t.http.answer(0, ok([listing(8)]));
     await settle();
-    expect(t.store.getState().requestReducer.list).toEqual([listing(1), listing(2), listing(8)]);
+    expect(t.store.getState().requestReducer.list).toEqual([listing(1), listing(2)]);
+    expect(t.store.getState().requestReducer.status).toBe(NetworkStatus.Pending);
   });
 
   test('an action nobody knows leaves every slice as it was and sends nothing', () => {
@@ -84,5 +87,25 @@ describe('the runtime under latest wins', () => {
     runtime.store.dispatch(refreshRequestAction({}));
     expect(fakes.http.requests).toHaveLength(1);
     expect(statusWhenSent).toBe(NetworkStatus.Fetching);
+  });
+
+  test('a subscriber that throws is logged, and the dispatch goes on to the watchers and the replies', async () => {
+    const t = createTestRuntime();
+    t.store.subscribe(() => {
+      throw new Error('broken screen');
+    });
+    t.http.reply(ok([listing(1)]));
+    t.dispatch(refreshRequestAction({}));
+    await settle();
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.store.getState().requestReducer).toMatchObject({
+      status: NetworkStatus.Pending,
+      list: [listing(1)],
+    });
+    const logged = t.printed.filter(([event]) => event === 'SUBSCRIBER ERROR');
+    expect(logged).toEqual([
+      ['SUBSCRIBER ERROR', { error: 'Error: broken screen' }],
+      ['SUBSCRIBER ERROR', { error: 'Error: broken screen' }],
+    ]);
   });
 });

@@ -9,11 +9,35 @@ export function asList<T>(value: unknown): T[] {
 
 export const field = (action: Action, name: string): unknown => (action as unknown as Record<string, unknown>)[name];
 
+/**
+ * The request a page answers, carried from the trigger's worker to its success action: a refresh's
+ * page replaces the list; a next page's extends the list it was asked of, whatever came between.
+ */
+export interface PageRequest {
+  refresh: boolean;
+  // The list's generation when the request left.
+  generation: number;
+}
+
+/** A list that pages: `generation` counts the replies that replaced it. */
+export interface Pages<T> {
+  list: T[];
+  generation: number;
+}
+
+/**
+ * The list after a page. A next page asked of a generation a refresh has replaced since extends
+ * nothing shown, and is dropped. A page that names no request extends the list held.
+ */
+export function withPage<T, S extends Pages<T>>(state: S, page: T[], answers: PageRequest | undefined): S {
+  if (answers?.refresh) return { ...state, list: page, generation: state.generation + 1 };
+  if (answers && answers.generation !== state.generation) return state;
+  return { ...state, list: [...state.list, ...page] };
+}
+
 /** What every paged listing list holds: the browse lists and the own lists. */
-export interface PagedSlice {
+export interface PagedSlice extends Pages<Listing> {
   status: NetworkStatus;
-  list: Listing[];
-  fresh: boolean;
 }
 
 /** The action family of one paged list: `${prefix}_FETCH`, `_REFRESH`, `_FETCH_SUCCESS`, `_FETCH_FAIL`, `_ADDED`. */
@@ -28,7 +52,7 @@ type Move<S> = (state: S, action: Action) => S;
 /** How one family of paged lists differs from the others. */
 export interface PagedRules<S extends PagedSlice> {
   initial: S;
-  // Besides status and fresh: what a trigger and a page clear.
+  // Besides status: what a trigger and a page clear.
   cleared: Partial<S>;
   // Besides status: what a failure sets.
   failed(state: S, action: Action): S;
@@ -37,24 +61,20 @@ export interface PagedRules<S extends PagedSlice> {
 }
 
 /**
- * A trigger marks the list as fetching and sets `fresh` (refresh yes, next page no); a page then
- * replaces the list when `fresh` is yes and extends it otherwise; an added listing goes in front.
+ * A trigger marks the list as fetching; its page then replaces or extends the list by the request
+ * it answers (see `withPage`); an added listing goes in front.
  */
 export function pagedListReducer<S extends PagedSlice>(kind: PagedKind, rules: PagedRules<S>) {
   const p = kind.prefix;
+  const fetching: Move<S> = (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching });
   const moves = new Map<string, Move<S>>(
     Object.entries({
-      [`${p}_FETCH`]: (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching, fresh: false }),
-      [`${p}_REFRESH`]: (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching, fresh: true }),
+      [`${p}_FETCH`]: fetching,
+      [`${p}_REFRESH`]: fetching,
       [`${p}_FETCH_SUCCESS`]: (state, action) => {
         const page = asList<Listing>(field(action, kind.many));
-        return {
-          ...state,
-          ...rules.cleared,
-          status: NetworkStatus.Pending,
-          list: state.fresh ? page : [...state.list, ...page],
-          fresh: false,
-        };
+        const answers = field(action, 'answers') as PageRequest | undefined;
+        return { ...withPage(state, page, answers), ...rules.cleared, status: NetworkStatus.Pending };
       },
       [`${p}_FETCH_FAIL`]: (state, action) => rules.failed({ ...state, status: NetworkStatus.Pending }, action),
       [`${p}_ADDED`]: (state, action) => ({ ...state, list: [field(action, kind.one) as Listing, ...state.list] }),

@@ -11,11 +11,23 @@ export interface AppEnv {
   push: Push;
 }
 
-// The part of the store workers read: sign-out needs to know whom it signs out, and a reply
-// whether the session it was asked in is still the one signed in.
-export interface WorkerState {
+/** The lists that page, each counting the replies that replaced it. */
+export type PagedListName =
+  | 'requestReducer'
+  | 'offerReducer'
+  | 'userRequestReducer'
+  | 'userOfferReducer'
+  | 'requestingListReducer'
+  | 'offeringListReducer';
+
+/**
+ * The part of the store workers read: whom sign-out signs out, and, when a reply comes, whether
+ * what it was asked for is still there (the signed-in session, the list, the open conversation).
+ */
+export type WorkerState = {
   readonly currentUserReducer: { readonly user: User; readonly session: number };
-}
+  readonly mattermostReducer: { readonly opening: number };
+} & { readonly [K in PagedListName]: { readonly generation: number } };
 
 export type AppTask = Task<WorkerState, AppEnv>;
 export type AppWorker<A extends { type: string }> = Worker<WorkerState, AppEnv, A>;

@@ -3,6 +3,7 @@ import type { ChatPostParams, ChatPostReply } from '../../services/chat';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, PostsPage, Transaction, UploadReply } from '../../services/records';
 import type { OnComplete, OnReply, ParamsAction, ReplyAction } from '../actionTypes';
+import type { PageRequest } from '../pagedList';
 
 export const UPLOAD_IMAGE = 'UPLOAD_IMAGE';
 export const UPLOAD_IMAGE_SUCCESS = 'UPLOAD_IMAGE_SUCCESS';
@@ -58,6 +59,7 @@ export interface ResponseAction<T> {
 export interface InboxListAction {
   type: string;
   list?: Transaction[];
+  answers?: PageRequest;
 }
 export interface InboxStatusAction {
   type: string;
@@ -72,8 +74,8 @@ export interface InboxMessageAction {
 export interface PostsPageAction {
   type: typeof MATTERMOST_GET_MESSAGE_SUCCESS;
   response?: PostsPage;
-  // The conversation the page was asked for; it applies only while that one is open.
-  channel_id?: string;
+  // The opening of the conversation the page was asked in; it applies only while that one lasts.
+  opening: number;
 }
 export interface PostMessageAction {
   type: typeof MATTERMOST_POST_MESSAGE;
@@ -143,7 +145,11 @@ function inboxCreators(kind: InboxKind) {
       onComplete,
     }),
     fetch: (params: Params, onComplete?: OnComplete): ParamsAction => ({ type: `${p}_LIST_FETCH`, params, onComplete }),
-    success: (list?: Transaction[]): InboxListAction => ({ type: `${p}_LIST_FETCH_SUCCESS`, list }),
+    success: (list?: Transaction[], answers?: PageRequest): InboxListAction => ({
+      type: `${p}_LIST_FETCH_SUCCESS`,
+      list,
+      answers,
+    }),
     fail: () => ({ type: `${p}_LIST_FETCH_FAIL` }),
     updateStatus: (item: InboxStatusAction['item']): InboxStatusAction => ({ type: `${p}_LIST_UPDATE_STATUS`, item }),
     updateMessage: (channelId: string, unread_message: boolean): InboxMessageAction => ({
@@ -180,10 +186,10 @@ export const mattermostGetMessageRefreshAction = (params: Params, onComplete?: O
   params,
   onComplete,
 });
-export const mattermostGetMessageSuccess = (response?: PostsPage, channel_id?: string): PostsPageAction => ({
+export const mattermostGetMessageSuccess = (response: PostsPage | undefined, opening: number): PostsPageAction => ({
   type: MATTERMOST_GET_MESSAGE_SUCCESS,
   response,
-  channel_id,
+  opening,
 });
 export const mattermostGetMessageFail = () => ({ type: MATTERMOST_GET_MESSAGE_FAIL });
 export const mattermostLeaveConversation = () => ({ type: MATTERMOST_LEAVE_CONVERSATION });

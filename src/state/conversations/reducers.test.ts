@@ -8,7 +8,8 @@ const mine: ChatPost = { id: 'p2', user_id: 'mm7', channel_id: 'ch1', message: '
 const older: ChatPost = { id: 'p1', user_id: 'mm8', channel_id: 'ch1', message: 'older' };
 const oldest: ChatPost = { id: 'p0', user_id: 'mm8', channel_id: 'ch1', message: 'oldest' };
 const open = (status = 1) => A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status, token: 'chat-secret' });
-const page = (posts: unknown, channel = 'ch1') => A.mattermostGetMessageSuccess({ posts } as never, channel);
+// A page asked in the given opening of a conversation; `open()` starts the first one.
+const page = (posts: unknown, opening = 1) => A.mattermostGetMessageSuccess({ posts } as never, opening);
 
 // [case, actions that build the slice before, the action, the slice after (undefined: the very same value)]
 const chatCases: [string, Action[], Action, ChatSlice | undefined][] = [
@@ -16,54 +17,54 @@ const chatCases: [string, Action[], Action, ChatSlice | undefined][] = [
     'a refresh opens the conversation with no posts',
     [open(), page([mine])],
     open(5),
-    { posts: [], channel_id: 'ch1', status: 5 },
+    { posts: [], channel_id: 'ch1', status: 5, opening: 2 },
   ],
   [
     'a next page names the channel and keeps posts and status',
     [open(2), page([mine])],
     A.mattermostGetMessageAction({ channel_id: 'ch1', token: 't', before: 'p2' }),
-    { posts: [mine], channel_id: 'ch1', status: 2 },
+    { posts: [mine], channel_id: 'ch1', status: 2, opening: 1 },
   ],
   [
     'the first page fills the emptied list',
     [open()],
     page([mine, older]),
-    { posts: [mine, older], channel_id: 'ch1', status: 1 },
+    { posts: [mine, older], channel_id: 'ch1', status: 1, opening: 1 },
   ],
   [
     'an older page is appended',
     [open(), page([mine])],
     page([older, oldest]),
-    { posts: [mine, older, oldest], channel_id: 'ch1', status: 1 },
+    { posts: [mine, older, oldest], channel_id: 'ch1', status: 1, opening: 1 },
   ],
   ['an empty page changes nothing', [open(), page([mine])], page([]), undefined],
-  ['a page without posts changes nothing', [open(), page([mine])], A.mattermostGetMessageSuccess({}, 'ch1'), undefined],
+  ['a page without posts changes nothing', [open(), page([mine])], A.mattermostGetMessageSuccess({}, 1), undefined],
   [
     'entries of a page that are no records are left out',
     [open()],
     page([null, 'x', mine]),
-    { posts: [mine], channel_id: 'ch1', status: 1 },
+    { posts: [mine], channel_id: 'ch1', status: 1, opening: 1 },
   ],
-  ['a page of another conversation changes nothing', [open(), page([mine])], page([older], 'ch2'), undefined],
+  ['a page of an earlier opening changes nothing', [open(), page([mine]), open()], page([older], 1), undefined],
   ['a page after leaving changes nothing', [open(), A.mattermostLeaveConversation()], page([older]), undefined],
   ['a failed page keeps the posts', [open(), page([mine])], A.mattermostGetMessageFail(), undefined],
   [
     'a received post goes in front',
     [open(), page([older])],
     A.mattermostReceiveMessage(mine),
-    { posts: [mine, older], channel_id: 'ch1', status: 1 },
+    { posts: [mine, older], channel_id: 'ch1', status: 1, opening: 1 },
   ],
   [
     'a received status replaces the status',
     [open(1)],
     A.mattermostReceiveStatus(5),
-    { posts: [], channel_id: 'ch1', status: 5 },
+    { posts: [], channel_id: 'ch1', status: 5, opening: 1 },
   ],
   [
-    'leaving empties the conversation',
+    'leaving empties the conversation and ends its opening',
     [open(4), page([mine])],
     A.mattermostLeaveConversation(),
-    { posts: [], channel_id: '', status: 0 },
+    { posts: [], channel_id: '', status: 0, opening: 2 },
   ],
   [
     'an action of the inbox lists changes nothing',
@@ -165,50 +166,45 @@ const e2: Transaction = { id: 2, status: 1, Channel: { idChannelMatterMost: 'ch2
 const e3: Transaction = { id: 3, status: 0, Channel: { idChannelMatterMost: 'ch3' } };
 const params = { type: 'inbox' };
 
+// The request a page answers: a refresh, or a next page asked of a generation of the list.
+const refreshed = { refresh: true, generation: 0 };
+const nextOf = (generation: number) => ({ refresh: false, generation });
+
 // [case, actions that build the slice before, the action, the slice after (undefined: the very same value)]
 const inboxCases: [string, (t: Twin) => Action[], (t: Twin) => Action, InboxSlice | undefined][] = [
+  ['a next page keeps the entries until its page', (t) => [t.success([e1])], (t) => t.fetch(params), undefined],
+  ['a refresh keeps the entries until its page', (t) => [t.success([e1])], (t) => t.refresh(params), undefined],
   [
-    'a next page marks the next answer as appended',
-    (t) => [t.success([e1])],
-    (t) => t.fetch(params),
-    { list: [e1], fresh: false },
-  ],
-  [
-    'a refresh keeps the entries until its page arrives',
-    (t) => [t.success([e1])],
-    (t) => t.refresh(params),
-    { list: [e1], fresh: true },
-  ],
-  [
-    'the page after a refresh replaces the entries',
+    'the page of a refresh replaces the entries',
     (t) => [t.success([e1]), t.refresh(params)],
-    (t) => t.success([e2]),
-    { list: [e2], fresh: false },
+    (t) => t.success([e2], refreshed),
+    { list: [e2], generation: 1 },
   ],
   [
     'a next page is appended',
     (t) => [t.success([e1]), t.fetch(params)],
-    (t) => t.success([e2, e3]),
-    { list: [e1, e2, e3], fresh: false },
+    (t) => t.success([e2, e3], nextOf(0)),
+    { list: [e1, e2, e3], generation: 0 },
+  ],
+  [
+    'a next page asked of entries a refresh has replaced since is dropped',
+    (t) => [t.success([e1]), t.fetch(params), t.refresh(params), t.success([e2], refreshed)],
+    (t) => t.success([e3], nextOf(0)),
+    undefined,
   ],
   [
     'an empty next page leaves the entries',
     (t) => [t.success([e1]), t.fetch(params)],
-    (t) => t.success([]),
-    { list: [e1], fresh: false },
+    (t) => t.success([], nextOf(0)),
+    { list: [e1], generation: 0 },
   ],
   [
     'a malformed page counts as empty',
     (t) => [t.success([e1])],
     (t) => t.success('oops' as never),
-    { list: [e1], fresh: false },
+    { list: [e1], generation: 0 },
   ],
-  [
-    'a failure keeps the entries',
-    (t) => [t.success([e1]), t.refresh(params)],
-    (t) => t.fail(),
-    { list: [e1], fresh: false },
-  ],
+  ['a failure keeps the entries', (t) => [t.success([e1]), t.refresh(params)], (t) => t.fail(), undefined],
   [
     'a status reaches every entry of its id and marks it unread',
     (t) => [t.success([e1, e2, { ...e1, Channel: undefined }])],
@@ -219,32 +215,32 @@ const inboxCases: [string, (t: Twin) => Action[], (t: Twin) => Action, InboxSlic
         e2,
         { ...e1, Channel: undefined, status: 5, unread_message: true },
       ],
-      fresh: false,
+      generation: 0,
     },
   ],
   [
-    'a status for an id in neither list changes only fresh',
+    'a status for an id in neither list changes nothing',
     (t) => [t.success([e1]), t.refresh(params)],
     (t) => t.updateStatus({ id: 99, status: 5 }),
-    { list: [e1], fresh: false },
+    undefined,
   ],
   [
     'an unread mark reaches the entries of its channel',
     (t) => [t.success([e1, e2])],
     (t) => t.updateMessage('ch2', true),
-    { list: [e1, { ...e2, unread_message: true }], fresh: false },
+    { list: [e1, { ...e2, unread_message: true }], generation: 0 },
   ],
   [
     'a read mark clears it',
     (t) => [t.success([{ ...e1, unread_message: true }])],
     (t) => t.updateMessage('ch1', false),
-    { list: [e1], fresh: false },
+    { list: [e1], generation: 0 },
   ],
   [
-    'an unread mark of no entry changes only fresh',
+    'an unread mark of no entry changes nothing',
     (t) => [t.success([e1]), t.refresh(params)],
     (t) => t.updateMessage('ch9', true),
-    { list: [e1], fresh: false },
+    undefined,
   ],
   ['the twin list\u2019s page changes nothing', (t) => [t.success([e1])], (t) => t.other([e2]), undefined],
   ['an unknown action changes nothing', (t) => [t.success([e1])], () => ({ type: 'NOBODY_KNOWS_THIS' }), undefined],
@@ -262,8 +258,8 @@ describe.each(twins)('$slice', (twin) => {
     else expect(now).toEqual(after);
   });
 
-  test('starts empty, with the next page replacing', () => {
-    expect(createTestRuntime().store.getState()[twin.slice]).toEqual({ list: [], fresh: true });
+  test('starts empty, in its first generation', () => {
+    expect(createTestRuntime().store.getState()[twin.slice]).toEqual({ list: [], generation: 0 });
   });
 });
 

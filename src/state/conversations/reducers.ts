@@ -2,6 +2,7 @@ import type { Action } from '../../core/runtime/store';
 import { sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Transaction } from '../../services/records';
+import { withPage, type Pages } from '../pagedList';
 import * as A from './actions';
 
 // The entries of a page that are records; anything else in a malformed reply is left out.
@@ -25,9 +26,11 @@ export interface ChatSlice {
   posts: HeldPost[];
   channel_id: string;
   status: number;
+  // Moves on at every opening and leaving, so a page asked in one opening never shows in another.
+  opening: number;
 }
 
-const initialChat: ChatSlice = { posts: [], channel_id: '', status: 0 };
+const initialChat: ChatSlice = { posts: [], channel_id: '', status: 0, opening: 0 };
 
 const paramsOf = (action: Action) => (action as { params?: Params }).params ?? {};
 
@@ -44,14 +47,19 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
   switch (action.type) {
     case A.MATTERMOST_GET_MESSAGE_REFRESH: {
       const params = paramsOf(action);
-      return { posts: [], channel_id: textOf(params.channel_id), status: numberOf(params.status) };
+      return {
+        posts: [],
+        channel_id: textOf(params.channel_id),
+        status: numberOf(params.status),
+        opening: state.opening + 1,
+      };
     }
     case A.MATTERMOST_GET_MESSAGE:
       return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
     case A.MATTERMOST_GET_MESSAGE_SUCCESS: {
-      const { response, channel_id } = action as A.PostsPageAction;
-      // A late page of a conversation that was left must not show in the next one.
-      if (channel_id !== state.channel_id) return state;
+      const { response, opening } = action as A.PostsPageAction;
+      // A late page of a conversation left since, even one opened again, must not show now.
+      if (opening !== state.opening) return state;
       const page = records<HeldPost>(response?.posts);
       return page.length === 0 ? state : { ...state, posts: [...state.posts, ...page] };
     }
@@ -75,56 +83,46 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
     case A.MATTERMOST_RECEIVE_STATUS:
       return { ...state, status: numberOf((action as A.ReceiveStatusAction).status) };
     case A.MATTERMOST_LEAVE_CONVERSATION:
-      return initialChat;
+      return { ...initialChat, opening: state.opening + 1 };
     default:
       return state;
   }
 }
 
-export interface InboxSlice {
-  list: Transaction[];
-  fresh: boolean;
+export type InboxSlice = Pages<Transaction>;
+
+const initialInbox: InboxSlice = { list: [], generation: 0 };
+
+// Changes the entries that `matches` picks; the slice keeps its identity when none matched.
+function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolean, change: Partial<Transaction>) {
+  if (!state.list.some(matches)) return state;
+  return { ...state, list: state.list.map((entry) => (matches(entry) ? { ...entry, ...change } : entry)) };
 }
 
-const initialInbox: InboxSlice = { list: [], fresh: true };
-
-// Changes the entries that `matches` picks; the list keeps its identity when none matched.
-function patchEntries(list: Transaction[], matches: (entry: Transaction) => boolean, change: Partial<Transaction>) {
-  if (!list.some(matches)) return list;
-  return list.map((entry) => (matches(entry) ? { ...entry, ...change } : entry));
-}
-
-/** Both inbox lists: one shape, named by the kind's prefix. */
+/** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change nothing held. */
 export function inboxListReducer(kind: A.InboxKind) {
   const p = kind.prefix;
-  const [FETCH, REFRESH, SUCCESS, FAIL, UPDATE_STATUS, UPDATE_MESSAGE] = [
-    `${p}_LIST_FETCH`,
-    `${p}_LIST_REFRESH`,
+  const [SUCCESS, UPDATE_STATUS, UPDATE_MESSAGE] = [
     `${p}_LIST_FETCH_SUCCESS`,
-    `${p}_LIST_FETCH_FAIL`,
     `${p}_LIST_UPDATE_STATUS`,
     `${p}_LIST_UPDATE_MESSAGE`,
   ];
   return (state: InboxSlice = initialInbox, action: Action): InboxSlice => {
     switch (action.type) {
-      case FETCH:
-      case FAIL:
-        return { ...state, fresh: false };
-      case REFRESH:
-        return { ...state, fresh: true };
       case SUCCESS: {
-        const page = records<Transaction>((action as A.InboxListAction).list);
-        return { list: state.fresh ? page : [...state.list, ...page], fresh: false };
+        const { list, answers } = action as A.InboxListAction;
+        return withPage(state, records<Transaction>(list), answers);
       }
       case UPDATE_STATUS: {
         const { item } = action as A.InboxStatusAction;
-        const change = { status: item?.status, unread_message: true };
-        return { list: patchEntries(state.list, (entry) => sameId(entry.id, item?.id), change), fresh: false };
+        return patchEntries(state, (entry) => sameId(entry.id, item?.id), {
+          status: item?.status,
+          unread_message: true,
+        });
       }
       case UPDATE_MESSAGE: {
         const { channelId, unread_message } = action as A.InboxMessageAction;
-        const matches = (entry: Transaction) => entry.Channel?.idChannelMatterMost === channelId;
-        return { list: patchEntries(state.list, matches, { unread_message }), fresh: false };
+        return patchEntries(state, (entry) => entry.Channel?.idChannelMatterMost === channelId, { unread_message });
       }
       default:
         return state;

@@ -1,12 +1,19 @@
 import { on, onEvery } from '../../core/runtime/workflow';
+import type { ParamsAction } from '../actionTypes';
+import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
+import type { AppWorker } from '../workerTypes';
 import { callWorker } from '../workers';
 import * as A from './actions';
 import * as W from './workers';
 
-const requestingList = callWorker(W.inboxRow(A.getRequestingListSuccess, A.getRequestingListFail));
-const offeringList = callWorker(W.inboxRow(A.getOfferingListSuccess, A.getOfferingListFail));
-const messages = callWorker(W.messagesRow);
+const requestingList = (asked: PageRequest) =>
+  callWorker(W.inboxRow((list) => A.getRequestingListSuccess(list, asked), A.getRequestingListFail));
+const offeringList = (asked: PageRequest) =>
+  callWorker(W.inboxRow((list) => A.getOfferingListSuccess(list, asked), A.getOfferingListFail));
+// The opening is read once the trigger reached the slice: a refresh has opened its own by then.
+const messages: AppWorker<ParamsAction> = async (action, task) =>
+  callWorker(W.messagesRow(task.getState().mattermostReducer.opening))(action, task);
 
 export const watchUploadImage = appWatcher('watchUploadImage', on(A.UPLOAD_IMAGE, callWorker(W.uploadRow)));
 
@@ -24,6 +31,7 @@ export const watchFetchRequestingList = pagedListWatcher(
   'watchFetchRequestingList',
   A.REQUESTING_LIST_FETCH,
   A.REQUESTING_LIST_REFRESH,
+  'requestingListReducer',
   requestingList,
 );
 
@@ -31,14 +39,14 @@ export const watchFetchOfferingList = pagedListWatcher(
   'watchFetchOfferingList',
   A.OFFERING_LIST_FETCH,
   A.OFFERING_LIST_REFRESH,
+  'offeringListReducer',
   offeringList,
 );
 
-export const watchMattermostGetMessage = pagedListWatcher(
+export const watchMattermostGetMessage = appWatcher(
   'watchMattermostGetMessage',
-  A.MATTERMOST_GET_MESSAGE,
-  A.MATTERMOST_GET_MESSAGE_REFRESH,
-  messages,
+  on(A.MATTERMOST_GET_MESSAGE, messages),
+  on(A.MATTERMOST_GET_MESSAGE_REFRESH, messages),
 );
 
 // Every post runs to its end: a second post must not leave the first one "sending" for ever.

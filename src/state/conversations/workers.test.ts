@@ -128,7 +128,7 @@ test.each(cases)('%s, %s: onComplete gets its record, then the slice takes the r
   if (row.slice) expect(row.slice(t.store.getState())).toEqual(row.after?.[outcome]);
 });
 
-test('a refresh and a next page of one inbox list both land, in the order they were answered', async () => {
+test('a refresh and a next page of one inbox list both run; the list ends as the refresh page', async () => {
   const t = createTestRuntime();
   t.dispatch(A.getRequestingListSuccess([heldEntry]));
   t.http.hold();
@@ -139,7 +139,8 @@ test('a refresh and a next page of one inbox list both land, in the order they w
   await settle();
   t.http.answer(0, ok([{ id: 2 }]));
   await settle();
-  expect(t.store.getState().requestingListReducer.list).toEqual([entry, { id: 2 }]);
+  expect(t.http.requests).toHaveLength(2);
+  expect(t.store.getState().requestingListReducer.list).toEqual([entry]);
 });
 
 test('a second count fetch drops the first one\u2019s reply and callback', async () => {
@@ -259,7 +260,7 @@ describe('a page of posts', () => {
     await settle();
     t.http.answer(late, ok({ posts: [{ id: 'p1', channel_id: 'ch1', message: 'of ch1' }] }));
     await settle();
-    expect(t.store.getState().mattermostReducer).toEqual({ posts: [own], channel_id: 'ch2', status: 0 });
+    expect(t.store.getState().mattermostReducer).toMatchObject({ posts: [own], channel_id: 'ch2', status: 0 });
   });
 
   test('asked for before leaving does not refill the emptied conversation', async () => {
@@ -269,6 +270,39 @@ describe('a page of posts', () => {
     t.dispatch(A.mattermostLeaveConversation());
     t.http.answer(0, ok({ posts: [{ id: 'p1', channel_id: 'ch1' }] }));
     await settle();
-    expect(t.store.getState().mattermostReducer).toEqual({ posts: [], channel_id: '', status: 0 });
+    expect(t.store.getState().mattermostReducer).toMatchObject({ posts: [], channel_id: '', status: 0 });
   });
+
+  test.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])(
+    'asked for in an earlier visit of the same conversation does not mix into the next visit, answered %s its first page',
+    async (_when, order) => {
+      const t = createTestRuntime();
+      t.http.hold();
+      const open = () => A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status: 1, token: 't' });
+      t.dispatch(open());
+      t.http.answer(0, ok({ posts: [{ id: 'p2', channel_id: 'ch1' }] }));
+      await settle();
+      t.dispatch(A.mattermostGetMessageAction({ channel_id: 'ch1', token: 't', before: 'p2' }));
+      t.dispatch(A.mattermostLeaveConversation());
+      t.dispatch(open());
+      const pages = [
+        undefined,
+        ok({ posts: [{ id: 'p1', channel_id: 'ch1', message: 'older, of the first visit' }] }),
+        ok({
+          posts: [
+            { id: 'p3', channel_id: 'ch1' },
+            { id: 'p2', channel_id: 'ch1' },
+          ],
+        }),
+      ];
+      for (const index of order) {
+        t.http.answer(index, pages[index]!);
+        await settle();
+      }
+      expect(t.store.getState().mattermostReducer.posts.map((post) => post.id)).toEqual(['p3', 'p2']);
+    },
+  );
 });

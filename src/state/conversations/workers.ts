@@ -47,16 +47,14 @@ export function inboxRow(
   };
 }
 
-export const messagesRow: CallRow<PostsPage, Meta, ParamsAction> = {
+/** A page of posts, for the opening of the conversation it is asked in. */
+export const messagesRow = (opening: number): CallRow<PostsPage, Meta, ParamsAction> => ({
   call: (api, action) => api.mattermostGetMessage(action.params),
   checked: true,
   completion: meta,
-  success: (reply, action) => {
-    const channel = action.params.channel_id;
-    return A.mattermostGetMessageSuccess(reply.response, typeof channel === 'string' ? channel : undefined);
-  },
+  success: (reply) => A.mattermostGetMessageSuccess(reply.response, opening),
   fail: A.mattermostGetMessageFail,
-};
+});
 
 export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
   call: (api, action) => api.updateTransactionStatus(action.params),

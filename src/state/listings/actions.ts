@@ -2,6 +2,7 @@ import type { Meta } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import type { Listing, Location, TypeRecord } from '../../services/records';
 import type { MetaAction, OnComplete, OnReply } from '../actionTypes';
+import type { PageRequest } from '../pagedList';
 
 export const TYPE_FETCH = 'TYPE_FETCH';
 export const TYPE_FETCH_SUCCESS = 'TYPE_FETCH_SUCCESS';
@@ -81,7 +82,11 @@ function listingCreators(kind: ListingKind) {
   return {
     refresh: (filter?: Params): FilterAction => ({ type: `${p}_REFRESH`, filter }),
     fetch: (filter?: Params): FilterAction => ({ type: `${p}_FETCH`, filter }),
-    fetchSuccess: (list: Listing[]): ListAction => ({ type: `${p}_FETCH_SUCCESS`, [kind.many]: list }),
+    fetchSuccess: (list: Listing[], answers?: PageRequest): ListAction => ({
+      type: `${p}_FETCH_SUCCESS`,
+      [kind.many]: list,
+      answers,
+    }),
     fetchFail: (meta: Meta): MetaAction => ({ type: `${p}_FETCH_FAIL`, meta }),
     added: (listing: Listing): ListAction => ({ type: `${p}_ADDED`, [kind.one]: listing }),
     suggested: (): ListAction => ({ type: `SUGGESTED_${p}_FETCH` }),

@@ -74,80 +74,89 @@ const each = (cases: Case[]) =>
     cases.map(([what, seed, action, after]) => ({ kind: twin.kind, what, twin, seed, action, after })),
   );
 
-const browse = (status: NetworkStatus, list: Listing[], fresh: boolean, m: typeof meta | null = null) => ({
+const browse = (status: NetworkStatus, list: Listing[], generation: number, m: typeof meta | null = null) => ({
   status,
   meta: m,
   list,
-  fresh,
+  generation,
 });
+// The request a page answers: a refresh, or a next page asked of a generation of the list.
+const refreshed = { refresh: true, generation: 0 };
+const nextOf = (generation: number) => ({ refresh: false, generation });
 
 describe('browse lists', () => {
   const cases: Case[] = [
     [
-      'a first page replaces the initial list',
+      'a refreshed first page replaces the initial list',
       () => [],
-      (t) => t.success(rows(1, 2)),
-      browse(Pending, rows(1, 2), false),
+      (t) => t.success(rows(1, 2), refreshed),
+      browse(Pending, rows(1, 2), 1),
     ],
     [
       'a refresh keeps the old rows visible and clears the failure',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 }), t.fail(meta)],
       (t) => t.refresh({}),
-      browse(Fetching, rows(1), true),
+      browse(Fetching, rows(1), 0),
     ],
     [
-      'a next page marks the list as fetching, not fresh',
+      'a next page marks the list as fetching',
       (t) => [t.success(rows(1))],
       (t) => t.fetch({ before: 1 }),
-      browse(Fetching, rows(1), false),
+      browse(Fetching, rows(1), 0),
     ],
     [
-      'a page after a refresh replaces the rows',
+      'a refresh page replaces the rows',
       (t) => [t.success(rows(1, 2)), t.refresh({})],
-      (t) => t.success(rows(3)),
-      browse(Pending, rows(3), false),
+      (t) => t.success(rows(3), refreshed),
+      browse(Pending, rows(3), 1),
     ],
     [
-      'a page after a next page is appended',
+      'a next page is appended',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 })],
-      (t) => t.success(rows(2, 3)),
-      browse(Pending, rows(1, 2, 3), false),
+      (t) => t.success(rows(2, 3), nextOf(0)),
+      browse(Pending, rows(1, 2, 3), 0),
     ],
     [
-      'a page with no trigger since the last one is appended',
+      'a next page asked of rows a refresh has replaced since is dropped',
+      (t) => [t.success(rows(1)), t.fetch({ before: 1 }), t.refresh({}), t.success(rows(2), refreshed)],
+      (t) => t.success(rows(3), nextOf(0)),
+      browse(Pending, rows(2), 1),
+    ],
+    [
+      'a page that names no request is appended',
       (t) => [t.success(rows(1))],
       (t) => t.success(rows(2)),
-      browse(Pending, rows(1, 2), false),
+      browse(Pending, rows(1, 2), 0),
     ],
     [
       'an empty next page leaves the rows',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 })],
-      (t) => t.success([]),
-      browse(Pending, rows(1), false),
+      (t) => t.success([], nextOf(0)),
+      browse(Pending, rows(1), 0),
     ],
     [
       'a page that is not a list counts as empty',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 })],
-      (t) => ({ ...t.success([]), [`${t.kind}s`]: 'nothing' }),
-      browse(Pending, rows(1), false),
+      (t) => ({ ...t.success([], nextOf(0)), [`${t.kind}s`]: 'nothing' }),
+      browse(Pending, rows(1), 0),
     ],
     [
       'a failed next page keeps the rows and stores the meta',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 })],
       (t) => t.fail(meta),
-      browse(Pending, rows(1), false, meta),
+      browse(Pending, rows(1), 0, meta),
     ],
     [
-      'a failed refresh keeps fresh, so the next page still replaces',
+      'a failed refresh keeps the rows and stores the meta',
       (t) => [t.success(rows(1)), t.refresh({})],
       (t) => t.fail(meta),
-      browse(Pending, rows(1), true, meta),
+      browse(Pending, rows(1), 0, meta),
     ],
     [
       'an added listing goes first even while a page is under way',
       (t) => [t.success(rows(1)), t.fetch({ before: 1 })],
       (t) => t.added(row(9)),
-      browse(Fetching, rows(9, 1), false),
+      browse(Fetching, rows(9, 1), 0),
     ],
     ['the twin list’s page is not taken', (t) => [t.success(rows(1))], (t) => t.other(rows(5)), undefined],
     ['the suggested page is not taken', (t) => [t.success(rows(1))], (t) => t.suggestSuccess(rows(5)), undefined],

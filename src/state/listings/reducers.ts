@@ -39,7 +39,7 @@ export interface ListSlice extends PagedSlice {
 }
 
 const browseList: PagedRules<ListSlice> = {
-  initial: { status: NetworkStatus.Pending, meta: null, list: [], fresh: true },
+  initial: { status: NetworkStatus.Pending, meta: null, list: [], generation: 0 },
   cleared: { meta: null },
   failed: (state, action) => ({ ...state, meta: metaOf(action) }),
 };

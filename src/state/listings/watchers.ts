@@ -1,5 +1,6 @@
 import { on } from '../../core/runtime/workflow';
 import type { Listing } from '../../services/records';
+import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
 import { fetchWorker, replyWorker } from '../workers';
 import * as A from './actions';
@@ -10,16 +11,18 @@ type ListAction = A.ListAction;
 
 const id = (action: ListAction, field: string) => (action[field] as Listing | undefined)?.id ?? '';
 
-const requestList = fetchWorker<FilterAction>(
-  (api, a) => api.getRequestList(a.filter),
-  A.fetchRequestSuccess,
-  A.fetchRequestFail,
-);
-const offerList = fetchWorker<FilterAction>(
-  (api, a) => api.getOfferList(a.filter),
-  A.fetchOfferSuccess,
-  A.fetchOfferFail,
-);
+const requestList = (asked: PageRequest) =>
+  fetchWorker<FilterAction>(
+    (api, a) => api.getRequestList(a.filter),
+    (page: Listing[]) => A.fetchRequestSuccess(page, asked),
+    A.fetchRequestFail,
+  );
+const offerList = (asked: PageRequest) =>
+  fetchWorker<FilterAction>(
+    (api, a) => api.getOfferList(a.filter),
+    (page: Listing[]) => A.fetchOfferSuccess(page, asked),
+    A.fetchOfferFail,
+  );
 
 export const watchFetchTypeList = appWatcher('watchFetchTypeList', on(A.TYPE_FETCH, fetchTypeList));
 
@@ -27,6 +30,7 @@ export const watchFetchRequestList = pagedListWatcher(
   'watchFetchRequestList',
   A.REQUEST_FETCH,
   A.REQUEST_REFRESH,
+  'requestReducer',
   requestList,
 );
 
@@ -50,7 +54,13 @@ export const watchFetchRequestDetail = appWatcher(
   ),
 );
 
-export const watchFetchOfferList = pagedListWatcher('watchFetchOfferList', A.OFFER_FETCH, A.OFFER_REFRESH, offerList);
+export const watchFetchOfferList = pagedListWatcher(
+  'watchFetchOfferList',
+  A.OFFER_FETCH,
+  A.OFFER_REFRESH,
+  'offerReducer',
+  offerList,
+);
 
 export const watchFetchSuggestedOfferList = appWatcher(
   'watchFetchSuggestedOfferList',

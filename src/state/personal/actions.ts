@@ -2,6 +2,7 @@ import type { Envelope } from '../../services/envelope';
 import type { Params } from '../../services/query';
 import type { Id, Listing, NewsPost, Review } from '../../services/records';
 import type { OnComplete, OnReply, ParamsAction, ReplyAction } from '../actionTypes';
+import type { PageRequest } from '../pagedList';
 
 export const HOT_NEWS_GET = 'HOT_NEWS_GET';
 export const HOT_NEWS_GET_SUCCESS = 'HOT_NEWS_GET_SUCCESS';
@@ -67,7 +68,11 @@ function ownListCreators(kind: OwnListKind) {
   return {
     refresh: (params: Params): ParamsAction => ({ type: `${p}_REFRESH`, params }),
     fetch: (params: Params): ParamsAction => ({ type: `${p}_FETCH`, params }),
-    fetchSuccess: (list: Listing[]): OwnListAction => ({ type: `${p}_FETCH_SUCCESS`, [kind.many]: list }),
+    fetchSuccess: (list: Listing[], answers?: PageRequest): OwnListAction => ({
+      type: `${p}_FETCH_SUCCESS`,
+      [kind.many]: list,
+      answers,
+    }),
     fetchFail: (): OwnListAction => ({ type: `${p}_FETCH_FAIL` }),
     changeStatus: (id: Id | undefined, status: number): ChangeStatusAction => ({
       type: `${p}_CHANGE_STATUS`,

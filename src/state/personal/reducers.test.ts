@@ -48,81 +48,90 @@ const twins = [
 ] as const;
 type Twin = (typeof twins)[number];
 
-const own = (status: NetworkStatus, list: Listing[], fresh: boolean) => ({ status, list, fresh });
+const own = (status: NetworkStatus, list: Listing[], generation: number) => ({ status, list, generation });
+// The request a page answers: a refresh, or a next page asked of a generation of the list.
+const refreshed = { refresh: true, generation: 0 };
+const nextOf = (generation: number) => ({ refresh: false, generation });
 
 // [what, seed actions, action, slice after (undefined: the very same value)]
 const cases: [string, (t: Twin) => Action[], (t: Twin) => Action, unknown][] = [
   [
-    'a page with no refresh yet extends the initial list',
+    'a page that names no request extends the initial list',
     () => [],
     (t) => t.success(rows(1)),
-    own(Pending, rows(1), false),
+    own(Pending, rows(1), 0),
   ],
   [
     'a refresh keeps the entries until its page',
     (t) => [t.success(rows(1))],
     (t) => t.refresh(all),
-    own(Fetching, rows(1), true),
+    own(Fetching, rows(1), 0),
   ],
   [
     'a next page marks the list as fetching',
     (t) => [t.success(rows(1))],
     (t) => t.fetch({ ...all, before: 1 }),
-    own(Fetching, rows(1), false),
+    own(Fetching, rows(1), 0),
   ],
   [
     'a refreshed page replaces the entries',
     (t) => [t.success(rows(1)), t.refresh(all)],
-    (t) => t.success(rows(2)),
-    own(Pending, rows(2), false),
+    (t) => t.success(rows(2), refreshed),
+    own(Pending, rows(2), 1),
   ],
   [
     'a next page is appended',
     (t) => [t.success(rows(1)), t.fetch({ ...all, before: 1 })],
-    (t) => t.success(rows(2, 3)),
-    own(Pending, rows(1, 2, 3), false),
+    (t) => t.success(rows(2, 3), nextOf(0)),
+    own(Pending, rows(1, 2, 3), 0),
+  ],
+  [
+    'a next page asked of entries a refresh has replaced since is dropped',
+    (t) => [t.success(rows(1)), t.fetch({ ...all, before: 1 }), t.refresh(all), t.success(rows(2), refreshed)],
+    (t) => t.success(rows(3), nextOf(0)),
+    own(Pending, rows(2), 1),
   ],
   [
     'an empty next page leaves the entries',
     (t) => [t.success(rows(1)), t.fetch({ ...all, before: 1 })],
-    (t) => t.success([]),
-    own(Pending, rows(1), false),
+    (t) => t.success([], nextOf(0)),
+    own(Pending, rows(1), 0),
   ],
   [
-    'a failed refresh ends the spinner, keeps the entries and clears fresh',
+    'a failed refresh ends the spinner and keeps the entries',
     (t) => [t.success(rows(1)), t.refresh(all)],
     (t) => t.fail(),
-    own(Pending, rows(1), false),
+    own(Pending, rows(1), 0),
   ],
   [
     'a close marks every entry with that id and ends the spinner',
     (t) => [t.success([row(1), row(2), row(3)]), t.refresh(all)],
     (t) => t.change(2, 1),
-    own(Pending, [row(1), row(2, 1), row(3)], false),
+    own(Pending, [row(1), row(2, 1), row(3)], 0),
   ],
   [
     'an id given as text closes the same entry',
     (t) => [t.success(rows(1, 2))],
     (t) => t.change('2', 1),
-    own(Pending, [row(1), row(2, 1)], false),
+    own(Pending, [row(1), row(2, 1)], 0),
   ],
   [
     'an id not in the list closes nothing',
     (t) => [t.success(rows(1, 2))],
     (t) => t.change(9, 1),
-    own(Pending, rows(1, 2), false),
+    own(Pending, rows(1, 2), 0),
   ],
   [
     'a reply without an id closes no entry that lacks one',
     (t) => [t.success([{ description: 'no id' }, row(2)])],
     (t) => t.change(undefined, 1),
-    own(Pending, [{ description: 'no id' }, row(2)], false),
+    own(Pending, [{ description: 'no id' }, row(2)], 0),
   ],
   [
     'a created listing goes first before any refresh',
     (t) => [t.success(rows(1))],
     (t) => t.added(row(7)),
-    own(Pending, rows(7, 1), false),
+    own(Pending, rows(7, 1), 0),
   ],
   ['the twin’s page is not taken', (t) => [t.success(rows(1))], (t) => t.other(rows(5)), undefined],
   ['the browse list’s page is not taken', (t) => [t.success(rows(1))], () => fetchRequestSuccess(rows(5)), undefined],

@@ -9,17 +9,17 @@ export type OwnListSlice = PagedSlice;
 
 function ownListRules(kind: OwnListKind): PagedRules<OwnListSlice> {
   return {
-    initial: { status: NetworkStatus.Pending, list: [], fresh: false },
+    initial: { status: NetworkStatus.Pending, list: [], generation: 0 },
     cleared: {},
-    failed: (state) => ({ ...state, fresh: false }),
+    failed: (state) => state,
     more: {
       // sameId: a close whose reply carried no id must not close the entries that lack one.
       [`${kind.prefix}_CHANGE_STATUS`]: (state, action) => {
         const { id, status } = action as ChangeStatusAction;
         const hit = state.list.some((entry) => sameId(entry.id, id));
         return {
+          ...state,
           status: NetworkStatus.Pending,
-          fresh: false,
           list: hit ? state.list.map((entry) => (sameId(entry.id, id) ? { ...entry, status } : entry)) : state.list,
         };
       },

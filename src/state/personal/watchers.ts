@@ -1,20 +1,24 @@
 import { on } from '../../core/runtime/workflow';
 import type { ParamsAction } from '../actionTypes';
+import type { Listing } from '../../services/records';
+import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
 import { fetchWorker, replyWorker } from '../workers';
 import * as A from './actions';
 import { fetchUserRatingList, getHotNews } from './workers';
 
-const ownRequests = fetchWorker<ParamsAction>(
-  (api, a) => api.getRequestList(a.params),
-  A.fetchUserRequestSuccess,
-  A.fetchUserRequestFail,
-);
-const ownOffers = fetchWorker<ParamsAction>(
-  (api, a) => api.getOfferList(a.params),
-  A.fetchUserOfferSuccess,
-  A.fetchUserOfferFail,
-);
+const ownRequests = (asked: PageRequest) =>
+  fetchWorker<ParamsAction>(
+    (api, a) => api.getRequestList(a.params),
+    (page: Listing[]) => A.fetchUserRequestSuccess(page, asked),
+    A.fetchUserRequestFail,
+  );
+const ownOffers = (asked: PageRequest) =>
+  fetchWorker<ParamsAction>(
+    (api, a) => api.getOfferList(a.params),
+    (page: Listing[]) => A.fetchUserOfferSuccess(page, asked),
+    A.fetchUserOfferFail,
+  );
 
 export const watchGetHotNews = appWatcher('watchGetHotNews', on(A.HOT_NEWS_GET, getHotNews));
 
@@ -22,6 +26,7 @@ export const watchFetchUserRequestList = pagedListWatcher(
   'watchFetchUserRequestList',
   A.USER_REQUEST_FETCH,
   A.USER_REQUEST_REFRESH,
+  'userRequestReducer',
   ownRequests,
 );
 
@@ -29,6 +34,7 @@ export const watchFetchUserOfferList = pagedListWatcher(
   'watchFetchUserOfferList',
   A.USER_OFFER_FETCH,
   A.USER_OFFER_REFRESH,
+  'userOfferReducer',
   ownOffers,
 );
 

@@ -81,21 +81,25 @@ describe('own lists', () => {
     expect(twin.slice(t.store.getState()).status).toBe(NetworkStatus.Fetching);
     await settle();
     expect(t.http.requests.map((r) => r.url)).toEqual([`${API_BASE}${twin.path}?get_all=true&before=5`]);
-    expect(twin.slice(t.store.getState())).toEqual({ status: NetworkStatus.Pending, list, fresh: false });
+    expect(twin.slice(t.store.getState())).toEqual({ status: NetworkStatus.Pending, list, generation: 0 });
   });
 
-  test.each(ownTwins)('$kind: a refresh beside a next page, both applied in arrival order', async (twin) => {
-    const t = createTestRuntime();
-    t.dispatch(twin.seed(held));
-    t.http.hold();
-    t.dispatch(twin.fetch({ get_all: true, before: 5 }));
-    t.dispatch(twin.refresh({ get_all: true }));
-    t.http.answer(1, ok([{ id: 1 }, { id: 2 }]));
-    await settle();
-    t.http.answer(0, ok([{ id: 6 }]));
-    await settle();
-    expect(twin.slice(t.store.getState()).list).toEqual([{ id: 1 }, { id: 2 }, { id: 6 }]);
-  });
+  test.each(ownTwins)(
+    '$kind: a refresh beside a next page, both run; the list ends as the refresh page',
+    async (twin) => {
+      const t = createTestRuntime();
+      t.dispatch(twin.seed(held));
+      t.http.hold();
+      t.dispatch(twin.fetch({ get_all: true, before: 5 }));
+      t.dispatch(twin.refresh({ get_all: true }));
+      t.http.answer(1, ok([{ id: 1 }, { id: 2 }]));
+      await settle();
+      t.http.answer(0, ok([{ id: 6 }]));
+      await settle();
+      expect(t.http.requests).toHaveLength(2);
+      expect(twin.slice(t.store.getState()).list).toEqual([{ id: 1 }, { id: 2 }]);
+    },
+  );
 });
 
 describe('one-shot exchanges', () => {
