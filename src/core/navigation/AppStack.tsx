@@ -3,6 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { ChangePassScreen } from '../../screens/account/ChangePassScreen';
 import { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { OfferDetailScreen, RequestDetailScreen } from '../../screens/marketplace/detail/DetailScreens';
+import { AdvancedFilterScreen } from '../../screens/marketplace/filters/AdvancedFilterScreen';
+import { CalendarFilterScreen } from '../../screens/marketplace/filters/CalendarFilterScreen';
+import { LocationSearchScreen } from '../../screens/marketplace/filters/LocationSearchScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { HomeScreen } from './HomeScreen';
 import type { AppStackParamList } from './routes';
@@ -22,11 +26,11 @@ export function AppStack() {
       <Stack.Screen name="FogotPasswordScreen" component={FogotPasswordScreen} />
       <Stack.Screen name="ChangePassScreen" component={ChangePassScreen} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="CalendarFilterScreen" component={placeholderScreen('Calendar')} />
-      <Stack.Screen name="LocationSearchScreen" component={placeholderScreen('Location')} />
-      <Stack.Screen name="AdvancedFilterScreen" component={placeholderScreen('Filter')} />
-      <Stack.Screen name="RequestDetailScreen" component={placeholderScreen('Request')} />
-      <Stack.Screen name="OfferDetailScreen" component={placeholderScreen('Offer')} />
+      <Stack.Screen name="CalendarFilterScreen" component={CalendarFilterScreen} />
+      <Stack.Screen name="LocationSearchScreen" component={LocationSearchScreen} />
+      <Stack.Screen name="AdvancedFilterScreen" component={AdvancedFilterScreen} />
+      <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
+      <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
       <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile')} />
       <Stack.Screen name="ConversationScreen" component={placeholderScreen('Conversation')} />
       <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request')} />

@@ -3,6 +3,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { enableScreens } from 'react-native-screens';
 
 import { pictures } from '../../components/pictures';
+import { OffersScreen, RequestsScreen } from '../../screens/marketplace/browse/BrowseScreens';
 import { InboxScreen } from './InboxScreen';
 import { inboxTabIcon } from './InboxTabIcon';
 import type { HomeTabParamList } from './routes';
@@ -40,13 +41,13 @@ const TABS: readonly { name: keyof HomeTabParamList; title: string; component: R
     {
       name: 'OffersScreen',
       title: 'Offer',
-      component: placeholderScreen('Offer'),
+      component: OffersScreen,
       icon: tabIcon(pictures.tab_shippers_active, pictures.tab_shippers_inactive),
     },
     {
       name: 'RequestsScreen',
       title: 'Request',
-      component: placeholderScreen('Request'),
+      component: RequestsScreen,
       icon: tabIcon(pictures.tab_requests_active, pictures.tab_requests_inactive),
     },
     {

@@ -1,11 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 
-/** A route whose screen is not built yet shows its title, so the map can be walked end to end. */
+/** A route whose screen is not built yet shows its title and a way back, so the map can be walked end to end. */
 export function placeholderScreen(title: string) {
   function Placeholder() {
+    const navigation = useNavigation();
     return (
       <View style={styles.root} testID={`${title}Placeholder`}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+            <Text style={styles.back}>Back</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -16,4 +25,5 @@ export function placeholderScreen(title: string) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#333' },
+  back: { marginTop: 16, fontSize: 17, color: '#0066cc', padding: 8 },
 });

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Listing, NewsPost, Transaction, User } from '../../services/records';
+import type { ListingFilter } from '../../screens/marketplace/listingFilter';
+import type { Listing, Location, NewsPost, Transaction, User } from '../../services/records';
 
 export type HomeTabParamList = {
   OffersScreen: undefined;
@@ -15,9 +16,6 @@ export type InboxTabParamList = {
   OfferingInboxScreen: undefined;
 };
 
-// Routes whose parameters come with their screens carry a loose record until then.
-type LaterParams = Record<string, unknown> | undefined;
-
 export type AppStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
@@ -25,15 +23,17 @@ export type AppStackParamList = {
   FogotPasswordScreen: undefined;
   ChangePassScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
-  CalendarFilterScreen: LaterParams;
-  LocationSearchScreen: LaterParams;
-  AdvancedFilterScreen: LaterParams;
-  RequestDetailScreen: { request: Listing } | undefined;
-  OfferDetailScreen: { offer: Listing } | undefined;
-  UserInfoScreen: { user: User } | undefined;
-  ConversationScreen: { item: Transaction } | LaterParams;
-  CreateRequestScreen: LaterParams;
-  CreateOfferScreen: LaterParams;
+  // The picker screens hand their result back through `onSelect`; nothing handed back means no change.
+  CalendarFilterScreen: { date?: string; onSelect: (day: string) => void };
+  LocationSearchScreen: { location?: Location; onSelect: (place?: Location) => void };
+  AdvancedFilterScreen: { filter?: ListingFilter; onSelect: (filter: ListingFilter) => void };
+  RequestDetailScreen: { request: Listing };
+  OfferDetailScreen: { offer: Listing };
+  UserInfoScreen: { user: User };
+  ConversationScreen: { item: Transaction };
+  // `item`: an earlier listing to start the new one as a copy of.
+  CreateRequestScreen: { item?: Listing } | undefined;
+  CreateOfferScreen: { item?: Listing } | undefined;
   HotNewsDetailScreen: { item: NewsPost } | undefined;
   UserRequestScreen: undefined;
   UserOfferScreen: undefined;
