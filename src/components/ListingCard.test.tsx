@@ -1,7 +1,11 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ */
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setDeviceTimeZone } from '../../test/deviceTimeZone';
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
 import { pictures } from './pictures';
@@ -13,8 +17,10 @@ function listing(creator: User | undefined = owner): Listing {
     id: 1,
     from: { name: 'Tokyo' },
     to: { name: 'Da Nang' },
-    departure_at: Date.parse('2024-03-10T03:00:00Z') / 1000,
-    delivery_at: Date.parse('2024-03-14T03:00:00Z') / 1000,
+    // Day values: the 10th as the local stack seeds it, the 14th as a form at UTC+7 sends it.
+    departure_at: Date.parse('2024-03-10T00:00:00Z') / 1000,
+    delivery_at: Date.parse('2024-03-13T17:00:00Z') / 1000,
+    // An instant: 10:00 on the 1st at UTC+7, still the 29th in New York.
     created_at: Date.parse('2024-03-01T03:00:00Z') / 1000,
     description: 'Two boxes of green tea',
     gallery: [],
@@ -57,6 +63,20 @@ describe.each([
     expect(screen.getByText('Two boxes of green tea')).toBeTruthy();
     expect(screen.getByTestId('owner-avatar').props.source).toBe(pictures.default_image);
     expect(StyleSheet.flatten(screen.getByTestId('owner-column').props.style).maxWidth).toBe(ownerColumnWidth);
+  });
+
+  describe.each([
+    ['America/New_York', '2024 Feb 29'],
+    ['Pacific/Auckland', '2024 Mar 1'],
+  ])('on a device in %s', (zone, posted) => {
+    const deviceZone = process.env.TZ!;
+    beforeAll(() => setDeviceTimeZone(zone));
+    afterAll(() => setDeviceTimeZone(deviceZone));
+
+    test(`shows the days as they were chosen and the posting time as ${posted}`, () => {
+      show(Card, listing());
+      for (const text of ['2024 Mar 10', '2024 Mar 14', posted]) expect(screen.getByText(text)).toBeTruthy();
+    });
   });
 
   test('the owner control views the user; the card control opens the listing', () => {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Listing } from '../services/records';
 import { convertUnixTime } from './dateText';
+import { convertUnixDay } from './days';
 import { pictures } from './pictures';
 import { placeName } from '../services/places';
 import { rankBadge } from './rankBadge';
@@ -43,12 +44,12 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
           <View style={[styles.routeRow, styles.untouchable]}>
             <View style={styles.routeEnd}>
               <Text style={styles.place}>{from}</Text>
-              <Text style={styles.date}>{convertUnixTime(item.departure_at)}</Text>
+              <Text style={styles.date}>{convertUnixDay(item.departure_at)}</Text>
             </View>
             <Image source={pictures.flight} style={styles.flight} />
             <View style={[styles.routeEnd, styles.routeEndRight]}>
               <Text style={[styles.place, styles.alignRight]}>{to}</Text>
-              <Text style={[styles.date, styles.alignRight]}>{convertUnixTime(item.delivery_at)}</Text>
+              <Text style={[styles.date, styles.alignRight]}>{convertUnixDay(item.delivery_at)}</Text>
             </View>
           </View>
           <View style={[styles.divider, styles.untouchable]} />

@@ -1,5 +1,9 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setDeviceTimeZone } from '../../test/deviceTimeZone';
 import type { Listing } from '../services/records';
 import { pictures } from './pictures';
 import { SuggestedListingCard } from './SuggestedListingCard';
@@ -8,8 +12,9 @@ const item: Listing = {
   id: 4,
   from: { name: 'Seoul' },
   to: { name: 'Hue' },
-  departure_at: Date.parse('2024-05-02T03:00:00Z') / 1000,
-  delivery_at: Date.parse('2024-05-20T03:00:00Z') / 1000,
+  // Day values: the 2nd as the local stack seeds it, the 20th as a form at UTC+7 sends it.
+  departure_at: Date.parse('2024-05-02T00:00:00Z') / 1000,
+  delivery_at: Date.parse('2024-05-19T17:00:00Z') / 1000,
   creator: { name: 'Minh' },
   gallery: [{ id: 1, url: 'https://pictures.test/cover.jpg' }, { url: 'https://pictures.test/2.jpg' }],
 };
@@ -22,6 +27,17 @@ test('shows the first gallery picture, the route with short dates and the owner;
   fireEvent.press(screen.getByText('Seoul'));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onPress).toHaveBeenCalledWith(item);
+});
+
+test.each(['America/New_York', 'Pacific/Auckland'])('on a device in %s the days are the ones chosen', (zone) => {
+  const deviceZone = process.env.TZ!;
+  setDeviceTimeZone(zone);
+  try {
+    render(<SuggestedListingCard item={item} onPress={jest.fn()} />);
+    for (const text of ['May 2', 'May 20']) expect(screen.getByText(text)).toBeTruthy();
+  } finally {
+    setDeviceTimeZone(deviceZone);
+  }
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient } from '../platform/gradient';
 import type { Listing } from '../services/records';
-import { convertUnixTimeShort } from './dateText';
+import { convertUnixDayShort } from './days';
 import { FadingImage } from './FadingImage';
 import { pictures } from './pictures';
 import { placeName } from '../services/places';
@@ -44,14 +44,14 @@ function SuggestedListingCardView({ item, onPress }: SuggestedListingCardProps) 
             <Text style={[styles.white, styles.bold]} numberOfLines={1}>
               {from}
             </Text>
-            <Text style={styles.white}>{convertUnixTimeShort(item.departure_at)}</Text>
+            <Text style={styles.white}>{convertUnixDayShort(item.departure_at)}</Text>
           </View>
           <Image source={pictures.arrow_right_white} style={styles.arrow} />
           <View style={[styles.routeEnd, styles.routeEndRight]}>
             <Text style={[styles.white, styles.bold, styles.alignRight]} numberOfLines={1}>
               {to}
             </Text>
-            <Text style={[styles.white, styles.alignRight]}>{convertUnixTimeShort(item.delivery_at)}</Text>
+            <Text style={[styles.white, styles.alignRight]}>{convertUnixDayShort(item.delivery_at)}</Text>
           </View>
         </View>
       </FadingImage>
