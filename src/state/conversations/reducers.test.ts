@@ -37,6 +37,25 @@ const chatCases: [string, Action[], Action, ChatSlice | undefined][] = [
     page([older, oldest]),
     { posts: [mine, older, oldest], channel_id: 'ch1', status: 1, opening: 1 },
   ],
+  [
+    'a page skips a post the stream brought while it loaded',
+    [open(), A.mattermostReceiveMessage(mine)],
+    page([mine, older]),
+    { posts: [mine, older], channel_id: 'ch1', status: 1, opening: 1 },
+  ],
+  ['a page of posts all held changes nothing', [open(), page([mine, older])], page([older]), undefined],
+  [
+    'a post twice in one page shows once',
+    [open()],
+    page([mine, older, mine]),
+    { posts: [mine, older], channel_id: 'ch1', status: 1, opening: 1 },
+  ],
+  [
+    'posts without an id are all kept',
+    [open(), page([{ message: 'a' }])],
+    page([{ message: 'b' }]),
+    { posts: [{ message: 'a' }, { message: 'b' }], channel_id: 'ch1', status: 1, opening: 1 },
+  ],
   ['an empty page changes nothing', [open(), page([mine])], page([]), undefined],
   ['a page without posts changes nothing', [open(), page([mine])], A.mattermostGetMessageSuccess({}, 1), undefined],
   [
@@ -53,6 +72,12 @@ const chatCases: [string, Action[], Action, ChatSlice | undefined][] = [
     [open(), page([older])],
     A.mattermostReceiveMessage(mine),
     { posts: [mine, older], channel_id: 'ch1', status: 1, opening: 1 },
+  ],
+  [
+    'a received post already held is not added again',
+    [open(), page([mine, older])],
+    A.mattermostReceiveMessage(older),
+    undefined,
   ],
   [
     'a received status replaces the status',
@@ -121,6 +146,17 @@ describe('the pending post', () => {
     const [received, own] = t.store.getState().mattermostReducer.posts;
     expect(received).toBe(older);
     expect(own).toMatchObject(after);
+  });
+
+  test('the success of a post a page brought meanwhile leaves that one copy', () => {
+    const t = createTestRuntime();
+    t.http.hold();
+    t.dispatch(open());
+    const action = send('newer');
+    t.dispatch(action);
+    t.dispatch(page([mine, older]));
+    t.dispatch(A.mattermostPostMessageSuccess(mine, action.pending_key));
+    expect(t.store.getState().mattermostReducer.posts).toEqual([mine, older]);
   });
 
   test.each([

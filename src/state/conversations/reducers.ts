@@ -43,6 +43,23 @@ function patchPending(state: ChatSlice, key: string | undefined, change: (post: 
   return { ...state, posts };
 }
 
+const isHeld = (posts: readonly HeldPost[], post: ChatPost) => posts.some((held) => sameId(held.id, post.id));
+
+// The posts of a page not held yet: the stream may have brought some of them while the page loaded.
+function unheld(held: readonly HeldPost[], page: readonly HeldPost[]): HeldPost[] {
+  const added: HeldPost[] = [];
+  for (const post of page) if (!isHeld(held, post) && !isHeld(added, post)) added.push(post);
+  return added;
+}
+
+// The server's copy of a pending post; the pending post just leaves when a page brought that post already.
+function settlePending(state: ChatSlice, key: string | undefined, message: ChatPost | undefined): ChatSlice {
+  const copy: HeldPost = { ...message };
+  const others = state.posts.filter((post) => post.pending_key === undefined || post.pending_key !== key);
+  if (others.length < state.posts.length && isHeld(others, copy)) return { ...state, posts: others };
+  return patchPending(state, key, () => copy);
+}
+
 export function mattermostReducer(state: ChatSlice = initialChat, action: Action): ChatSlice {
   switch (action.type) {
     case A.MATTERMOST_GET_MESSAGE_REFRESH: {
@@ -60,7 +77,7 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       const { response, opening } = action as A.PostsPageAction;
       // A late page of a conversation left since, even one opened again, must not show now.
       if (opening !== state.opening) return state;
-      const page = records<HeldPost>(response?.posts);
+      const page = unheld(state.posts, records<HeldPost>(response?.posts));
       return page.length === 0 ? state : { ...state, posts: [...state.posts, ...page] };
     }
     case A.MATTERMOST_POST_MESSAGE: {
@@ -71,15 +88,17 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
     }
     case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
       const { message, pending_key } = action as A.PostResultAction;
-      return patchPending(state, pending_key, () => ({ ...message }));
+      return settlePending(state, pending_key, message);
     }
     case A.MATTERMOST_POST_MESSAGE_FAIL:
       return patchPending(state, (action as A.PostResultAction).pending_key, (post) => ({
         ...post,
         status: 'send_error',
       }));
-    case A.MATTERMOST_RECEIVE_MESSAGE:
-      return { ...state, posts: [(action as A.ReceiveMessageAction).message, ...state.posts] };
+    case A.MATTERMOST_RECEIVE_MESSAGE: {
+      const { message } = action as A.ReceiveMessageAction;
+      return isHeld(state.posts, message) ? state : { ...state, posts: [message, ...state.posts] };
+    }
     case A.MATTERMOST_RECEIVE_STATUS:
       return { ...state, status: numberOf((action as A.ReceiveStatusAction).status) };
     case A.MATTERMOST_LEAVE_CONVERSATION:
