@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export { checkA11y } from './a11y';
 
@@ -194,13 +194,15 @@ export function launchBrowser(): Promise<Browser> {
 
 /** What went over the wire for one page: every request it made and every answer it got. */
 export interface Wire {
-  requests: { method: string; url: string }[];
+  requests: { method: string; url: string; body: string | null }[];
   responses: { status: number; url: string }[];
 }
 
 function recordWire(page: Page): Wire {
   const wire: Wire = { requests: [], responses: [] };
-  page.on('request', (request) => wire.requests.push({ method: request.method(), url: request.url() }));
+  page.on('request', (request) =>
+    wire.requests.push({ method: request.method(), url: request.url(), body: request.postData() }),
+  );
   page.on('response', (response) => wire.responses.push({ status: response.status(), url: response.url() }));
   return wire;
 }
@@ -228,7 +230,8 @@ export interface OpenedApp {
 export interface Journeys {
   urls: StackUrls;
   browser: Browser;
-  openApp(): Promise<OpenedApp>;
+  /** The app in a browser context of its own: a wide window, unless the options say otherwise. */
+  openApp(options?: BrowserContextOptions): Promise<OpenedApp>;
   close(): Promise<void>;
 }
 
@@ -255,8 +258,8 @@ export async function startJourneys(): Promise<Journeys> {
     urls,
     browser,
     close,
-    async openApp() {
-      const context = await openedBrowser.newContext({ viewport: { width: 1024, height: 800 } });
+    async openApp(options = {}) {
+      const context = await openedBrowser.newContext({ viewport: { width: 1024, height: 800 }, ...options });
       const page = await context.newPage();
       const wire = recordWire(page);
       await page.goto(urls.app);

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import type { Listing } from './backend';
+import { dayControlName, monthsBetween, type Day } from './days';
+
+/** What a person can see: stacked screens and tabs that lie beneath are left out. */
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+export const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+
+export const text = (page: Page, words: string | RegExp) =>
+  shown(page.getByText(words, { exact: typeof words === 'string' }));
+
+export const homeTab = (page: Page, label: string) =>
+  shown(page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })));
+
+/** The name a listing card is read by: its route. */
+export const cardName = (listing: Listing) => `${listing.from?.name ?? ''} to ${listing.to?.name ?? ''}`;
+
+/** The names of the listing cards on screen, in the order a screen reader meets them. */
+export async function shownCardNames(page: Page): Promise<string[]> {
+  const names = await shown(page.getByRole('button')).evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label') ?? ''),
+  );
+  return names.filter((name) => / to /.test(name) && !name.startsWith('Owner '));
+}
+
+/** Holds when the last cards on screen are these listings' cards, in this order. */
+export async function assertListShows(page: Page, listings: Listing[], what: string) {
+  const names = await shownCardNames(page);
+  // Suggested listings, when shown, come first, above the list.
+  assert.deepEqual(names.slice(-listings.length), listings.map(cardName), what);
+  assert.ok(names.length >= listings.length, what);
+}
+
+/** Scrolls the list over the card given, a wheel turn at a time, until the check holds. */
+export async function scrollListUntil(page: Page, over: Locator, check: () => boolean, what: string) {
+  const box = await over.boundingBox();
+  assert.ok(box, 'a card to scroll over is drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && !check(); turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(check(), what);
+}
+
+/** The value shown beside (or under) a row's label on a detail screen. */
+export async function rowValue(page: Page, label: string): Promise<string> {
+  const row = text(page, label).first().locator('..');
+  const whole = await row.innerText();
+  return whole.replace(label, '').trim();
+}
+
+/** The start of the day in the page's own time zone, in Unix seconds, as the page itself counts it. */
+export const localDayStart = (page: Page, day: Day) =>
+  page.evaluate(({ year, month, day: date }) => new Date(year, month - 1, date).getTime() / 1000, day);
+
+const MONTH_HEADING = /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/;
+const MONTH_NUMBER: Record<string, number> = Object.fromEntries(
+  'January February March April May June July August September October November December'
+    .split(' ')
+    .map((name, index) => [name, index + 1]),
+);
+
+/** Turns the month calendar on screen to the day's month and taps the day. */
+export async function pickDay(page: Page, day: Day) {
+  const heading = text(page, MONTH_HEADING).first();
+  const [name, year] = (await heading.innerText()).trim().split(' ') as [string, string];
+  const steps = monthsBetween({ year: Number(year), month: MONTH_NUMBER[name]!, day: 1 }, day);
+  const arrow = shown(page.locator(`[data-testid$="header.${steps < 0 ? 'left' : 'right'}Arrow"]`)).first();
+  for (let step = 0; step < Math.abs(steps); step += 1) await arrow.click();
+  await button(page, new RegExp(`\\b${dayControlName(day)}\\b`))
+    .first()
+    .click();
+}
