@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DAY, HOUR } from '../src/db.ts';
+import { dayNumber, dayOfInstant } from '../src/days.ts';
 import { Client, type Json, withStack } from './helpers.ts';
 
 describe('listings', () => {
@@ -28,12 +30,15 @@ describe('listings', () => {
     });
   }
 
-  test('seeded listings lie in the coming months and carry pictures served by the stack', async () => {
+  test('seeded listings lie in the coming months on whole days and carry pictures served by the stack', async () => {
     const now = Date.now() / 1000;
     const listings = (await client.get('offers')).response as Json[];
     for (const listing of listings) {
-      assert.ok(listing.departure_at > now && listing.departure_at < now + 200 * 86400);
+      assert.ok(listing.departure_at > now && listing.departure_at < now + 200 * DAY);
       assert.ok(listing.delivery_at >= listing.departure_at);
+      // The UTC midnight of the day: the same day wherever it is read.
+      assert.equal(listing.departure_at % DAY, 0);
+      assert.equal(listing.delivery_at % DAY, 0);
     }
     const picture = await fetch(listings[0]!.gallery[0].url);
     assert.equal(picture.headers.get('content-type'), 'image/png');
@@ -50,19 +55,37 @@ describe('listings', () => {
     return found;
   };
 
+  test('the seed holds cities with their countries and whole countries at both ends', async () => {
+    for (const path of ['requests', 'offers']) {
+      const listings = await all(path, {});
+      for (const end of ['from', 'to']) {
+        const countries = listings.filter((l) => l[end].type === 'Country');
+        assert.ok(countries.length > 0, `${path}: some ${end} a country`);
+        assert.ok(countries.every((l) => l[end].parent === '' && l[`${end}_country`].id === undefined));
+        const cities = listings.filter((l) => l[end].type === 'City');
+        assert.ok(cities.length > countries.length, `${path}: most ${end} a city`);
+        assert.ok(cities.every((l) => l[end].parent.id === l[`${end}_country`].id));
+      }
+    }
+  });
+
   test('every filter field narrows the list to the listings that match it', async () => {
     const everything = await all('requests', {});
-    const sample = everything[7]!;
+    const sample = everything.find((l) => l.from.type === 'City' && l.to.type === 'City')!;
+    const wholeCountry = everything.find((l) => l.to.type === 'Country')!;
+    // A country chosen as the place finds the listings for the country itself and for its cities.
+    const inCountry = (end: string, id: number) => (l: Json) => l[end].id === id || l[`${end}_country`].id === id;
     const cases: [Record<string, unknown>, (listing: Json) => boolean][] = [
       [{ from: sample.from.id }, (l) => l.from.id === sample.from.id],
-      [{ from: sample.from_country.id }, (l) => l.from_country.id === sample.from_country.id],
+      [{ from: sample.from_country.id }, inCountry('from', sample.from_country.id)],
       [{ to: sample.to.id, to_country: sample.to_country.id }, (l) => l.to.id === sample.to.id],
+      [{ to: wholeCountry.to.id }, inCountry('to', wholeCountry.to.id)],
       [{ type_ship: sample.type_ship.id }, (l) => l.type_ship.id === sample.type_ship.id],
       [{ payment: 1 }, (l) => l.payment.some((p: Json) => p.id === 1)],
       [{ rank: 4 }, (l) => l.creator.rank >= 4],
       [{ rating: 5 }, (l) => l.creator.rating >= 5],
       [{ success_per: 90 }, (l) => l.creator.success_per >= 90],
-      [{ delivery_at: sample.delivery_at }, (l) => l.delivery_at < sample.delivery_at + 86400],
+      [{ delivery_at: sample.delivery_at }, (l) => dayNumber(l.delivery_at) <= dayNumber(sample.delivery_at)],
     ];
     for (const [filter, matches] of cases) {
       const found = await all('requests', filter);
@@ -77,6 +100,71 @@ describe('listings', () => {
         `filter ${JSON.stringify(filter)} shows a difference`,
       );
     }
+  });
+
+  test('a day filter keeps what is delivered by the end of that day, for senders at UTC+7 and UTC-5', async () => {
+    const hanoi = (await client.get('search-location', { name: 'hanoi' })).response[0];
+    const tokyo = (await client.get('search-location', { name: 'tokyo' })).response[0];
+    // A day as a device at that offset sends it: the start of that day in its own time.
+    const startOfDay = (offsetHours: number, day: number) => day * DAY - offsetHours * HOUR;
+    const day = dayNumber(Date.now() / 1000) + 400;
+    const deliveredAt = async (offsetHours: number, delivery: number) => {
+      const form = {
+        gallery: [`${client.stack.urls.backend}/pictures/mine-1.png`],
+        from: hanoi.id,
+        from_country: hanoi.parent.id,
+        to: tokyo.id,
+        to_country: tokyo.parent.id,
+        category_id: 1,
+        departure_at: startOfDay(offsetHours, delivery - 1),
+        delivery_at: startOfDay(offsetHours, delivery),
+        type_ship: 1,
+        note: '20 USD',
+        description: `Delivered on day ${delivery} at UTC${offsetHours}`,
+      };
+      const created = await client.post('create-request', form, user.access_token);
+      assert.equal(created.meta.status, 200, created.meta.msg);
+      assert.equal(created.response.delivery_at, form.delivery_at, 'kept as sent');
+      return created.response.id as number;
+    };
+    const thatDay = [await deliveredAt(7, day), await deliveredAt(-5, day)];
+    const nextDay = [await deliveredAt(7, day + 1), await deliveredAt(-5, day + 1)];
+    for (const sender of [7, -5]) {
+      const found = async (filterDay: number) => {
+        const ids = new Set((await all('requests', { delivery_at: startOfDay(sender, filterDay) })).map((l) => l.id));
+        return [...thatDay, ...nextDay].filter((id) => ids.has(id));
+      };
+      assert.deepEqual(await found(day - 1), [], `UTC${sender}: the day before`);
+      assert.deepEqual(await found(day), thatDay, `UTC${sender}: that day`);
+      assert.deepEqual(await found(day + 1), [...thatDay, ...nextDay], `UTC${sender}: the next day`);
+    }
+  });
+
+  test('suggestions begin with a listing that leaves today, sent from UTC+11', async () => {
+    const today = dayOfInstant(Date.now() / 1000);
+    const sydney = (await client.get('search-location', { name: 'sydney' })).response[0];
+    const japan = (await client.get('search-location', { name: 'Japan' })).response[0];
+    const created = await client.post(
+      'create-request',
+      {
+        gallery: [`${client.stack.urls.backend}/pictures/mine-1.png`],
+        from: sydney.id,
+        from_country: sydney.parent.id,
+        to: 0,
+        to_country: japan.id,
+        category_id: 1,
+        // The start of today at UTC+11: already past, yet still today.
+        departure_at: today * DAY - 11 * HOUR,
+        delivery_at: (today + 1) * DAY - 11 * HOUR,
+        type_ship: 1,
+        note: '20 USD',
+        description: 'Leaves today',
+      },
+      user.access_token,
+    );
+    assert.equal(created.meta.status, 200, created.meta.msg);
+    const suggested = (await client.get('suggest-requests')).response as Json[];
+    assert.equal(suggested[0]?.id, created.response.id);
   });
 
   test('creating a request checks the form and puts the new request first', async () => {

@@ -1,4 +1,5 @@
-import { DAY, nowSeconds } from '../db.ts';
+import { nowSeconds } from '../db.ts';
+import { afterDay, dayNumber, dayOfInstant } from '../days.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
 import type { ListingKind, ListingRow, PlaceRow } from './rows.ts';
@@ -72,9 +73,14 @@ function browse(call: Call, twin: Twin) {
   );
   filter('success', 'u.success_rate >= @success', p.optionalInt('success_per'));
   filter('rank', 'u.rank >= @rank', p.optionalInt('rank'));
-  // A day in the filter means "delivered by the end of that day".
-  const deliveryDay = p.optionalInt('delivery_at');
-  filter('deliveryEnd', 'l.delivery_at < @deliveryEnd', deliveryDay === undefined ? undefined : deliveryDay + DAY);
+  // A day in the filter means "delivered by the end of that day": the listing's own delivery day,
+  // read by the same rule, is that day or an earlier one.
+  const deliveryBy = p.optionalInt('delivery_at');
+  filter(
+    'afterDeliveryDay',
+    'l.delivery_at < @afterDeliveryDay',
+    deliveryBy === undefined ? undefined : afterDay(dayNumber(deliveryBy)),
+  );
   filter('before', 'l.id < @before', p.optionalInt('before'));
   const rows = call.deps.db
     .prepare(
@@ -215,7 +221,8 @@ export function listingRoutes(routes: Routes) {
         `SELECT * FROM listings WHERE kind = ? AND status = 0 AND departure_at >= ?
          ORDER BY departure_at LIMIT ?`,
       )
-      .all(twin.kind, nowSeconds(), SUGGESTIONS) as ListingRow[];
+      // Listings that leave on today's UTC day or later, their departure read as a day.
+      .all(twin.kind, afterDay(dayOfInstant(nowSeconds()) - 1), SUGGESTIONS) as ListingRow[];
     return success(rows.map((row) => call.records.listing(row)));
   });
 }

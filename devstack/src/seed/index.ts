@@ -2,6 +2,7 @@ import type { ListingKind } from '../backend/rows.ts';
 import { createUser } from '../backend/users.ts';
 import type { ChatService } from '../chat/service.ts';
 import { DAY, type Db, HOUR, nowSeconds } from '../db.ts';
+import { dayOfInstant, dayValue } from '../days.ts';
 import { NEWS, OFFER_TEXTS, REQUEST_TEXTS, REVIEW_TEXTS } from './content.ts';
 import { seedConversations } from './conversations.ts';
 import { DEMO_ACCOUNTS, SOCIAL_ACCOUNTS } from './people.ts';
@@ -20,8 +21,10 @@ function generator(seed: number) {
   };
 }
 
-function seedPlaces(db: Db): Map<string, { id: number; countryId: number }> {
-  const cities = new Map<string, { id: number; countryId: number }>();
+type City = { id: number; countryId: number };
+
+function seedPlaces(db: Db): Map<string, City> {
+  const cities = new Map<string, City>();
   const insert = db.prepare('INSERT INTO places (name, type, parent_id) VALUES (?, ?, ?)');
   for (const country of COUNTRIES) {
     const countryId = Number(insert.run(country.name, 'Country', null).lastInsertRowid);
@@ -30,6 +33,11 @@ function seedPlaces(db: Db): Map<string, { id: number; countryId: number }> {
     }
   }
   return cities;
+}
+
+/** A listing's end as stored: a city with its country, or, as the create form sends one, a country alone. */
+function placeColumns(city: City, countryAlone: boolean): [number, number | null] {
+  return countryAlone ? [city.countryId, null] : [city.id, city.countryId];
 }
 
 function seedCatalogue(db: Db): void {
@@ -88,7 +96,11 @@ export function seedWorld(db: Db, chat: ChatService): void {
       let to = cities.get(cityNames[random(cityNames.length)]!)!;
       if (to.countryId === from.countryId)
         to = cities.get(cityNames[(cityNames.indexOf('Tokyo') + index) % cityNames.length]!)!;
-      const departure = now + (2 + Math.floor((index * 150) / LISTINGS_PER_KIND)) * DAY + random(12) * HOUR;
+      // Some ends are whole countries, as a listing for anywhere in a country has them.
+      const [fromId, fromCountryId] = placeColumns(from, index % 5 === 3);
+      const [toId, toCountryId] = placeColumns(to, index % 4 === 1);
+      // Days are stored as the UTC midnight of the day, which reads as that day in every zone.
+      const departure = dayValue(dayOfInstant(now) + 2 + Math.floor((index * 150) / LISTINGS_PER_KIND));
       const delivery = departure + (1 + random(10)) * DAY;
       const id = Number(
         insertListing.run(
@@ -99,10 +111,10 @@ export function seedWorld(db: Db, chat: ChatService): void {
           now - (LISTINGS_PER_KIND * 2 - n) * 3 * HOUR,
           departure,
           delivery,
-          from.id,
-          from.countryId,
-          to.id,
-          to.countryId,
+          fromId,
+          fromCountryId,
+          toId,
+          toCountryId,
           categoryId(text.category),
           1 + random(SHIPS.length),
           JSON.stringify(index % 3 === 0 ? [COIN_PAYMENT, 1 + random(COIN_PAYMENT - 1)] : [COIN_PAYMENT]),
