@@ -10,7 +10,10 @@ import {
   assertListShows,
   button,
   cardName,
+  distinctListing,
   homeTab,
+  listCard,
+  literally,
   localDayStart,
   pickDay,
   rowValue,
@@ -48,8 +51,13 @@ const [OFFERS] = TWINS;
 async function openHome(email: string, timezoneId?: string) {
   const opened = await journeys.openApp(timezoneId ? { timezoneId } : {});
   const calls = recordApiCalls(opened.page, journeys.urls.api);
-  const sockets: WebSocket[] = [];
-  opened.page.on('websocket', (socket) => sockets.push(socket));
+  // Each event stream the page opens, with the frames it received from its first.
+  const sockets: { socket: WebSocket; frames: string[] }[] = [];
+  opened.page.on('websocket', (socket) => {
+    const frames: string[] = [];
+    socket.on('framereceived', ({ payload }) => frames.push(String(payload)));
+    sockets.push({ socket, frames });
+  });
   await signIn(opened.page, email, PASSWORDS[email]!);
   await homeTab(opened.page, 'Profile').first().waitFor({ timeout: 20_000 });
   const firstPage = await nextCall<Listing[]>(
@@ -135,7 +143,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
   );
   const found = search.response.find((candidate) => candidate.id === place.id);
   assert.ok(found, `the search for "${typed}" finds ${place.name}`);
-  const row = button(page, new RegExp(`^${found.name}\\b`)).first();
+  const row = button(page, new RegExp(`^${literally(found.name)}\\b`)).first();
   await row.waitFor();
   await checkA11y(page, 'place search with its results');
   const sinceFrom = calls.length;
@@ -143,7 +151,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
   const byPlace = await nextCall<Listing[]>(calls, sinceFrom, isListCall(OFFERS.endpoint), 'the list with the place');
   const parent = typeof found.parent === 'object' ? { from_country: String(found.parent.id) } : {};
   assert.deepEqual(byPlace.call.params, { from: String(found.id), ...parent });
-  await button(page, new RegExp(`^${locationText(found)}`))
+  await button(page, new RegExp(`^${literally(locationText(found))}`))
     .first()
     .waitFor();
   assert.ok(byPlace.response.length > 0, `${place.name} has offers`);
@@ -188,10 +196,9 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
   await assertListShows(page, cleared.response, 'the unfiltered list again');
 
   // Open someone else's offer and ask its owner.
-  const listing = cleared.response.find((candidate) => candidate.creator?.id !== me.id);
-  assert.ok(listing, 'an offer of another person is listed');
+  const listing = distinctListing(cleared.response, (candidate) => candidate.creator?.id !== me.id);
   const sinceOpen = calls.length;
-  await button(page, cardName(listing)).first().click();
+  await listCard(page, listing).click();
   const detail = await nextCall<Listing>(
     calls,
     sinceOpen,
@@ -216,8 +223,8 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
   ] as const) {
     assert.equal(await rowValue(page, label), value, `the row "${label}"`);
   }
-  assert.match(await rowValue(page, 'From'), new RegExp(`^${full.from!.name}`));
-  assert.match(await rowValue(page, 'To'), new RegExp(`^${full.to!.name}`));
+  assert.match(await rowValue(page, 'From'), new RegExp(`^${literally(full.from!.name)}`));
+  assert.match(await rowValue(page, 'To'), new RegExp(`^${literally(full.to!.name)}`));
   await checkA11y(page, 'offer detail');
 
   const sinceSend = calls.length;
@@ -236,8 +243,8 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
 test('the browser going offline shows "Network Error!", and coming back returns to the app', async () => {
   const { context, page, calls, sockets } = await openHome('marco@example.com');
   await eventually(() => sockets.length === 1, 'the offers tab opens the event stream');
-  const [stream] = sockets;
-  const closed = new Promise<void>((done) => stream!.on('close', () => done()));
+  const { socket: stream } = sockets[0]!;
+  const closed = stream.isClosed() ? Promise.resolve() : new Promise<void>((done) => stream.on('close', () => done()));
 
   await context.setOffline(true);
   await text(page, 'Network Error!').waitFor({ timeout: 10_000 });
@@ -251,7 +258,7 @@ test('the browser going offline shows "Network Error!", and coming back returns 
   assert.equal(await text(page, 'Network Error!').count(), 0);
   await nextCall(calls, sinceBack, (call) => call.endpoint === 'get-profile', 'the start again refreshes the user');
   await nextCall(calls, sinceBack, isListCall(OFFERS.endpoint), 'and the offers');
-  await eventually(() => sockets.length === 2 && !sockets[1]!.isClosed(), 'a new event stream is opened');
+  await eventually(() => sockets.length === 2 && !sockets[1]!.socket.isClosed(), 'a new event stream is opened');
   await checkA11y(page, 'home, back from the network error');
   await context.close();
 });
@@ -266,8 +273,7 @@ test("another person's post to a conversation that is not open lights the inbox 
   assert.ok(channel, 'the seed gives Linh a conversation with Aiko');
 
   await eventually(() => sockets.length === 1, 'the offers tab opens the event stream');
-  const frames: string[] = [];
-  sockets[0]!.on('framereceived', ({ payload }) => frames.push(String(payload)));
+  const { frames } = sockets[0]!;
   await eventually(
     () => frames.some((frame) => frame.includes('"seq_reply":1') && frame.includes('"OK"')),
     'the event stream takes the chat token',
@@ -292,14 +298,14 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
     { timezoneId: 'Asia/Ho_Chi_Minh', email: 'sofia@example.com' },
     { timezoneId: 'America/New_York', email: 'omar@example.com' },
   ];
-  const seen: { zone: string; departure: string; delivery: string; sent: number }[] = [];
+  const seen: { listing: number; departure: string; delivery: string; sent: number }[] = [];
   for (const { timezoneId, email } of places) {
     const { context, page, calls, firstPage } = await openHome(email, timezoneId);
-    const listing = firstPage[0]!;
+    const listing = distinctListing(firstPage);
     const day = dayOf(listing.delivery_at!);
     await checkA11y(page, `browse in ${timezoneId}`);
 
-    await button(page, cardName(listing)).first().click();
+    await listCard(page, listing).click();
     await button(page, 'Send Message').waitFor();
     await nextCall(calls, 0, (call) => call.endpoint === `${OFFERS.endpoint}/${listing.id}`, 'the offer in full');
     const departure = await rowValue(page, 'Departure date');
@@ -327,12 +333,13 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
       byDay.response.some((candidate) => candidate.id === listing.id),
       `the day filter finds the listing in ${timezoneId}`,
     );
-    await button(page, cardName(listing)).first().waitFor();
+    await listCard(page, listing).waitFor();
     await checkA11y(page, `browse filtered by day in ${timezoneId}`);
-    seen.push({ zone: timezoneId, departure, delivery, sent });
+    seen.push({ listing: listing.id, departure, delivery, sent });
     await context.close();
   }
   const [east, west] = seen as [(typeof seen)[0], (typeof seen)[0]];
+  assert.equal(east.listing, west.listing, 'the same listing in both zones');
   assert.deepEqual([east.departure, east.delivery], [west.departure, west.delivery], 'the same days in both zones');
   assert.ok(west.sent - east.sent >= 11 * 3600, 'each sends its own local midnight of that day');
 });

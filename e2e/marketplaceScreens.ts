@@ -7,6 +7,9 @@ import { dayControlName, monthsBetween, type Day } from './days';
 /** What a person can see: stacked screens and tabs that lie beneath are left out. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 
+/** A text as a pattern that matches it literally. */
+export const literally = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export const button = (page: Page, name: string | RegExp) =>
   shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 
@@ -18,6 +21,19 @@ export const homeTab = (page: Page, label: string) =>
 
 /** The name a listing card is read by: its route. */
 export const cardName = (listing: Listing) => `${listing.from?.name ?? ''} to ${listing.to?.name ?? ''}`;
+
+/** The first listing that passes the check and whose card no other listing of the list shares a name with. */
+export function distinctListing(listings: Listing[], accept: (listing: Listing) => boolean = () => true): Listing {
+  const listing = listings.find(
+    (candidate) =>
+      accept(candidate) && listings.filter((other) => cardName(other) === cardName(candidate)).length === 1,
+  );
+  assert.ok(listing, 'the list holds a listing whose card can be told apart');
+  return listing;
+}
+
+/** A listing's card in the list; a suggested listing's card, when shown, comes before it. */
+export const listCard = (page: Page, listing: Listing) => button(page, cardName(listing)).last();
 
 /** The names of the listing cards on screen, in the order a screen reader meets them. */
 export async function shownCardNames(page: Page): Promise<string[]> {
