@@ -1,0 +1,128 @@
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { colors, sizes } from '../../components/theme';
+import { useSlice } from '../../core/appHooks';
+import { ImageViewer } from '../../platform/ImageViewer';
+import { sameId } from '../../services/ids';
+import type { ChatPost } from '../../services/records';
+import { isPictureAddress, readMessage } from './chatMarkup';
+
+const ROW_MARGIN = 15;
+const BUBBLE_PADDING = 10;
+// Kept free on the far side of a bubble; a pending post leaves part of it to its mark.
+const FREE_MARGIN = 80;
+const PENDING_MARGIN = 60;
+const MAX_PICTURE_HEIGHT = 300;
+const MARK_SIZE = 15;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const NO_SIZE: Size = { width: 0, height: 0 };
+
+/**
+ * The box a picture of `natural` size is drawn in, in a column `columnWidth` wide: as wide as the
+ * bubble may grow, and no taller than 300. A size that is not a picture's gives 0 by 0.
+ */
+export function pictureBox(natural: Size, columnWidth: number): Size {
+  const width = columnWidth - 2 * ROW_MARGIN - 2 * BUBBLE_PADDING - FREE_MARGIN;
+  if (!(natural.width > 0 && natural.height > 0 && width > 0)) return NO_SIZE;
+  return { width, height: Math.min(MAX_PICTURE_HEIGHT, (width * natural.height) / natural.width) };
+}
+
+// The picture's natural size, once the platform told it; a size that cannot be had stays unknown.
+function useNaturalSize(uri: string): Size | undefined {
+  const [known, setKnown] = useState<{ uri: string; size: Size }>();
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (current) setKnown({ uri, size: { width, height } });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  // A size told for an earlier address is not this picture's.
+  return known?.uri === uri ? known.size : undefined;
+}
+
+function PictureContent({ uri, columnWidth }: { uri: string; columnWidth: number }) {
+  const natural = useNaturalSize(uri);
+  const [viewerVisible, setViewerVisible] = useState(false);
+  const { width: imgWidth, height: imgHeight } = natural ? pictureBox(natural, columnWidth) : NO_SIZE;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Picture, opens full screen"
+        onPress={() => setViewerVisible(true)}
+      >
+        <Image
+          source={{ uri }}
+          style={{ width: imgWidth, height: imgHeight }}
+          resizeMode="contain"
+          testID="MessagePicture"
+        />
+      </Pressable>
+      <ImageViewer uri={uri} visible={viewerVisible} onClose={() => setViewerVisible(false)} />
+    </>
+  );
+}
+
+// What follows the bubble: the busy mark while the post is being sent.
+function PostMark({ status }: { status: ChatPost['status'] }) {
+  if (status === 'sending') {
+    return <ActivityIndicator size="small" color={colors.grey} style={styles.mark} accessibilityLabel="Sending" />;
+  }
+  return null;
+}
+
+/** One post of a conversation: the user's own on the right in blue, the other party's on the left in grey. */
+export const MessageBubble = memo(function MessageBubble({ item }: { item: ChatPost }) {
+  const { user } = useSlice('currentUserReducer');
+  // The width the row is given: the column it lies in, less its two margins.
+  const [rowWidth, setRowWidth] = useState(0);
+  const content = readMessage(item.message);
+  if (content.kind === 'note') return null;
+
+  const own = sameId(item.user_id, user.MatterMostID);
+  const picture = content.kind === 'image' && isPictureAddress(content.address) ? content.address : undefined;
+  // An address that is no web address is shown as the text it came as.
+  const text = content.kind === 'text' ? content.text : (item.message ?? '');
+  const onLayout = picture ? (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width) : undefined;
+  const bubbleStyle = own
+    ? [styles.bubble, styles.ownBubble, item.status !== undefined && styles.pendingBubble]
+    : [styles.bubble, styles.otherBubble];
+
+  return (
+    <View style={[styles.row, own && styles.ownRow]} onLayout={onLayout} testID="MessageRow">
+      <View style={bubbleStyle} testID="MessageBubble">
+        {picture ? (
+          <PictureContent uri={picture} columnWidth={rowWidth + 2 * ROW_MARGIN} />
+        ) : (
+          <Text style={own ? styles.ownText : styles.otherText}>{text}</Text>
+        )}
+      </View>
+      <PostMark status={item.status} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: ROW_MARGIN, marginVertical: 4 },
+  ownRow: { justifyContent: 'flex-end' },
+  bubble: { padding: BUBBLE_PADDING, borderRadius: 14, flexShrink: 1 },
+  ownBubble: { marginLeft: FREE_MARGIN, backgroundColor: colors.primary },
+  pendingBubble: { marginLeft: PENDING_MARGIN },
+  otherBubble: { marginRight: FREE_MARGIN, backgroundColor: '#e6e9ee' },
+  ownText: { color: colors.white, fontSize: sizes.fontRegular },
+  otherText: { color: colors.text, fontSize: sizes.fontRegular },
+  mark: { width: MARK_SIZE, height: MARK_SIZE },
+});
