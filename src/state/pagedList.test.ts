@@ -141,3 +141,57 @@ describe.each(rows)('$name: a page replaces or extends by the request it answers
     expect(row.list(t.store.getState()).list.map((entry) => (entry as Entry).id)).toEqual(ids([...held, ...next]));
   });
 });
+
+// Records as a reply parses them: equal content, never the same objects as those held.
+const reparsed = <T>(records: T): T => JSON.parse(JSON.stringify(records));
+
+describe.each(rows)('$name: a page keeps what it leaves unchanged', (row) => {
+  const shown: Entry[] = [{ id: 1 }, { id: 2, Channel: { idChannelMatterMost: 'ch2' } }, { id: 3 }];
+
+  async function held() {
+    const t = await start(row);
+    t.dispatch(row.refresh());
+    await settle();
+    await t.answer(0, shown);
+    return { ...t, before: row.list(t.store.getState()).list };
+  }
+
+  test('a refresh that brings back the records held leaves the list itself', async () => {
+    const t = await held();
+    t.dispatch(row.refresh());
+    await settle();
+    await t.answer(1, reparsed(shown));
+    expect(row.list(t.store.getState()).list).toBe(t.before);
+  });
+
+  test('a refresh keeps each unchanged record and takes the changed, the new and the order of its page', async () => {
+    const t = await held();
+    // Keys in another order are still the same record; a changed channel is not.
+    const page = [{ id: 9 }, { Channel: { idChannelMatterMost: 'ch2b' }, id: 2 }, { id: 3 }, { id: 1 }];
+    t.dispatch(row.refresh());
+    await settle();
+    await t.answer(1, reparsed(page));
+    const after = row.list(t.store.getState()).list;
+    expect(after).toEqual(page);
+    expect(after.map((record) => t.before.indexOf(record))).toEqual([-1, -1, 2, 0]);
+  });
+
+  test('a refresh page holding an id twice, or records without id, still shows all it brought', async () => {
+    const t = await held();
+    const page = [{ id: 1 }, { id: 1 }, {}, {}];
+    t.dispatch(row.refresh());
+    await settle();
+    await t.answer(1, reparsed(page));
+    const after = row.list(t.store.getState()).list;
+    expect(after).toEqual(page);
+    expect(after[0]).toBe(t.before[0]);
+  });
+
+  test('an empty next page leaves the list itself', async () => {
+    const t = await held();
+    t.dispatch(row.nextPage());
+    await settle();
+    await t.answer(1, []);
+    expect(row.list(t.store.getState()).list).toBe(t.before);
+  });
+});

@@ -25,14 +25,47 @@ export interface Pages<T> {
   generation: number;
 }
 
+// Parsed JSON: the same value when the texts would be the same, keys in any order.
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bRecord = b as Record<string, unknown>;
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every((key) => key in bRecord && sameContent((a as Record<string, unknown>)[key], bRecord[key]));
+}
+
+const idOf = (record: unknown): unknown =>
+  record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+
+/**
+ * The page with every record equal to one held (same id, same content) replaced by the one held,
+ * and the list held itself when the page brings back exactly its records: what is drawn from an
+ * unchanged record is then not drawn again.
+ */
+function keepHeld<T>(held: T[], page: T[]): T[] {
+  const byId = new Map<unknown, T>();
+  for (const record of held) {
+    const id = idOf(record);
+    if (id !== undefined && !byId.has(id)) byId.set(id, record);
+  }
+  const kept = page.map((record) => {
+    const id = idOf(record);
+    const old = id === undefined ? undefined : byId.get(id);
+    return old !== undefined && sameContent(old, record) ? old : record;
+  });
+  return kept.length === held.length && kept.every((record, index) => record === held[index]) ? held : kept;
+}
+
 /**
  * The list after a page. A next page asked of a generation a refresh has replaced since extends
  * nothing shown, and is dropped. A page that names no request extends the list held.
  */
 export function withPage<T, S extends Pages<T>>(state: S, page: T[], answers: PageRequest | undefined): S {
-  if (answers?.refresh) return { ...state, list: page, generation: state.generation + 1 };
+  if (answers?.refresh) return { ...state, list: keepHeld(state.list, page), generation: state.generation + 1 };
   if (answers && answers.generation !== state.generation) return state;
-  return { ...state, list: [...state.list, ...page] };
+  return page.length === 0 ? state : { ...state, list: [...state.list, ...page] };
 }
 
 /** What every paged listing list holds: the browse lists and the own lists. */
