@@ -1,4 +1,22 @@
-import { placeholderScreen } from '../../../core/navigation/PlaceholderScreen';
+import { fetchOfferDetailAction, fetchRequestDetailAction } from '../../../state/listings/actions';
+import { createDetailScreen } from './ListingDetailScreen';
 
-export const RequestDetailScreen = placeholderScreen('Request');
-export const OfferDetailScreen = placeholderScreen('Offer');
+export const RequestDetailScreen = createDetailScreen({
+  route: 'RequestDetailScreen',
+  param: 'request',
+  slice: 'requestDetailReducer',
+  fetchDetail: fetchRequestDetailAction,
+  idKey: 'request_id',
+  idLabel: 'Request ID',
+  typeLabel: 'Type Of Request',
+});
+
+export const OfferDetailScreen = createDetailScreen({
+  route: 'OfferDetailScreen',
+  param: 'offer',
+  slice: 'offerDetailReducer',
+  fetchDetail: fetchOfferDetailAction,
+  idKey: 'offer_id',
+  idLabel: 'Offer ID',
+  typeLabel: 'Type Of Offer',
+});

@@ -1,0 +1,88 @@
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FadingImage } from '../../../components/FadingImage';
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+import { getTopMargin } from '../../../core/settings';
+import { LinearGradient } from '../../../platform/gradient';
+import type { HeaderMotion } from './headerMotion';
+
+interface Props {
+  motion: HeaderMotion;
+  // The first gallery picture's address; empty for the default cover.
+  cover: string;
+  fromName: string;
+  toName: string;
+  departure: string;
+  delivery: string;
+  onBack: () => void;
+}
+
+/** The header lying over the top of the page: cover picture, back control, and the route with its days. */
+export function DetailHeader({ motion, cover, fromName, toName, departure, delivery, onBack }: Props) {
+  return (
+    <Animated.View style={[styles.header, { height: motion.height }]}>
+      <Animated.View
+        style={[styles.picture, { height: motion.pictureHeight, transform: [{ translateY: motion.pictureShift }] }]}
+      >
+        <FadingImage
+          testID="detail-cover"
+          source={cover || pictures.default_cover_profile}
+          defaultSource={pictures.default_cover_profile}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
+      <Pressable
+        style={[styles.back, { top: getTopMargin() }]}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Image source={pictures.icon_back_white} style={styles.backIcon} />
+      </Pressable>
+      <View style={styles.route}>
+        <View style={styles.routeEnd}>
+          <Text testID="header-from" style={styles.place} numberOfLines={1}>
+            {fromName}
+          </Text>
+          <Text testID="header-departure" style={styles.day}>
+            {departure}
+          </Text>
+        </View>
+        <Image source={pictures.flight} style={styles.flight} />
+        <View style={[styles.routeEnd, styles.routeEndRight]}>
+          <Text testID="header-to" style={[styles.place, styles.alignRight]} numberOfLines={1}>
+            {toName}
+          </Text>
+          <Text testID="header-delivery" style={[styles.day, styles.alignRight]}>
+            {delivery}
+          </Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.night },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: { position: 'absolute', left: 10, padding: 8 },
+  backIcon: { width: 24, height: 24 },
+  // Kept clear of the part of the header the "Send Message" button covers.
+  route: {
+    position: 'absolute',
+    left: sizes.screenInset,
+    right: sizes.screenInset,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  routeEnd: { flex: 1 },
+  routeEndRight: { alignItems: 'flex-end' },
+  alignRight: { textAlign: 'right' },
+  place: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold' },
+  day: { color: colors.white, fontSize: sizes.fontSmall, marginTop: 2 },
+  flight: { width: 32, height: 32, marginHorizontal: 8, tintColor: colors.white },
+});

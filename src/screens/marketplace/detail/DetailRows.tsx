@@ -1,0 +1,46 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '../../../components/theme';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+  // Long texts go under their label instead of beside it.
+  under?: boolean;
+}
+
+/** The listing's facts as a card of labelled rows with a thin line between each pair. */
+export function DetailRows({ rows }: { rows: readonly DetailRow[] }) {
+  return (
+    <View style={styles.card} testID="detail-rows">
+      {rows.map((row, index) => (
+        <Fragment key={row.label}>
+          {index > 0 && <View style={styles.divider} />}
+          <View style={row.under ? styles.stacked : styles.beside}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text testID={`value ${row.label}`} style={row.under ? styles.longValue : styles.value}>
+              {row.value}
+            </Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.cardRadius,
+    marginHorizontal: sizes.screenInset,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  beside: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
+  stacked: { paddingVertical: 12 },
+  label: { fontSize: sizes.fontRegular, color: colors.textGrey, marginRight: 12 },
+  value: { flexShrink: 1, fontSize: sizes.fontRegular, color: colors.text, fontWeight: 'bold', textAlign: 'right' },
+  longValue: { marginTop: 6, fontSize: sizes.fontRegular, color: colors.text },
+});

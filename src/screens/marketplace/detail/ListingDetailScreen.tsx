@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { mainStyles } from '../../../components/mainStyles';
+import { useDispatch, useSlice } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import type { Action } from '../../../core/runtime/store';
+import type { Listing } from '../../../services/records';
+import { shownText } from '../../../services/shownText';
+import { totalCommitAction } from '../../../state/conversations/actions';
+import { DetailHeader } from './DetailHeader';
+import { DetailRows, type DetailRow } from './DetailRows';
+import { idOf, isOwnListing, readDetail, recordOf, shownListing, type DetailView } from './detailView';
+import { GallerySlider } from './GallerySlider';
+import { HEADER_HEIGHT, SEND_BUTTON, headerMotion } from './headerMotion';
+import { OwnerBlock } from './OwnerBlock';
+import { SendMessageButton } from './SendMessageButton';
+import { useSendMessage, type ListingIdKey } from './useSendMessage';
+
+type DetailRoute = 'RequestDetailScreen' | 'OfferDetailScreen';
+
+/** What tells the request and the offer detail screens apart. */
+export interface DetailTwin {
+  route: DetailRoute;
+  // The navigation parameter holding the listing, and the detail slice's field holding it.
+  param: 'request' | 'offer';
+  slice: 'requestDetailReducer' | 'offerDetailReducer';
+  fetchDetail: (listing: Listing) => Action;
+  idKey: ListingIdKey;
+  idLabel: string;
+  typeLabel: string;
+}
+
+type Props = StackScreenProps<AppStackParamList, DetailRoute>;
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function rowsOf(twin: DetailTwin, view: DetailView, count: number): DetailRow[] {
+  return [
+    { label: 'Description', value: view.description, under: true },
+    { label: twin.idLabel, value: shownText(view.id) },
+    { label: 'From', value: view.fromText },
+    { label: 'To', value: view.toText },
+    { label: 'Departure date', value: view.departure },
+    { label: 'Delivery date', value: view.delivery },
+    { label: 'Preferred Goods', value: view.category },
+    { label: 'Reference Price', value: view.note, under: true },
+    { label: twin.typeLabel, value: view.shipName },
+    { label: 'Currently negotiating with', value: `${count} user(s)` },
+  ];
+}
+
+/** One listing in full under a collapsing header; the request and offer screens differ by their twin row. */
+export function createDetailScreen(twin: DetailTwin) {
+  function ListingDetailScreen({ navigation, route }: Props) {
+    const dispatch = useDispatch();
+    // The listing the caller passed, as it was when the screen was first shown.
+    const [opened] = useState<unknown>(() => (route.params as Fields | undefined)?.[twin.param]);
+    const held = (useSlice(twin.slice) as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
+    const categories = useSlice('typeReducer').category;
+    const count = useSlice('totalCommitReducer');
+    const me = useSlice('currentUserReducer').user;
+    const listing = shownListing(opened, held);
+    const view = useMemo(() => readDetail(listing, categories), [listing, categories]);
+    const own = isOwnListing(view, me);
+    const { busy, sendMessage } = useSendMessage(navigation, twin.idKey);
+    const [scrollY] = useState(() => new Animated.Value(0));
+    const motion = useMemo(() => headerMotion(scrollY), [scrollY]);
+
+    useEffect(() => {
+      const first = recordOf(opened);
+      const id = idOf(first?.id);
+      // Without an id there is nothing to ask the backend about: the page shows what it was given.
+      if (!first || id === undefined) return;
+      dispatch(twin.fetchDetail(first as Listing));
+      dispatch(totalCommitAction({ [twin.idKey]: id }));
+    }, [dispatch, opened]);
+
+    const canOpenOwner = !!view.owner && view.ownerId !== undefined && !own;
+    const viewUser = () => {
+      if (canOpenOwner && view.owner) navigation.navigate('UserInfoScreen', { user: view.owner });
+    };
+
+    return (
+      <View style={mainStyles.container} testID={twin.route}>
+        <Animated.ScrollView
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.page}
+        >
+          <View style={styles.band} />
+          <OwnerBlock view={view} canOpen={canOpenOwner} onPress={viewUser} />
+          <GallerySlider items={view.gallery} />
+          <DetailRows rows={rowsOf(twin, view, count)} />
+        </Animated.ScrollView>
+        <DetailHeader
+          motion={motion}
+          cover={view.gallery[0]?.url ?? ''}
+          fromName={view.fromName}
+          toName={view.toName}
+          departure={view.departure}
+          delivery={view.delivery}
+          onBack={() => navigation.goBack()}
+        />
+        <SendMessageButton
+          motion={motion}
+          busy={busy}
+          disabled={own || view.ownerId === undefined || view.id === undefined}
+          onPress={() => sendMessage(view)}
+        />
+      </View>
+    );
+  }
+  ListingDetailScreen.displayName = twin.route;
+  return ListingDetailScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 30 },
+  // Lies under the header; the owner block starts below the hanging button.
+  band: { height: HEADER_HEIGHT + SEND_BUTTON.hang + 8 },
+});
