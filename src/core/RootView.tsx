@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../components/theme';
+import { ActionSheetHost } from '../platform/actionSheet';
 import { useForegroundUpdates } from '../platform/updates';
 import { AppStack } from './navigation/AppStack';
 import { RuntimeProvider } from './appHooks';
@@ -26,9 +27,11 @@ export function RootView({ runtime }: { runtime: Runtime }) {
       <SafeAreaProvider>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
-            <NavigationContainer>
-              <AppStack />
-            </NavigationContainer>
+            <ActionSheetHost>
+              <NavigationContainer>
+                <AppStack />
+              </NavigationContainer>
+            </ActionSheetHost>
             {Host ? <Host /> : null}
           </View>
         </RuntimeProvider>
