@@ -21,7 +21,7 @@ interface Props {
 /** The header lying over the top of the page: cover picture, back control, and the route with its days. */
 export function DetailHeader({ motion, cover, fromName, toName, departure, delivery, onBack }: Props) {
   return (
-    <Animated.View style={[styles.header, { height: motion.height }]}>
+    <Animated.View testID="detail-header" style={[styles.header, { height: motion.height }]}>
       <Animated.View
         style={[styles.picture, { height: motion.pictureHeight, transform: [{ translateY: motion.pictureShift }] }]}
       >

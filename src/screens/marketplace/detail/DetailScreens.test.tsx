@@ -2,8 +2,14 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  */
 import { standIn } from '../../../../test/renderInStack';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
@@ -187,6 +193,17 @@ describe('what the page shows', () => {
     expect(screen.queryByText('Cash')).toBeNull();
   });
 
+  test('scrolling collapses the header and carries the button up with it', async () => {
+    await openAnswered();
+    const placement = () => [
+      StyleSheet.flatten(screen.getByTestId('detail-header').props.style).height,
+      StyleSheet.flatten(screen.getByTestId('send-message-holder').props.style).top,
+    ];
+    expect(placement()).toEqual([300, 286]);
+    fireEvent.scroll(screen.getByTestId('detail-page'), { nativeEvent: { contentOffset: { y: 400 } } });
+    expect(placement()).toEqual([150, 136]);
+  });
+
   test.each([
     ['RequestDetailScreen', 'requests/42', { request_id: '42' }, 'Request ID', 'Type Of Request'],
     ['OfferDetailScreen', 'offers/42', { offer_id: '42' }, 'Offer ID', 'Type Of Offer'],
@@ -226,6 +243,23 @@ describe('what the page shows', () => {
     await flush();
     expect(valueOf('Description')).toBe('Two boxes of green tea');
     expect(valueOf('Request ID')).toBe('42');
+  });
+
+  test('a listing handed over anew is fetched and counted in turn', async () => {
+    const t = createDetailRuntime();
+    t.http.reply(ok(listing), ok(3), ok({ ...listing, id: 77, description: 'Handed over anew' }), ok(4));
+    const navigation = await openDetail(t);
+    act(() => navigation.dispatch(CommonActions.setParams({ request: { id: 77 } })));
+    await flush();
+    expect(t.http.requests.slice(2).map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/v1/requests/77',
+      '/api/v1/get-total-commit',
+    ]);
+    expect([valueOf('Description'), valueOf('Request ID'), valueOf('Currently negotiating with')]).toEqual([
+      'Handed over anew',
+      '77',
+      '4 user(s)',
+    ]);
   });
 
   test('the count shows the number held until its own arrives, and 0 when it fails', async () => {

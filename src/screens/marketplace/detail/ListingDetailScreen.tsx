@@ -55,8 +55,8 @@ function rowsOf(twin: DetailTwin, view: DetailView, count: number): DetailRow[] 
 export function createDetailScreen(twin: DetailTwin) {
   function ListingDetailScreen({ navigation, route }: Props) {
     const dispatch = useDispatch();
-    // The listing the caller passed, as it was when the screen was first shown.
-    const [opened] = useState<unknown>(() => (route.params as Fields | undefined)?.[twin.param]);
+    // The listing the caller passed; a caller that hands over another one has it fetched in turn.
+    const opened = (route.params as Fields | undefined)?.[twin.param];
     const held = (useSlice(twin.slice) as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
     const categories = useSlice('typeReducer').category;
     const count = useSlice('totalCommitReducer');
@@ -67,25 +67,30 @@ export function createDetailScreen(twin: DetailTwin) {
     const { busy, sendMessage } = useSendMessage(navigation, twin.idKey);
     const [scrollY] = useState(() => new Animated.Value(0));
     const motion = useMemo(() => headerMotion(scrollY), [scrollY]);
+    const onScroll = useMemo(
+      () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+      [scrollY],
+    );
 
     useEffect(() => {
-      const first = recordOf(opened);
-      const id = idOf(first?.id);
+      const record = recordOf(opened);
+      const id = idOf(record?.id);
       // Without an id there is nothing to ask the backend about: the page shows what it was given.
-      if (!first || id === undefined) return;
-      dispatch(twin.fetchDetail(first as Listing));
+      if (!record || id === undefined) return;
+      dispatch(twin.fetchDetail(record as Listing));
       dispatch(totalCommitAction({ [twin.idKey]: id }));
     }, [dispatch, opened]);
 
-    const canOpenOwner = !!view.owner && view.ownerId !== undefined && !own;
+    const canOpenOwner = view.ownerId !== undefined && !own;
     const viewUser = () => {
-      if (canOpenOwner && view.owner) navigation.navigate('UserInfoScreen', { user: view.owner });
+      if (view.owner && canOpenOwner) navigation.navigate('UserInfoScreen', { user: view.owner });
     };
 
     return (
       <View style={mainStyles.container} testID={twin.route}>
         <Animated.ScrollView
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          testID="detail-page"
+          onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={styles.page}
         >

@@ -13,7 +13,7 @@ interface Props {
 /** "Send Message", centred, hanging below the header's lower edge as it collapses. */
 export function SendMessageButton({ motion, busy, disabled, onPress }: Props) {
   return (
-    <Animated.View style={[styles.holder, { top: motion.buttonTop }]}>
+    <Animated.View testID="send-message-holder" style={[styles.holder, { top: motion.buttonTop }]}>
       <Pressable
         style={[styles.button, disabled && styles.disabled]}
         onPress={onPress}
