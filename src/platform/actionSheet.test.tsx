@@ -51,7 +51,7 @@ test.each([
   ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), 'dismissed'],
 ])('%s: reported once the sheet is gone', async (_case, respond, outcome) => {
   await openSheet();
-  act_();
+  respond();
   await letAnimationsEnd();
   expect(screen.getByText(outcome)).toBeTruthy();
   expect(screen.queryByText('Sort by')).toBeNull();
