@@ -88,8 +88,9 @@ export function detailReducer<S extends DetailStatus>(kind: ListingKind) {
 
 const noLocations: Location[] = [];
 
+// Every answer is a list of its own, an empty one too, so that the screen waiting for it sees it come.
 export function searchLocationReducer(state: Location[] = noLocations, action: Action): Location[] {
   if (action.type === SEARCH_LOCATION_FETCH_SUCCESS) return asList(field(action, 'locations'));
-  if (action.type === SEARCH_LOCATION_FETCH_FAIL) return noLocations;
+  if (action.type === SEARCH_LOCATION_FETCH_FAIL) return [];
   return state;
 }
