@@ -1,0 +1,28 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+
+export const NO_DATA = 'Data not available at this time';
+
+/** What an empty list shows below the header once nothing is loading. */
+export function EmptyList() {
+  return (
+    <View style={styles.root}>
+      <Image
+        source={pictures.empty_data}
+        style={styles.picture}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.text}>{NO_DATA}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', marginTop: 50 },
+  picture: { width: 150, height: 100, opacity: 0.6 },
+  // On the grey screen the grey of the cards would not reach 4.5:1.
+  text: { marginTop: 10, fontSize: sizes.fontRegular, color: colors.text },
+});

@@ -1,0 +1,575 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ */
+import { useEffect } from 'react';
+import { Pressable, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
+import { ok, refused } from '../../../../test/fakeFetch';
+import { createTestRuntime } from '../../../../test/fakePlatform';
+import { renderInStack } from '../../../../test/renderInStack';
+import { flush } from '../../../../test/screenInput';
+import { dayStart } from '../../../components/days';
+import { HomeScreen } from '../../../core/navigation/HomeScreen';
+import type { AppRoute } from '../../../core/navigation/routes';
+import { API_BASE } from '../../../core/settings';
+import type { Listing, Location, User } from '../../../services/records';
+import { fetchCurrentUserSuccess } from '../../../state/account/actions';
+import * as C from '../../../state/conversations/actions';
+import * as L from '../../../state/listings/actions';
+import type { ListingFilter } from '../listingFilter';
+import { NO_DATA } from './EmptyList';
+
+jest.useFakeTimers();
+jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
+
+// Every card drawn, by its listing's id: the cards are drawn through this stand-in of the module,
+// memoised as the cards are, so it draws exactly when a card would.
+const mockDrawn: unknown[] = [];
+jest.mock('../../../components/ListingCard', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('../../../components/ListingCard');
+  const counted = (Card: React.ComponentType<{ item: { id?: unknown } }>) =>
+    React.memo(function CountedCard(props: { item: { id?: unknown } }) {
+      mockDrawn.push(props.item.id);
+      return React.createElement(Card, props);
+    });
+  return { ...actual, OfferCard: counted(actual.OfferCard), RequestCard: counted(actual.RequestCard) };
+});
+
+interface Call {
+  path: string;
+  params: Record<string, string>;
+}
+
+const callOf = (url: string): Call => {
+  const [path = '', query = ''] = url.slice(API_BASE.length).split('?');
+  return { path, params: Object.fromEntries(new URLSearchParams(query)) };
+};
+
+const TWINS = [
+  {
+    name: 'offers',
+    tab: 'Offer',
+    testID: 'OffersScreen',
+    refresh: L.OFFER_REFRESH,
+    nextPage: L.OFFER_FETCH,
+    suggested: L.SUGGESTED_OFFER_FETCH,
+    isList: (call: Call) => call.path === 'offers',
+    isSuggested: (call: Call) => call.path === 'suggest-requests' && call.params.type === 'offer',
+    detail: 'OfferDetailScreen' as const,
+    detailParam: 'offer',
+    create: 'CreateOfferScreen' as const,
+    createLabel: 'Create offer',
+  },
+  {
+    name: 'requests',
+    tab: 'Request',
+    testID: 'RequestsScreen',
+    refresh: L.REQUEST_REFRESH,
+    nextPage: L.REQUEST_FETCH,
+    suggested: L.SUGGESTED_REQUEST_FETCH,
+    isList: (call: Call) => call.path === 'requests',
+    isSuggested: (call: Call) => call.path === 'suggest-requests' && call.params.type === undefined,
+    detail: 'RequestDetailScreen' as const,
+    detailParam: 'request',
+    create: 'CreateRequestScreen' as const,
+    createLabel: 'Create request',
+  },
+];
+type Twin = (typeof TWINS)[number];
+
+// The routes the screen opens stand in as probes: each shows its name and offers a way back
+// without choosing anything; `opened` keeps the parameters it was last opened with.
+const opened = new Map<string, Record<string, unknown>>();
+const PROBED: AppRoute[] = [
+  'LocationSearchScreen',
+  'CalendarFilterScreen',
+  'AdvancedFilterScreen',
+  'OfferDetailScreen',
+  'RequestDetailScreen',
+  'UserInfoScreen',
+  'CreateOfferScreen',
+  'CreateRequestScreen',
+  'NetworkErrorScreen',
+];
+function probe(name: AppRoute) {
+  return function Probe() {
+    const route = useRoute();
+    const navigation = useNavigation();
+    useEffect(() => {
+      opened.set(name, (route.params ?? {}) as Record<string, unknown>);
+    }, [route.params]);
+    return (
+      <View testID={`${name} probe`}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Leave" onPress={() => navigation.goBack()} />
+      </View>
+    );
+  };
+}
+const probes = Object.fromEntries(PROBED.map((name) => [name, probe(name)]));
+
+beforeEach(() => {
+  opened.clear();
+  mockDrawn.length = 0;
+});
+
+const listing = (id: number, extra: Partial<Listing> = {}): Listing => ({
+  id,
+  from: { id: 1, name: `From ${id}` },
+  to: { id: 2, name: 'Tokyo' },
+  creator: { id: 500 + id, name: `Owner ${id}` },
+  ...extra,
+});
+const listings = (...ids: number[]) => ids.map((id) => listing(id));
+const suggestion = (id: number): Listing => ({ id, from: { name: `Picked ${id}` }, to: { name: 'Osaka' } });
+
+const vietnam = { id: 1, name: 'Vietnam', type: 'Country' };
+const hanoi: Location = { id: 11, name: 'Hanoi', type: 'City', parent: vietnam };
+const tokyo: Location = { id: 21, name: 'Tokyo', type: 'City', parent: { id: 2, name: 'Japan', type: 'Country' } };
+const japan: Location = { id: 2, name: 'Japan', type: 'Country', parent: '' };
+
+async function openBrowse(twin: Twin, user: User = { id: 12, name: 'Me' }) {
+  const t = createTestRuntime();
+  t.dispatch(fetchCurrentUserSuccess(user));
+  const view = renderInStack(t.runtime, { HomeScreen, ...probes }, 'HomeScreen');
+  await flush();
+  if (twin.tab !== 'Offer') {
+    fireEvent.press(screen.getByRole('button', { name: twin.tab }));
+    await flush();
+  }
+  const inScreen = () => within(screen.getByTestId(twin.testID));
+  const list = () => inScreen().getByTestId(`${twin.testID}List`);
+  // The held requests of one kind not answered yet, oldest first.
+  const waiting = (accept: (call: Call) => boolean) =>
+    t.http.held.filter((held) => !held.answered && accept(callOf(held.request.url)));
+  const answer = async (accept: (call: Call) => boolean, reply: Parameters<typeof t.http.answer>[1], which = 0) => {
+    const held = waiting(accept)[which];
+    if (!held) throw new Error('no such request waits');
+    t.http.answer(t.http.held.indexOf(held), reply);
+    await flush();
+  };
+  return {
+    ...t,
+    ...view,
+    inScreen,
+    list,
+    waiting,
+    answerList: (page: unknown, which = 0) => answer(twin.isList, ok(page), which),
+    refuseList: () => answer(twin.isList, refused(500, 'down')),
+    answerSuggested: (page: unknown) => answer(twin.isSuggested, ok(page)),
+    // The filter of each refresh and next page the screen asked for, in order.
+    refreshes: () => view.dispatched.filter((a) => a.type === twin.refresh).map((a) => (a as L.FilterAction).filter),
+    nextPages: () => view.dispatched.filter((a) => a.type === twin.nextPage).map((a) => (a as L.FilterAction).filter),
+    endReached: (distanceFromEnd = 120) => fireEvent(list(), 'endReached', { distanceFromEnd }),
+    pullToRefresh: () => fireEvent(list(), 'refresh'),
+    // The list cards in order (suggested tiles read "Picked ... to Osaka").
+    cards: () =>
+      inScreen()
+        .queryAllByRole('button')
+        .map((b) => String(b.props.accessibilityLabel))
+        .filter((label) => label.endsWith(' to Tokyo')),
+    press: (name: string) => fireEvent.press(inScreen().getByRole('button', { name })),
+  };
+}
+type Browse = Awaited<ReturnType<typeof openBrowse>>;
+
+const cardsOf = (...ids: number[]) => ids.map((id) => `From ${id} to Tokyo`);
+
+async function holding(twin: Twin, ...ids: number[]) {
+  const t = await openBrowse(twin);
+  await t.answerList(listings(...ids));
+  return t;
+}
+
+// Opens a picker from the screen and hands back what a user chose there.
+async function handBack(t: Browse, control: string, route: AppRoute, value: unknown) {
+  t.press(control);
+  await flush();
+  const params = opened.get(route)!;
+  act(() => {
+    (params.onSelect as (value: unknown) => void)(value);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  await flush();
+  return params;
+}
+
+describe.each(TWINS)('the $name screen', (twin) => {
+  test('first shown, it refreshes with an empty filter, then asks for suggestions; empty only once nothing loads', async () => {
+    const t = await openBrowse(twin);
+    const own = t.dispatched.filter((a) => [twin.refresh, twin.suggested].includes(a.type));
+    expect(own).toEqual([{ type: twin.refresh, filter: {} }, { type: twin.suggested }]);
+    expect(t.list().props.refreshing).toBe(true);
+    expect(t.inScreen().queryByText(NO_DATA)).toBeNull();
+
+    await t.answerList([]);
+    expect(t.list().props.refreshing).toBe(false);
+    expect(t.inScreen().getByText(NO_DATA)).toBeTruthy();
+
+    // A failed refresh keeps the empty state and shows no message.
+    t.pullToRefresh();
+    expect(t.refreshes()).toEqual([{}, {}]);
+    expect(t.inScreen().queryByText(NO_DATA)).toBeNull();
+    await t.refuseList();
+    expect(t.inScreen().getByText(NO_DATA)).toBeTruthy();
+    expect(t.alerts.all()).toEqual([]);
+  });
+
+  test('a page shows its cards in order; a refresh keeps them until its page replaces them', async () => {
+    const t = await holding(twin, 40, 31, 22);
+    expect(t.cards()).toEqual(cardsOf(40, 31, 22));
+    t.pullToRefresh();
+    expect(t.cards()).toEqual(cardsOf(40, 31, 22));
+    await t.answerList(listings(41, 40));
+    expect(t.cards()).toEqual(cardsOf(41, 40));
+  });
+
+  describe('paging', () => {
+    test.each<[string, Listing[], number, Record<string, unknown>[]]>([
+      ['an empty list asks for nothing', [], 120, []],
+      ['an end that is not ahead asks for nothing', listings(40, 31), 0, []],
+      ['a list asks for the page before its last id', listings(40, 31), 120, [{ before: 31 }]],
+      ['a last listing without id asks for nothing', [listing(40), { from: { name: 'Nowhere' } }], 120, []],
+    ])('%s', async (_case, page, distance, asked) => {
+      const t = await openBrowse(twin);
+      await t.answerList(page);
+      t.endReached(distance);
+      expect(t.nextPages()).toEqual(asked);
+    });
+
+    test('one next page at a time, none while a refresh runs, and each before the last id then held', async () => {
+      const t = await holding(twin, 40, 31);
+      t.endReached();
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList(listings(30, 29));
+      expect(t.cards()).toEqual(cardsOf(40, 31, 30, 29));
+
+      t.pullToRefresh();
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList(listings(41, 40));
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 40 }]);
+    });
+
+    test.each([
+      ['the page of the old filter answered first', ['page', 'refresh']],
+      ['the refresh answered first', ['refresh', 'page']],
+    ])('a filter change while a page loads, %s: the new filter alone is shown, never mixed', async (_case, order) => {
+      const t = await holding(twin, 40, 31);
+      t.endReached();
+      await handBack(t, 'From', 'LocationSearchScreen', hanoi);
+      expect(t.refreshes()).toEqual([{}, { from: 11, from_country: 1 }]);
+      const [pageCall, refreshCall] = t.waiting(twin.isList);
+      const replies: Record<string, () => Promise<void>> = {
+        page: async () => {
+          t.http.answer(t.http.held.indexOf(pageCall!), ok(listings(30, 29)));
+          await flush();
+        },
+        refresh: async () => {
+          t.http.answer(t.http.held.indexOf(refreshCall!), ok(listings(7, 6)));
+          await flush();
+        },
+      };
+      for (const reply of order) {
+        await replies[reply]!();
+        // Still the rows of the old filter, or already those of the new one: never both.
+        expect([cardsOf(40, 31), cardsOf(40, 31, 30, 29), cardsOf(7, 6)]).toContainEqual(t.cards());
+        if (reply === 'page' && order[0] === 'page') {
+          // The refresh is still out: the list shows it, and no page is asked of either filter.
+          expect(t.list().props.refreshing).toBe(true);
+          t.endReached();
+          expect(t.nextPages()).toEqual([{ before: 31 }]);
+        }
+      }
+      expect(t.cards()).toEqual(cardsOf(7, 6));
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ before: 31 }, { from: 11, from_country: 1, before: 6 }]);
+    });
+
+    test('after a refused refresh of a new filter, no page of it extends the rows of the old one', async () => {
+      const t = await holding(twin, 40, 31);
+      await handBack(t, 'From', 'LocationSearchScreen', hanoi);
+      await t.refuseList();
+      expect(t.cards()).toEqual(cardsOf(40, 31));
+      t.endReached();
+      expect(t.nextPages()).toEqual([]);
+      t.pullToRefresh();
+      await t.answerList(listings(7));
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ from: 11, from_country: 1, before: 7 }]);
+    });
+  });
+
+  describe('handing back from the pickers', () => {
+    // Each row: the control, the picker, the filter before, what the picker is given, what it hands
+    // back, the box or title text that shows the new filter, and the filter the refresh asks with.
+    test.each<[string, string, AppRoute, ListingFilter, Record<string, unknown>, unknown, string, object]>([
+      [
+        'a from place with its country',
+        'From',
+        'LocationSearchScreen',
+        {},
+        { location: undefined },
+        hanoi,
+        'Hanoi, Vietnam',
+        { from: 11, from_country: 1 },
+      ],
+      [
+        'a country whose parent is a text',
+        'From',
+        'LocationSearchScreen',
+        {},
+        { location: undefined },
+        japan,
+        'Japan',
+        { from: 2 },
+      ],
+      [
+        'a to place beside the from place',
+        'To',
+        'LocationSearchScreen',
+        { from: hanoi },
+        { location: undefined },
+        tokyo,
+        'Tokyo, Japan',
+        { from: 11, from_country: 1, to: 21, to_country: 2 },
+      ],
+      [
+        'the from place removed',
+        'Hanoi, Vietnam',
+        'LocationSearchScreen',
+        { from: hanoi, to: japan },
+        { location: hanoi },
+        undefined,
+        'From',
+        { to: 2 },
+      ],
+      [
+        'the to place removed',
+        'Tokyo, Japan',
+        'LocationSearchScreen',
+        { to: tokyo },
+        { location: tokyo },
+        undefined,
+        'To',
+        {},
+      ],
+      [
+        'a day',
+        'Choose date',
+        'CalendarFilterScreen',
+        {},
+        { date: undefined },
+        '2024-05-07',
+        '07 May 2024',
+        { delivery_at: dayStart('2024-05-07') },
+      ],
+      [
+        'the day removed by the empty text',
+        'Choose date',
+        'CalendarFilterScreen',
+        { date: '2024-05-07', from: japan },
+        { date: '2024-05-07' },
+        '',
+        'Japan',
+        { from: 2 },
+      ],
+      [
+        'a whole filter, taken as it came',
+        'Advanced filter',
+        'AdvancedFilterScreen',
+        { from: japan },
+        { filter: { from: japan } },
+        { to: tokyo, rate: 4, date: '2024-03-10', sort: 'Descending' },
+        '10 March 2024',
+        { to: 21, to_country: 2, rating: 4, delivery_at: dayStart('2024-03-10') },
+      ],
+    ])('%s', async (_case, control, route, before, given, value, shown, asked) => {
+      setDeviceTimeZone('Asia/Ho_Chi_Minh');
+      const t = await holding(twin, 40);
+      // The filter before the change, set as a user would: the advanced filter hands it back whole.
+      if (Object.keys(before).length > 0) await handBack(t, 'Advanced filter', 'AdvancedFilterScreen', before);
+      const refreshesBefore = t.refreshes().length;
+      const params = await handBack(t, control, route, value);
+      expect(params).toMatchObject(given);
+      expect(t.inScreen().getByText(shown)).toBeTruthy();
+      // Changed first, refreshed after: the one refresh asks with the new criteria.
+      expect(t.refreshes().slice(refreshesBefore)).toEqual([asked]);
+    });
+
+    test.each<[string, string, AppRoute]>([
+      ['the from box', 'From', 'LocationSearchScreen'],
+      ['the to box', 'To', 'LocationSearchScreen'],
+      ['the calendar', 'Choose date', 'CalendarFilterScreen'],
+      ['the advanced filter', 'Advanced filter', 'AdvancedFilterScreen'],
+    ])('%s left without a choice changes nothing', async (_case, control, route) => {
+      const t = await holding(twin, 40);
+      await handBack(t, 'Choose date', 'CalendarFilterScreen', '2024-05-07');
+      const asked = t.refreshes().length;
+      t.press(control);
+      await flush();
+      expect(screen.getByTestId(`${route} probe`)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      await flush();
+      expect(t.refreshes()).toHaveLength(asked);
+      expect(t.inScreen().getByText('07 May 2024')).toBeTruthy();
+    });
+
+    test('a hand-back after the screen is gone changes nothing', async () => {
+      const t = await holding(twin, 40);
+      t.press('From');
+      await flush();
+      const onSelect = opened.get('LocationSearchScreen')!.onSelect as (place?: Location) => void;
+      const asked = t.dispatched.length;
+      t.unmount();
+      onSelect(hanoi);
+      expect(t.dispatched).toHaveLength(asked);
+    });
+  });
+
+  describe('the suggestion block', () => {
+    test.each<[string, ListingFilter, Listing[], string[], boolean, boolean]>([
+      // case, filter, suggestions, texts shown, strip shown, "Clear" shown
+      ['no filter, no suggestions: only the two boxes', {}, [], [], false, false],
+      ['no filter, with suggestions', {}, [suggestion(8), suggestion(9)], ['Suggested'], true, false],
+      ['only a from place: no title, "Clear", no strip', { from: hanoi }, [suggestion(8)], [], false, true],
+      ['a day: its long text', { date: '2024-05-07' }, [suggestion(8)], ['07 May 2024'], false, true],
+    ])('%s', async (_case, filter, suggestions, texts, strip, clear) => {
+      const t = await holding(twin, 40);
+      await t.answerSuggested(suggestions);
+      if (Object.keys(filter).length > 0) await handBack(t, 'Advanced filter', 'AdvancedFilterScreen', filter);
+      for (const text of texts) expect(t.inScreen().getByText(text)).toBeTruthy();
+      if (!texts.includes('Suggested')) expect(t.inScreen().queryByText('Suggested')).toBeNull();
+      const tiles = t.inScreen().queryAllByRole('button', { name: /to Osaka$/ });
+      expect(tiles).toHaveLength(strip ? suggestions.length : 0);
+      expect(t.inScreen().queryAllByRole('button', { name: 'Clear' })).toHaveLength(clear ? 1 : 0);
+    });
+
+    test('"Clear" empties the whole filter, then refreshes without criteria', async () => {
+      const t = await holding(twin, 40);
+      await t.answerSuggested([suggestion(8)]);
+      await handBack(t, 'Advanced filter', 'AdvancedFilterScreen', { from: hanoi, date: '2024-05-07', rate: 3 });
+      t.press('Clear');
+      expect(t.refreshes().at(-1)).toEqual({});
+      expect(t.inScreen().getByText('Suggested')).toBeTruthy();
+      expect(t.inScreen().getByRole('button', { name: 'From' })).toBeTruthy();
+      expect(t.inScreen().queryByRole('button', { name: 'Clear' })).toBeNull();
+    });
+
+    test('a refused suggestion call shows no block and no message', async () => {
+      const t = await holding(twin, 40);
+      const held = t.waiting(twin.isSuggested)[0]!;
+      t.http.answer(t.http.held.indexOf(held), refused(500, 'down'));
+      await flush();
+      expect(t.inScreen().queryByText('Suggested')).toBeNull();
+      expect(t.alerts.all()).toEqual([]);
+    });
+  });
+
+  describe('where the screen leads', () => {
+    test('a card and a suggested tile open the listing; the floating button the create screen', async () => {
+      const t = await holding(twin, 40, 31);
+      await t.answerSuggested([suggestion(8)]);
+      t.press('From 31 to Tokyo');
+      await flush();
+      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: listing(31) });
+      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      await flush();
+      t.press('Picked 8 to Osaka');
+      await flush();
+      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: suggestion(8) });
+      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      await flush();
+      t.press(twin.createLabel);
+      await flush();
+      expect(screen.getByTestId(`${twin.create} probe`)).toBeTruthy();
+    });
+
+    test.each<[string, User, Listing['creator'] | string, boolean]>([
+      ['another owner', { id: 12 }, { id: 13, name: 'Ann' }, true],
+      ['another owner, signed in without an id', {}, { id: 13, name: 'Ann' }, true],
+      ['the signed-in user', { id: 12 }, { id: 12, name: 'Me' }, false],
+      ['the signed-in user, its id as text', { id: 12 }, { id: '12', name: 'Me' } as unknown as User, false],
+      ['no owner record', { id: 12 }, 'nobody', false],
+    ])("the owner's block, %s", async (_case, user, creator, opens) => {
+      const t = await openBrowse(twin, user);
+      await t.answerList([listing(40, { creator: creator as User })]);
+      fireEvent.press(t.inScreen().getAllByRole('button', { name: /^Owner/ })[0]!);
+      await flush();
+      expect(opened.get('UserInfoScreen')).toEqual(opens ? { user: creator } : undefined);
+      if (!opens) expect(screen.getByTestId(twin.testID)).toBeTruthy();
+    });
+  });
+
+  test('a card is drawn again only when its own record changed', async () => {
+    const t = await holding(twin, 40, 31, 22);
+    expect(mockDrawn).toEqual([40, 31, 22]);
+    const drawn = () => mockDrawn.splice(0);
+    drawn();
+
+    t.endReached();
+    await t.answerList(listings(21, 20));
+    expect(drawn()).toEqual([21, 20]);
+
+    t.pullToRefresh();
+    await t.answerList(JSON.parse(JSON.stringify([...listings(40, 31), listing(22, { description: 'new' })])));
+    expect(drawn()).toEqual([22]);
+    expect(t.cards()).toEqual(cardsOf(40, 31, 22));
+
+    t.dispatch(C.getOfferingListSuccess([{ id: 5, Channel: { idChannelMatterMost: 'ch5' } }]));
+    t.dispatch(C.updateOfferingMessage('ch5', true));
+    await flush();
+    expect(drawn()).toEqual([]);
+  });
+
+  test('records that are not what they should be still draw, with what they have', async () => {
+    const t = await openBrowse(twin);
+    await t.answerSuggested([null, 'text', { id: 8, gallery: 'none', creator: 'x' }]);
+    await t.answerList([
+      null,
+      'text',
+      7,
+      { id: 40, from: 'Hanoi', to: { name: 'Tokyo' }, creator: 'x', gallery: 'none' },
+    ]);
+    expect(t.cards()).toEqual([' to Tokyo']);
+    expect(t.inScreen().getByText('Suggested')).toBeTruthy();
+    t.endReached();
+    expect(t.nextPages()).toEqual([{ before: 40 }]);
+  });
+});
+
+describe('the offers screen alone', () => {
+  const OFFERS = TWINS[0]!;
+
+  test('watches the network while it exists: a notice of no network resets to the network error screen', async () => {
+    const t = await openBrowse(OFFERS);
+    expect(t.network.listenerCount()).toBe(1);
+    act(() => t.network.notify('wifi'));
+    act(() => t.network.notify('cellular'));
+    expect(screen.getByTestId('OffersScreen')).toBeTruthy();
+
+    act(() => t.network.notify('none'));
+    act(() => t.network.notify('none'));
+    await flush();
+    expect(screen.getByTestId('NetworkErrorScreen probe')).toBeTruthy();
+    expect(screen.queryByTestId('OffersScreen')).toBeNull();
+    // Gone with the home screen: it stopped listening and closed its stream.
+    expect(t.network.listenerCount()).toBe(0);
+    expect(t.sockets.opened.map((socket) => socket.closedByApp)).toEqual([true]);
+  });
+
+  test('holds the one chat stream; the requests tab opens none of its own', async () => {
+    const t = await openBrowse(OFFERS);
+    expect(t.sockets.opened).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
+    await flush();
+    expect(screen.getByTestId('RequestsScreen')).toBeTruthy();
+    expect(t.sockets.opened).toHaveLength(1);
+    expect(t.network.listenerCount()).toBe(1);
+  });
+});

@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ListingCardProps } from '../../../components/ListingCard';
+import { mainStyles } from '../../../components/mainStyles';
+import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
+import { NetworkStatus } from '../../../core/enumerations';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import type { Action } from '../../../core/runtime/store';
+import { sameId } from '../../../services/ids';
+import type { Params } from '../../../services/query';
+import type { Listing } from '../../../services/records';
+import type { ListingFilter } from '../listingFilter';
+import { EmptyList } from './EmptyList';
+import { FilterHeader } from './FilterHeader';
+import { convertStateToParams } from './filterParams';
+import { withDay, withPlace } from './filterChanges';
+import { FloatingButton } from './FloatingButton';
+import { listingKey } from './listingKey';
+import { ListingRow } from './ListingRow';
+import { nextPageFilter, refreshOutstanding } from './paging';
+import { shownListings } from './shownListings';
+import { SuggestionBlock } from './SuggestionBlock';
+import { suggestionTitle } from './suggestionBlock';
+
+export type BrowseNavigation = StackNavigationProp<AppStackParamList>;
+
+/** How the offers and the requests screens differ. */
+export interface BrowseTwin {
+  testID: string;
+  list: 'offerReducer' | 'requestReducer';
+  suggested: 'suggestedOfferReducer' | 'suggestedRequestReducer';
+  refresh(filter: Params): Action;
+  nextPage(filter: Params): Action;
+  fetchSuggested(): Action;
+  Card: ComponentType<ListingCardProps>;
+  openDetail(navigation: BrowseNavigation, listing: Listing): void;
+  create: { route: 'CreateOfferScreen' | 'CreateRequestScreen'; label: string };
+  locationBoxHeight: number;
+  // Whether the screen sets the status bar to dark content.
+  darkStatusBar: boolean;
+  // What the screen holds besides its list while it is mounted.
+  useDuties(): void;
+}
+
+// The list scrolls clear of the floating button.
+const LIST_BOTTOM = 80;
+
+export function createBrowseScreen(twin: BrowseTwin) {
+  function BrowseScreen() {
+    const { store } = useRuntime();
+    const dispatch = useDispatch();
+    const navigation = useNavigation<BrowseNavigation>();
+    const insets = useSafeAreaInsets();
+    const slice = useSlice(twin.list);
+    const suggestedSlice = useSlice(twin.suggested);
+    const list = useMemo(() => shownListings(slice.list), [slice.list]);
+    const suggestions = useMemo(() => shownListings(suggestedSlice), [suggestedSlice]);
+    const [filter, setFilter] = useState<ListingFilter>({});
+    // The filter in hand for callbacks that outlive a render (pickers, end of list), and whether
+    // the screen is still there for a picker's late hand-back.
+    const current = useRef(filter);
+    const mounted = useRef(true);
+    // The list's generation when the last refresh was asked: paging waits until it has moved on.
+    const refreshAskedOf = useRef<number | null>(null);
+
+    twin.useDuties();
+
+    const onRefresh = useCallback(() => {
+      refreshAskedOf.current = store.getState()[twin.list].generation;
+      dispatch(twin.refresh(convertStateToParams(current.current)));
+    }, [store, dispatch]);
+
+    // Every change of the filter is applied first; the refresh then asks with the new criteria.
+    const applyFilter = useCallback(
+      (next: ListingFilter) => {
+        if (!mounted.current) return;
+        current.current = next;
+        setFilter(next);
+        onRefresh();
+      },
+      [onRefresh],
+    );
+
+    useEffect(() => {
+      mounted.current = true;
+      onRefresh();
+      dispatch(twin.fetchSuggested());
+      return () => {
+        mounted.current = false;
+      };
+    }, [onRefresh, dispatch]);
+
+    const onLoadMore = useCallback(
+      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
+        const asked = nextPageFilter(
+          store.getState()[twin.list],
+          refreshAskedOf.current,
+          distanceFromEnd,
+          current.current,
+        );
+        if (asked) dispatch(twin.nextPage(asked));
+      },
+      [store, dispatch],
+    );
+
+    const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
+
+    const viewUser = useCallback(
+      (item: Listing) => {
+        const creator = item.creator;
+        if (!creator || typeof creator !== 'object') return;
+        if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
+        navigation.navigate('UserInfoScreen', { user: creator });
+      },
+      [navigation, store],
+    );
+
+    const btnFromClicked = () =>
+      navigation.navigate('LocationSearchScreen', {
+        location: filter.from,
+        onSelect: (place) => applyFilter(withPlace(current.current, 'from', place)),
+      });
+    const btnToClicked = () =>
+      navigation.navigate('LocationSearchScreen', {
+        location: filter.to,
+        onSelect: (place) => applyFilter(withPlace(current.current, 'to', place)),
+      });
+    const btnFilterClicked = () =>
+      navigation.navigate('AdvancedFilterScreen', { filter, onSelect: (next) => applyFilter(next) });
+    const btnCalendarClicked = () =>
+      navigation.navigate('CalendarFilterScreen', {
+        date: filter.date,
+        onSelect: (day) => applyFilter(withDay(current.current, day)),
+      });
+    const btnClearDateClicked = () => applyFilter({});
+
+    const renderItem = useCallback(
+      ({ item }: { item: Listing }) => (
+        <ListingRow item={item} Card={twin.Card} onPress={openDetail} viewUser={viewUser} />
+      ),
+      [openDetail, viewUser],
+    );
+
+    const fetching = slice.status === NetworkStatus.Fetching || refreshOutstanding(slice, refreshAskedOf.current);
+    const header = (
+      <>
+        <FilterHeader
+          from={filter.from}
+          to={filter.to}
+          boxHeight={twin.locationBoxHeight}
+          btnFromClicked={btnFromClicked}
+          btnToClicked={btnToClicked}
+          btnFilterClicked={btnFilterClicked}
+          btnCalendarClicked={btnCalendarClicked}
+        />
+        <SuggestionBlock
+          title={suggestionTitle(filter)}
+          suggestions={suggestions}
+          onPress={openDetail}
+          btnClearDateClicked={btnClearDateClicked}
+        />
+      </>
+    );
+
+    return (
+      <View
+        style={[mainStyles.container, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID={twin.testID}
+      >
+        {twin.darkStatusBar ? <StatusBar style="dark" /> : null}
+        <FlatList
+          testID={`${twin.testID}List`}
+          data={list}
+          keyExtractor={listingKey}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={fetching ? null : <EmptyList />}
+          refreshing={fetching}
+          onRefresh={onRefresh}
+          onEndReached={onLoadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+        />
+        <FloatingButton label={twin.create.label} onPress={() => navigation.navigate(twin.create.route)} />
+      </View>
+    );
+  }
+  BrowseScreen.displayName = twin.testID;
+  return BrowseScreen;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: LIST_BOTTOM },
+});
