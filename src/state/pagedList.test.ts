@@ -178,7 +178,8 @@ describe.each(rows)('$name: a page keeps what it leaves unchanged', (row) => {
 
   test('a refresh page holding an id twice, or records without id, still shows all it brought', async () => {
     const t = await held();
-    const page = [{ id: 1 }, { id: 1 }, {}, {}];
+    // Records without id, as a server may send them.
+    const page = [{ id: 1 }, { id: 1 }, {}, {}] as Entry[];
     t.dispatch(row.refresh());
     await settle();
     await t.answer(1, reparsed(page));
