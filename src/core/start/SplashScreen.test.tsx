@@ -89,7 +89,7 @@ describe('the start-up decision', () => {
     passTime(1);
     await flush();
     expect(homeShown()).toBe(true);
-    expect(screen.getByText('Offer')).toBeTruthy();
+    expect(screen.getByTestId('OffersScreen')).toBeTruthy();
     passTime(1000);
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
     expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
