@@ -8,9 +8,9 @@ import { changePasswordAction } from '../../state/account/actions';
 import { AccountButton } from './AccountButton';
 import { AccountField, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useBusyRequest } from './useBusyRequest';
+import { useBusyRequest } from '../common/useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { confirmPassword, validateOldPassword, validatePassword } from './validation';
 

@@ -7,9 +7,9 @@ import { forgotPasswordAction } from '../../state/account/actions';
 import { AccountButton } from './AccountButton';
 import { AccountField, EMAIL_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useBusyRequest } from './useBusyRequest';
+import { useBusyRequest } from '../common/useBusyRequest';
 import { validateEmail } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'FogotPasswordScreen'>;

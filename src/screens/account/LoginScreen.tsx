@@ -12,9 +12,9 @@ import type { OnComplete } from '../../state/actionTypes';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useBusyRequest } from './useBusyRequest';
+import { useBusyRequest } from '../common/useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { validateEmail, validatePassword } from './validation';
 

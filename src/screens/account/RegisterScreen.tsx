@@ -10,9 +10,9 @@ import { registerAction } from '../../state/account/actions';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { messageOf, showErrorAlert, succeeded } from './resultAlert';
+import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
-import { useBusyRequest } from './useBusyRequest';
+import { useBusyRequest } from '../common/useBusyRequest';
 import { confirmPassword, validateEmail, validatePassword, validateUserName } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'RegisterScreen'>;

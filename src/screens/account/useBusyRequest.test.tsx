@@ -19,7 +19,7 @@ import { ChangePassScreen } from './ChangePassScreen';
 import { FogotPasswordScreen } from './FogotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { ALERT_DELAY_MS } from './resultAlert';
+import { ALERT_DELAY_MS } from '../common/resultAlert';
 
 jest.useFakeTimers();
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));

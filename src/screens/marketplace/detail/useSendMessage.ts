@@ -1,14 +1,13 @@
-import { useRef } from 'react';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
-import type { Meta, Reply } from '../../../services/envelope';
+import type { Reply } from '../../../services/envelope';
 import type { Transaction } from '../../../services/records';
 import { commitTransactionAction } from '../../../state/conversations/actions';
-import { messageOf, showErrorAlert } from '../../account/resultAlert';
-import { useBusyRequest } from '../../account/useBusyRequest';
+import { messageOf, showErrorAlert } from '../../common/resultAlert';
+import { useBusyRequest } from '../../common/useBusyRequest';
 import type { DetailView } from './detailView';
 
 export const NO_CONVERSATION = 'The server answered without the conversation. Please try again.';
@@ -25,14 +24,10 @@ const isTransaction = (value: unknown): value is Transaction =>
  */
 export function useSendMessage(navigation: StackNavigationProp<AppStackParamList>, idKey: ListingIdKey) {
   const { platform } = useRuntime();
-  // The busy hook hands on only the reply's meta; the transaction waits here for it.
-  const answered = useRef<Reply<Transaction> | null>(null);
-
-  const commit = useBusyRequest((meta: Meta) => {
-    const item = answered.current?.response;
-    answered.current = null;
+  const commit = useBusyRequest((reply: Reply<Transaction>) => {
+    const item = reply.response;
     if (!navigation.isFocused()) return;
-    if (meta.status !== 200) showErrorAlert(platform.alert, messageOf(meta));
+    if (reply.meta.status !== 200) showErrorAlert(platform.alert, messageOf(reply.meta));
     else if (isTransaction(item)) navigation.navigate('ConversationScreen', { item });
     else showErrorAlert(platform.alert, NO_CONVERSATION);
   });
@@ -47,10 +42,7 @@ export function useSendMessage(navigation: StackNavigationProp<AppStackParamList
         return undefined;
       }
       const params = { ids: view.ownerId, [idKey]: view.id, token_matter: token ?? '' };
-      return commitTransactionAction(params, (reply) => {
-        answered.current = reply;
-        complete(reply.meta);
-      });
+      return commitTransactionAction(params, complete);
     });
 
   return { busy: commit.busy, sendMessage };

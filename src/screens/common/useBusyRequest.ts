@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useDispatch } from '../../core/appHooks';
 import type { Action } from '../../core/runtime/store';
-import type { OnComplete } from '../../state/actionTypes';
+import type { Meta } from '../../services/envelope';
 
 /**
  * What a press prepares: the action to send, carrying `complete` as its completion, or nothing when
  * it gives up before sending (a cancelled sign-in step). It may call `complete` itself to report a
  * failure of its own.
  */
-export type PrepareRequest = (complete: OnComplete) => Action | undefined | Promise<Action | undefined>;
+export type PrepareRequest<V> = (complete: (value: V) => void) => Action | undefined | Promise<Action | undefined>;
 
 /**
  * One request at a time for every control that shares the hook. A press while one is in flight is
@@ -17,7 +17,8 @@ export type PrepareRequest = (complete: OnComplete) => Action | undefined | Prom
  * completion or the step giving up. A completion that comes twice, or after the screen went away,
  * changes nothing.
  */
-export function useBusyRequest(onReply: OnComplete) {
+// `V`: what the request's completion hands on, its meta unless the caller needs the whole reply.
+export function useBusyRequest<V = Meta>(onReply: (value: V) => void) {
   const dispatch = useDispatch();
   const [busy, setBusy] = useState(false);
   // The request in flight, told apart by identity; a ref, so that a second tap in the same frame
@@ -31,7 +32,7 @@ export function useBusyRequest(onReply: OnComplete) {
     [],
   );
 
-  const send = (prepare: PrepareRequest) => {
+  const send = (prepare: PrepareRequest<V>) => {
     if (inFlight.current) return;
     const flight = {};
     inFlight.current = flight;
@@ -43,8 +44,8 @@ export function useBusyRequest(onReply: OnComplete) {
       setBusy(false);
       return true;
     };
-    const complete: OnComplete = (meta) => {
-      if (settle()) onReply(meta);
+    const complete = (value: V) => {
+      if (settle()) onReply(value);
     };
     const go = (action: Action | undefined) => {
       if (!action) settle();
