@@ -31,15 +31,17 @@ async function openFilter(filter?: ListingFilter, types = { ranks: [bronze, silv
 
 type Opened = Awaited<ReturnType<typeof openFilter>>;
 
+// A criterion's row, named by its label and, once set, its value.
+const rowOf = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
 // What a screen reader reads as the row's value; '' while the row shows its arrow.
-const valueOf = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityValue?.text ?? '';
-const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
+const valueOf = (label: string) => (rowOf(label).props.accessibilityLabel as string).slice(label.length + 2);
+const checked = (name: string) => screen.queryByRole('checkbox', { name, checked: true }) !== null;
 
 // The sheets fade in before they take a press, and answer once they have faded out.
 const SHEET_FADE_MS = 300;
 
 function openSheet(label: string) {
-  pressButton(label);
+  fireEvent.press(rowOf(label));
   passTime(SHEET_FADE_MS);
 }
 
@@ -224,7 +226,7 @@ describe('the delivery date', () => {
     const t = await openFilter({ date: '2024-03-09' });
     const steps = [
       () => {
-        pressButton('Delivery date');
+        fireEvent.press(rowOf('Delivery date'));
         passTime(250);
         respond();
         passTime(150);
@@ -237,7 +239,7 @@ describe('the delivery date', () => {
 describe('the places', () => {
   test('"From" opens the place search with the place held, and the place chosen there is set', async () => {
     const t = await openFilter({ from: osaka });
-    pressButton('From');
+    fireEvent.press(rowOf('From'));
     expect(screen.getByPlaceholderText('Search location').props.value).toBe('Osaka');
     t.http.reply(ok([hanoi]));
     typeInto('Search location', 'Ha');
@@ -250,7 +252,7 @@ describe('the places', () => {
 
   test('a place cleared in the place search is removed', async () => {
     const t = await openFilter({ from: osaka, to: hanoi });
-    pressButton('To');
+    fireEvent.press(rowOf('To'));
     pressButton('Clear');
     pressButton('Back');
     expect(valueOf('To')).toBe('');
@@ -275,7 +277,7 @@ describe('what is shown', () => {
       ),
     ).toEqual(['Hanoi, Vietnam', 'Osaka', '09 Mar 2024', 'Silver', '3 of 5 stars', '80%', 'Descending']);
     expect(screen.getByText('09 Mar 2024')).toBeTruthy();
-    const stars = within(screen.getByRole('button', { name: 'User rating from' })).getAllByTestId(/^star_/);
+    const stars = within(rowOf('User rating from')).getAllByTestId(/^star_/);
     expect(stars.map((star) => star.props.testID)).toEqual([
       'star_fill',
       'star_fill',

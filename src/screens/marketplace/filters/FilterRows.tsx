@@ -31,8 +31,8 @@ export function FilterRow({ label, value, picture, alwaysText = false, onPress }
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={value ? { text: value } : undefined}
+      // The value in the label: the browser has no value for a button.
+      accessibilityLabel={value ? `${label}: ${value}` : label}
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>{shown}</View>
@@ -48,7 +48,8 @@ export function CheckRow({ name, checked, onPress }: { name: string; checked: bo
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked }}
+      // The state as an aria prop: the phone reads it, and unlike accessibilityState the browser does too.
+      aria-checked={checked}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <Image source={pictures.icon_tick} style={styles.tick} resizeMode="contain" /> : null}
