@@ -210,8 +210,11 @@ describe('the ship types', () => {
     expect([checked('Air'), checked('Sea')]).toEqual([false, true]);
   });
 
-  test('entries of the reference lists that are no records draw no rows and no sheet rows', async () => {
-    await openFilter({}, { ranks: [null, bronze, 'Gold'], ships: [7, air, null] } as never);
+  test('entries of the reference lists that are no records, or have no name, draw no rows and no sheet rows', async () => {
+    await openFilter({}, {
+      ranks: [null, bronze, 'Gold', { id: 9 }],
+      ships: [7, air, null, { id: 4, name: '' }],
+    } as never);
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Air']);
     openSheet('User rank from');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Bronze', 'Cancel']);

@@ -98,9 +98,9 @@ describe('the search waits until the typing rests', () => {
     expect(screen.queryByText('Germany')).toBeNull();
   });
 
-  test('entries of a reply that are no records are left out', async () => {
+  test('entries of a reply that are no records, or have no name, are left out', async () => {
     const t = await openSearch();
-    await searchFor(t, 'Ha', [null, 'Hanoi', hanoi, [2], 7]);
+    await searchFor(t, 'Ha', [null, 'Hanoi', hanoi, [2], 7, { id: 5 }, { id: 6, name: '' }]);
     expect(placeRows()).toEqual(['Hanoi, Vietnam']);
   });
 

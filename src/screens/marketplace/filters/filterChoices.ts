@@ -16,13 +16,13 @@ export function withCriterion<K extends keyof ListingFilter>(
 
 export const hasCriteria = (filter: ListingFilter) => Object.values(filter).some((value) => value !== undefined);
 
-const isRecord = (entry: unknown): entry is NamedEntry =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-
-/** The entries of a reference list that are records; a reply may hold anything. */
-export const entriesOf = (list: readonly unknown[]): NamedEntry[] => list.filter(isRecord);
-
 export const nameOf = (entry: NamedEntry | undefined) => shownText(entry?.name);
+
+const isNamedRecord = (entry: unknown): entry is NamedEntry =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry) && nameOf(entry) !== '';
+
+/** The entries of a reference list that can be offered: records with a name. A reply may hold anything. */
+export const entriesOf = (list: readonly unknown[]): NamedEntry[] => list.filter(isNamedRecord);
 
 export const CANCEL = 'Cancel';
 

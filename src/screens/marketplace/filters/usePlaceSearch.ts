@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createTimers } from '../../../components/timers';
 import { useRuntime } from '../../../core/appHooks';
+import { placeName } from '../../../services/places';
 import type { Location } from '../../../services/records';
 import { fetchLocationAction, fetchLocationSuccess } from '../../../state/listings/actions';
 
@@ -10,9 +11,12 @@ export const SEARCH_WAIT_MS = 300;
 
 const noPlaces: Location[] = [];
 
-// A reply may hold anything in its list; only records are places.
+// A reply may hold anything in its list; only records with a name are places one can pick.
 const placesIn = (list: readonly unknown[]) =>
-  list.filter((entry): entry is Location => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  list.filter(
+    (entry): entry is Location =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry) && placeName(entry) !== '',
+  );
 
 export interface PlaceSearch {
   text: string;
