@@ -45,5 +45,8 @@ export const monthHeading = (day: Day) => `${monthName(day)} ${day.year}`;
 /** The words a calendar day's control is read by ("Monday 9 June 2025"), less the weekday. */
 export const dayControlName = (day: Day) => `${day.day} ${monthName(day)} ${day.year}`;
 
+/** Whether the first day comes after the second. */
+export const isAfter = (a: Day, b: Day) => (a.year - b.year || a.month - b.month || a.day - b.day) > 0;
+
 /** Months from one day's month forward to another's; negative when it lies before. */
 export const monthsBetween = (from: Day, to: Day) => (to.year - from.year) * 12 + (to.month - from.month);

@@ -4,7 +4,7 @@ import type { WebSocket } from 'playwright-core';
 
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type Place, type SignedInUser } from './backend';
-import { dayOf, longDayText, shortDayText } from './days';
+import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
 import { checkA11y, eventually, signIn, startJourneys, type Journeys } from './harness';
 import {
   assertListShows,
@@ -70,6 +70,14 @@ async function openHome(email: string, timezoneId?: string) {
 }
 
 const isListCall = (endpoint: string) => (call: ApiCall) => call.endpoint === endpoint && call.method === 'GET';
+
+const deliveredAfter = (listing: Listing, day: Day) => isAfter(dayOf(listing.delivery_at!), day);
+
+/** A day filter keeps what is delivered by the end of that day. */
+function assertDeliveredBy(listings: Listing[], day: Day, where: string) {
+  const late = listings.filter((listing) => deliveredAfter(listing, day)).map((listing) => listing.id);
+  assert.deepEqual(late, [], `${where}: nothing delivered after the day is listed`);
+}
 
 /** The location text of a place: its name, and its parent's name after ", ". */
 const locationText = (place: Place) =>
@@ -181,6 +189,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
     byDay.response.some((listing) => listing.id === target.id),
     'the day filter finds the listing delivered on it',
   );
+  assertDeliveredBy(byDay.response, day, 'the place and the day');
   await text(page, longDayText(day)).first().waitFor();
   await assertListShows(page, byDay.response, 'the list holds what the call with the day answered');
   await checkA11y(page, 'browse filtered by place and day');
@@ -301,8 +310,16 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
   const seen: { listing: number; departure: string; delivery: string; sent: number }[] = [];
   for (const { timezoneId, email } of places) {
     const { context, page, calls, firstPage } = await openHome(email, timezoneId);
-    const listing = distinctListing(firstPage);
+    // The first delivered of those another offer of the page is delivered after: the day filter has one to leave out.
+    const byDelivery = [...firstPage].sort((a, b) => a.delivery_at! - b.delivery_at!);
+    const listing = distinctListing(byDelivery, (candidate) =>
+      firstPage.some((other) => deliveredAfter(other, dayOf(candidate.delivery_at!))),
+    );
     const day = dayOf(listing.delivery_at!);
+    const onCard = await listCard(page, listing).locator('..').innerText();
+    for (const shownDay of [dayOf(listing.departure_at!), day]) {
+      assert.ok(onCard.includes(shortDayText(shownDay)), `the card shows ${shortDayText(shownDay)} in ${timezoneId}`);
+    }
     await checkA11y(page, `browse in ${timezoneId}`);
 
     await listCard(page, listing).click();
@@ -333,6 +350,7 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
       byDay.response.some((candidate) => candidate.id === listing.id),
       `the day filter finds the listing in ${timezoneId}`,
     );
+    assertDeliveredBy(byDay.response, day, timezoneId);
     await listCard(page, listing).waitFor();
     await checkA11y(page, `browse filtered by day in ${timezoneId}`);
     seen.push({ listing: listing.id, departure, delivery, sent });

@@ -63,9 +63,10 @@ export async function scrollListUntil(page: Page, over: Locator, check: () => bo
   assert.ok(check(), what);
 }
 
-/** The value shown beside (or under) a row's label on a detail screen. */
+/** The value shown beside (or under) a row's label in the card of rows of a detail screen. */
 export async function rowValue(page: Page, label: string): Promise<string> {
-  const row = text(page, label).first().locator('..');
+  const rows = shown(page.getByTestId('detail-rows'));
+  const row = rows.getByText(label, { exact: true }).first().locator('..');
   const whole = await row.innerText();
   return whole.replace(label, '').trim();
 }
