@@ -254,6 +254,7 @@ test('the browser going offline shows "Network Error!", and coming back returns 
   await eventually(() => sockets.length === 1, 'the offers tab opens the event stream');
   const { socket: stream } = sockets[0]!;
   const closed = stream.isClosed() ? Promise.resolve() : new Promise<void>((done) => stream.on('close', () => done()));
+  await checkA11y(page, 'home before the network goes');
 
   await context.setOffline(true);
   await text(page, 'Network Error!').waitFor({ timeout: 10_000 });
