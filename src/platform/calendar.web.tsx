@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar as LibraryCalendar, type CalendarProps } from 'react-native-calendars';
+
+export type { DateData } from 'react-native-calendars';
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface HeaderProps {
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?(count: number): void;
+}
+
+// The library's header is one adjustable element, which the browser draws as a slider without a
+// value; here the month is a heading between two named buttons.
+function MonthHeader({ month, addMonth }: HeaderProps) {
+  const title = month ? `${monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => addMonth?.(-1)}
+          style={styles.arrow}
+        >
+          <Text style={styles.arrowText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => addMonth?.(1)}
+          style={styles.arrow}
+        >
+          <Text style={styles.arrowText}>›</Text>
+        </Pressable>
+      </View>
+      <View style={styles.dayNames} aria-hidden>
+        {dayNames.map((name) => (
+          <Text key={name} style={styles.dayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The month calendar control. */
+export function Calendar(props: CalendarProps) {
+  return <LibraryCalendar {...props} customHeader={MonthHeader} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    height: 44,
+  },
+  arrow: { padding: 10 },
+  arrowText: { fontSize: 24, color: '#0066cc' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 7 },
+  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: '#4d5b66' },
+  title: { fontSize: 16, fontWeight: '600', color: '#2d4150' },
+});
