@@ -84,10 +84,10 @@ const MONTH_NUMBER: Record<string, number> = Object.fromEntries(
 
 /** Turns the month calendar on screen to the day's month and taps the day. */
 export async function pickDay(page: Page, day: Day) {
-  const heading = text(page, MONTH_HEADING).first();
+  const heading = shown(page.getByRole('heading', { name: MONTH_HEADING })).first();
   const [name, year] = (await heading.innerText()).trim().split(' ') as [string, string];
   const steps = monthsBetween({ year: Number(year), month: MONTH_NUMBER[name]!, day: 1 }, day);
-  const arrow = shown(page.locator(`[data-testid$="header.${steps < 0 ? 'left' : 'right'}Arrow"]`)).first();
+  const arrow = button(page, steps < 0 ? 'Previous month' : 'Next month').first();
   for (let step = 0; step < Math.abs(steps); step += 1) await arrow.click();
   await button(page, new RegExp(`\\b${dayControlName(day)}\\b`))
     .first()
