@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { colors } from '../../components/theme';
+import { OfferingInboxScreen, RequestingInboxScreen } from '../../screens/messaging/inbox/InboxScreens';
 import type { InboxTabParamList } from './routes';
-import { placeholderScreen } from './PlaceholderScreen';
 
 const TopTabs = createMaterialTopTabNavigator<InboxTabParamList>();
 
@@ -27,12 +27,12 @@ export function InboxScreen() {
     >
       <TopTabs.Screen
         name="RequestingInboxScreen"
-        component={placeholderScreen("I'm Traveling")}
+        component={RequestingInboxScreen}
         options={{ title: "I'm Traveling" }}
       />
       <TopTabs.Screen
         name="OfferingInboxScreen"
-        component={placeholderScreen("I'm Requesting")}
+        component={OfferingInboxScreen}
         options={{ title: "I'm Requesting" }}
       />
     </TopTabs.Navigator>
