@@ -13,10 +13,10 @@ after(async () => {
   await journeys?.close();
 });
 
-// Each tab by its label, and what its screen shows once selected.
+// Each tab by its label, and a text or control its screen shows once selected.
 const TABS = [
-  ['Offer', 'Offer'],
-  ['Request', 'Request'],
+  ['Offer', 'Create offer'],
+  ['Request', 'Create request'],
   ['Inbox', "I'm Traveling"],
   ['Hot', 'Hot'],
   ['Profile', 'Profile'],
@@ -32,7 +32,12 @@ test('every home tab, selected in turn and after going back to it, passes the ac
   for (const round of [1, 2]) {
     for (const [label, shown] of TABS) {
       await tab(label).first().click();
-      await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page
+        .getByText(shown, { exact: true })
+        .or(page.getByRole('button', { name: shown, exact: true }))
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       assert.equal(await tab(label).first().getAttribute('aria-selected'), 'true', `${label} selected`);
       await checkA11y(page, `home: ${label} tab (round ${round})`);
     }
