@@ -7,7 +7,7 @@ export const colors = {
   ...palette,
   background: palette.mist,
   text: palette.ink,
-  textGrey: '#6b7785',
+  textGrey: '#5f6b78',
   divider: '#e3e7ec',
   systemBlue: '#007aff',
   selectedDay: palette.ink,

@@ -31,13 +31,13 @@ export function AppStack() {
       <Stack.Screen name="AdvancedFilterScreen" component={AdvancedFilterScreen} />
       <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
       <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
-      <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile')} />
-      <Stack.Screen name="ConversationScreen" component={placeholderScreen('Conversation')} />
-      <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request')} />
-      <Stack.Screen name="CreateOfferScreen" component={placeholderScreen('Create Offer')} />
-      <Stack.Screen name="HotNewsDetailScreen" component={placeholderScreen('Hot')} />
-      <Stack.Screen name="UserRequestScreen" component={placeholderScreen('My Requests')} />
-      <Stack.Screen name="UserOfferScreen" component={placeholderScreen('My Offers')} />
+      <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile', { pushed: true })} />
+      <Stack.Screen name="ConversationScreen" component={placeholderScreen('Conversation', { pushed: true })} />
+      <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request', { pushed: true })} />
+      <Stack.Screen name="CreateOfferScreen" component={placeholderScreen('Create Offer', { pushed: true })} />
+      <Stack.Screen name="HotNewsDetailScreen" component={placeholderScreen('Hot', { pushed: true })} />
+      <Stack.Screen name="UserRequestScreen" component={placeholderScreen('My Requests', { pushed: true })} />
+      <Stack.Screen name="UserOfferScreen" component={placeholderScreen('My Offers', { pushed: true })} />
       <Stack.Screen name="NetworkErrorScreen" component={NetworkErrorScreen} />
     </Stack.Navigator>
   );

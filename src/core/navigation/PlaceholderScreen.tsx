@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-/** A route whose screen is not built yet shows its title and a way back, so the map can be walked end to end. */
-export function placeholderScreen(title: string) {
+/**
+ * A route whose screen is not built yet shows its title, and a pushed one a way back, so the map can
+ * be walked end to end. A tab offers no Back: the tab bar is its way out.
+ */
+export function placeholderScreen(title: string, { pushed = false }: { pushed?: boolean } = {}) {
   function Placeholder() {
     const navigation = useNavigation();
     return (
@@ -10,7 +13,7 @@ export function placeholderScreen(title: string) {
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {navigation.canGoBack() ? (
+        {pushed && navigation.canGoBack() ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
             <Text style={styles.back}>Back</Text>
           </Pressable>
