@@ -1,0 +1,48 @@
+import { TransactionStatus } from '../../../core/enumerations';
+import { defaultNetworkError, type Reply } from '../../../services/envelope';
+import { sameId } from '../../../services/ids';
+import type { Transaction } from '../../../services/records';
+import { composeNote } from '../chatMarkup';
+import { transactionSide } from './side';
+
+export type StatusOutcome =
+  | { kind: 'refused'; message: string }
+  // `note` is absent only when the held record has no id to name in it.
+  | { kind: 'changed'; record: Transaction; status: TransactionStatus; note?: string };
+
+const STATUSES = new Set<unknown>(Object.values(TransactionStatus));
+const FAILED = defaultNetworkError.meta.msg ?? '';
+
+const isStatus = (value: unknown): value is TransactionStatus => STATUSES.has(value);
+
+/** The reply's record, when it is the held transaction as seen from the same side. */
+function replyRecord(held: Transaction, response: unknown): Transaction | undefined {
+  if (!response || typeof response !== 'object' || Array.isArray(response)) return undefined;
+  const record = response as Transaction;
+  if (!sameId(record.id, held.id)) return undefined;
+  return transactionSide(record)?.side === transactionSide(held)?.side ? record : undefined;
+}
+
+/**
+ * What the screen keeps after the reply to a status change it asked for. A 200 reply that does not
+ * carry the transaction keeps the held record and takes the status asked for; the status the backend
+ * returned is taken only from its real record.
+ */
+export function settleStatusChange(
+  held: Transaction,
+  asked: TransactionStatus,
+  reply: Reply<Transaction>,
+): StatusOutcome {
+  if (reply.meta.status !== 200) {
+    const message = reply.meta.msg;
+    return { kind: 'refused', message: typeof message === 'string' ? message : FAILED };
+  }
+  const record = replyRecord(held, reply.response);
+  const status = record && isStatus(record.status) ? record.status : asked;
+  const kept: Transaction = { ...(record ?? held), status };
+  const id: unknown = held.id;
+  const named = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return named
+    ? { kind: 'changed', record: kept, status, note: composeNote(id, status) }
+    : { kind: 'changed', record: kept, status };
+}
