@@ -1,0 +1,85 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { mainStyles } from '../../../components/mainStyles';
+import { useRuntime, useSlice } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import { sameId } from '../../../services/ids';
+import type { Transaction } from '../../../services/records';
+import { EmptyList } from '../../marketplace/browse/EmptyList';
+import { InboxRow } from './InboxRow';
+import { otherParty, type ListingSide } from './otherParty';
+import { useInboxList, type InboxListTwin } from './useInboxList';
+
+/** How the two inbox lists differ. */
+export interface InboxTwin extends InboxListTwin {
+  testID: string;
+  side: ListingSide;
+  // Whether an unread entry's row is highlighted.
+  marksUnread: boolean;
+}
+
+const entryKey = (entry: Transaction, index: number) => (entry.id === undefined ? `at-${index}` : String(entry.id));
+
+export function createInboxScreen(twin: InboxTwin) {
+  function InboxListScreen() {
+    const { store } = useRuntime();
+    const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
+    const userId = useSlice('currentUserReducer').user?.id;
+    const { list, loading, onRefresh, onLoadMore } = useInboxList(twin);
+
+    const goToConversation = useCallback(
+      (item: Transaction) => navigation.navigate('ConversationScreen', { item }),
+      [navigation],
+    );
+
+    const viewUser = useCallback(
+      (item: Transaction) => {
+        const me = store.getState().currentUserReducer.user?.id;
+        const user = otherParty(item, twin.side, me);
+        if (!user || sameId(user.id, me)) return;
+        navigation.navigate('UserInfoScreen', { user });
+      },
+      [navigation, store],
+    );
+
+    const renderItem = useCallback(
+      ({ item }: { item: Transaction }) => (
+        <InboxRow
+          item={item}
+          side={twin.side}
+          party={otherParty(item, twin.side, userId)}
+          highlighted={twin.marksUnread && item.unread_message === true}
+          goToConversation={goToConversation}
+          viewUser={viewUser}
+        />
+      ),
+      [userId, goToConversation, viewUser],
+    );
+
+    return (
+      <View style={mainStyles.container} testID={twin.testID}>
+        <FlatList
+          testID={`${twin.testID}List`}
+          data={list}
+          keyExtractor={entryKey}
+          renderItem={renderItem}
+          ListEmptyComponent={loading ? null : <EmptyList />}
+          refreshing={loading}
+          onRefresh={onRefresh}
+          onEndReached={onLoadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    );
+  }
+  InboxListScreen.displayName = twin.testID;
+  return InboxListScreen;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 4 },
+});
