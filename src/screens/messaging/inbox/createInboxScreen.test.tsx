@@ -2,7 +2,8 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  */
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -172,7 +173,8 @@ async function holding(twin: Twin, ...ids: number[]) {
 }
 
 const rowsOf = (...ids: number[]) => ids.map((id) => `Conversation From ${id} to Tokyo`);
-const backgroundOf = (row: { props: { style: unknown } }) => StyleSheet.flatten(row.props.style).backgroundColor;
+const backgroundOf = (row: ReactTestInstance): unknown =>
+  (StyleSheet.flatten(row.props.style) as ViewStyle | undefined)?.backgroundColor;
 
 describe.each(TWINS)('the $name inbox', (twin) => {
   test('first shown, it refreshes; the empty state shows only once that refresh has ended', async () => {
