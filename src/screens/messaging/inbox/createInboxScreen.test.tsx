@@ -197,6 +197,17 @@ describe.each(TWINS)('the $name inbox', (twin) => {
     expect(t.rowLabels()).toEqual(rowsOf(5));
   });
 
+  test('a pull while the screen’s refresh is out sends nothing more; that refresh ends the indicator', async () => {
+    const t = await openInbox(twin);
+    t.pullToRefresh();
+    expect(t.refreshes()).toHaveLength(1);
+    await t.answerList(entries(twin, 40));
+    expect(t.list().props.refreshing).toBe(false);
+    expect(t.waiting()).toEqual([]);
+    t.pullToRefresh();
+    expect(t.refreshes()).toHaveLength(2);
+  });
+
   test('a failed refresh shows its message in the "Error" alert and keeps the rows held', async () => {
     const t = await holding(twin, 40, 31);
     t.pullToRefresh();
@@ -229,14 +240,14 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       expect(t.alerts.all()).toEqual([]);
     });
 
-    test('a refresh the screen did not ask for, ending first, ends the pull too', async () => {
+    test('a pull after a refresh of the event stream replaces it: the older reply changes nothing', async () => {
       const t = await holding(twin, 40);
       act(() => t.dispatch(twin.streamRefresh()));
       t.pullToRefresh();
-      await flush();
-      // The stream's request is older, but a page of any refresh moves the list on.
-      t.http.answer(t.http.held.indexOf(t.waiting()[1]!), ok(entries(twin, 42, 40)));
-      await flush();
+      await t.answerList(entries(twin, 99));
+      expect(t.rowLabels()).toEqual(rowsOf(40));
+      expect(t.list().props.refreshing).toBe(true);
+      await t.answerList(entries(twin, 42, 40));
       expect(t.list().props.refreshing).toBe(false);
       expect(t.rowLabels()).toEqual(rowsOf(42, 40));
     });

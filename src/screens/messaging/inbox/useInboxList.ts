@@ -23,7 +23,8 @@ const refreshing = (asked: number | null, held: number) => asked !== null && hel
 /**
  * Refresh and paging of one inbox list. `loading` lasts from a refresh until its completion or
  * until any refresh of the list brings its page (a later one, of the event stream, cancels the
- * screen's own and its completion with it). One page at a time, none while a refresh is out.
+ * screen's own and its completion with it). One refresh and one page at a time, no page while a
+ * refresh is out.
  */
 export function useInboxList(twin: InboxListTwin) {
   const { store, platform } = useRuntime();
@@ -55,7 +56,9 @@ export function useInboxList(twin: InboxListTwin) {
     );
   }, [dispatch, twin, failed]);
 
+  // A pull while the screen's refresh is out changes nothing: that refresh brings the page.
   const onRefresh = useCallback(() => {
+    if (refreshing(refreshAskedOf.current, generationNow())) return;
     refreshAskedOf.current = generationNow();
     setAskedOf(refreshAskedOf.current);
     sendRefresh();
