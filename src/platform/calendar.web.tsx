@@ -65,7 +65,14 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
 
 /** The month calendar control. */
 export function Calendar(props: CalendarProps) {
-  return <LibraryCalendar {...props} customHeader={MonthHeader} />;
+  return (
+    <LibraryCalendar
+      {...props}
+      customHeader={MonthHeader}
+      // The days of the neighbouring months stay readable: the library's pale grey is 1.3:1 on white.
+      theme={{ textDisabledColor: '#6b7785', ...props.theme }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
