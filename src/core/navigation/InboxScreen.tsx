@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { colors } from '../../components/theme';
@@ -5,6 +8,24 @@ import { OfferingInboxScreen, RequestingInboxScreen } from '../../screens/messag
 import type { InboxTabParamList } from './routes';
 
 const TopTabs = createMaterialTopTabNavigator<InboxTabParamList>();
+
+// In the browser the pager keeps the other page in the document, marked hidden but with its rows
+// still reachable by the keyboard; there a page out of view is left out of the layout.
+function outOfViewHidden(Screen: ComponentType) {
+  function InboxPage() {
+    const focused = useIsFocused();
+    return (
+      <View style={[styles.page, Platform.OS === 'web' && !focused && styles.gone]}>
+        <Screen />
+      </View>
+    );
+  }
+  InboxPage.displayName = `InboxPage(${Screen.displayName ?? Screen.name})`;
+  return InboxPage;
+}
+
+const RequestingPage = outOfViewHidden(RequestingInboxScreen);
+const OfferingPage = outOfViewHidden(OfferingInboxScreen);
 
 const ACTIVE = colors.ink;
 const INACTIVE = colors.grey;
@@ -25,16 +46,13 @@ export function InboxScreen() {
         tabBarLabelStyle: { textTransform: 'none' },
       }}
     >
-      <TopTabs.Screen
-        name="RequestingInboxScreen"
-        component={RequestingInboxScreen}
-        options={{ title: "I'm Traveling" }}
-      />
-      <TopTabs.Screen
-        name="OfferingInboxScreen"
-        component={OfferingInboxScreen}
-        options={{ title: "I'm Requesting" }}
-      />
+      <TopTabs.Screen name="RequestingInboxScreen" component={RequestingPage} options={{ title: "I'm Traveling" }} />
+      <TopTabs.Screen name="OfferingInboxScreen" component={OfferingPage} options={{ title: "I'm Requesting" }} />
     </TopTabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gone: { display: 'none' },
+});
