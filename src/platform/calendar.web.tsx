@@ -3,32 +3,18 @@ import { Calendar as LibraryCalendar, type CalendarProps } from 'react-native-ca
 
 export type { DateData } from 'react-native-calendars';
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 interface HeaderProps {
-  month?: { getFullYear(): number; getMonth(): number };
+  // The library's date type, which writes itself in a format of its own.
+  month?: { toString(format: string): string };
   addMonth?(count: number): void;
 }
 
 // The library's header is one adjustable element, which the browser draws as a slider without a
 // value; here the month is a heading between two named buttons.
 function MonthHeader({ month, addMonth }: HeaderProps) {
-  const title = month ? `${monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
+  const title = month ? month.toString('MMMM yyyy') : '';
   return (
     <View>
       <View style={styles.row}>
