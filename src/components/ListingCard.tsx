@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Listing } from '../services/records';
 import { convertUnixTime } from './dateText';
-import { convertUnixDay } from './days';
+import { RouteRow } from './RouteRow';
 import { pictures } from './pictures';
 import { placeName } from '../services/places';
 import { rankBadge } from './rankBadge';
@@ -41,17 +41,7 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
           accessibilityLabel={`${from} to ${to}`}
         />
         <View style={styles.passThrough}>
-          <View style={[styles.routeRow, styles.untouchable]}>
-            <View style={styles.routeEnd}>
-              <Text style={styles.place}>{from}</Text>
-              <Text style={styles.date}>{convertUnixDay(item.departure_at)}</Text>
-            </View>
-            <Image source={pictures.flight} style={styles.flight} />
-            <View style={[styles.routeEnd, styles.routeEndRight]}>
-              <Text style={[styles.place, styles.alignRight]}>{to}</Text>
-              <Text style={[styles.date, styles.alignRight]}>{convertUnixDay(item.delivery_at)}</Text>
-            </View>
-          </View>
+          <RouteRow from={from} to={to} departure={item.departure_at} delivery={item.delivery_at} />
           <View style={[styles.divider, styles.untouchable]} />
           <View style={[styles.ownerRow, styles.passThrough]}>
             <Pressable
@@ -102,13 +92,6 @@ const styles = StyleSheet.create({
   // Touches on the drawn content fall through to the card's control beneath it.
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
-  routeRow: { flexDirection: 'row', alignItems: 'center' },
-  routeEnd: { flex: 1 },
-  routeEndRight: { alignItems: 'flex-end' },
-  alignRight: { textAlign: 'right' },
-  place: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
-  date: { fontSize: sizes.fontSmall, color: colors.textGrey, marginTop: 2 },
-  flight: { width: 32, height: 32, marginHorizontal: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   owner: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

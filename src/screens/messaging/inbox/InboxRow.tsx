@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { convertUnixDay } from '../../../components/days';
+import { RouteRow } from '../../../components/RouteRow';
 import { pictures } from '../../../components/pictures';
 import { StarRow } from '../../../components/StarRow';
 import { colors, sizes } from '../../../components/theme';
@@ -63,17 +63,7 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
           </View>
         </View>
         <View style={[styles.divider, styles.untouchable]} />
-        <View style={[styles.routeRow, styles.untouchable]}>
-          <View style={styles.routeEnd}>
-            <Text style={styles.place}>{from}</Text>
-            <Text style={styles.date}>{convertUnixDay(listing?.departure_at)}</Text>
-          </View>
-          <Image source={pictures.flight} style={styles.flight} />
-          <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text style={[styles.place, styles.alignRight]}>{to}</Text>
-            <Text style={[styles.date, styles.alignRight]}>{convertUnixDay(listing?.delivery_at)}</Text>
-          </View>
-        </View>
+        <RouteRow from={from} to={to} departure={listing?.departure_at} delivery={listing?.delivery_at} darkDays />
       </View>
     </View>
   );
@@ -99,12 +89,4 @@ const styles = StyleSheet.create({
   partyMarks: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 16, height: 18, marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
-  routeRow: { flexDirection: 'row', alignItems: 'center' },
-  routeEnd: { flex: 1 },
-  routeEndRight: { alignItems: 'flex-end' },
-  alignRight: { textAlign: 'right' },
-  place: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
-  // Dark on both backgrounds: the grey of the cards would not reach 4.5:1 on the unread blue.
-  date: { fontSize: sizes.fontSmall, color: colors.text, marginTop: 2 },
-  flight: { width: 32, height: 32, marginHorizontal: 8 },
 });
