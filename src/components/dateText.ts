@@ -1,4 +1,4 @@
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { shortMonthName } from './monthNames';
 
 // The instant is read in the device's own zone as it is: shifting it by the zone's offset first
 // would count the offset twice and show the neighbouring day.
@@ -13,12 +13,12 @@ function localDate(seconds: unknown): Date | undefined {
 export function convertUnixTime(seconds: unknown): string {
   const date = localDate(seconds);
   if (!date) return '';
-  return `${date.getFullYear()} ${monthNames[date.getMonth()]} ${date.getDate()}`;
+  return `${date.getFullYear()} ${shortMonthName(date.getMonth())} ${date.getDate()}`;
 }
 
 /** "Mar 9": the same day without its year. */
 export function convertUnixTimeShort(seconds: unknown): string {
   const date = localDate(seconds);
   if (!date) return '';
-  return `${monthNames[date.getMonth()]} ${date.getDate()}`;
+  return `${shortMonthName(date.getMonth())} ${date.getDate()}`;
 }

@@ -2,20 +2,7 @@
 // device; a day value is read back as the calendar day of its nearest UTC midnight, which gives
 // the chosen day for every sender within 12 hours of UTC, wherever it is read.
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES, shortMonthName } from './monthNames';
 
 const HALF_DAY_MS = 12 * 60 * 60 * 1000;
 
@@ -27,7 +14,6 @@ interface CalendarDay {
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
-const shortMonth = (month: number) => monthNames[month]!.slice(0, 3);
 
 function sameDay(date: Date, { year, month, day }: CalendarDay): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month && date.getUTCDate() === day;
@@ -73,23 +59,23 @@ export function dayTextOf(value: unknown): string {
 /** "2024 Mar 9" of a day value. */
 export function convertUnixDay(value: unknown): string {
   const day = dayOfValue(value);
-  return day ? `${day.year} ${shortMonth(day.month)} ${day.day}` : '';
+  return day ? `${day.year} ${shortMonthName(day.month)} ${day.day}` : '';
 }
 
 /** "Mar 9" of a day value. */
 export function convertUnixDayShort(value: unknown): string {
   const day = dayOfValue(value);
-  return day ? `${shortMonth(day.month)} ${day.day}` : '';
+  return day ? `${shortMonthName(day.month)} ${day.day}` : '';
 }
 
 /** "09 March 2024" of a day text; '' for no day. */
 export function dayLongText(dayText: string): string {
   const day = dayOfText(dayText);
-  return day ? `${pad(day.day, 2)} ${monthNames[day.month]} ${pad(day.year, 4)}` : '';
+  return day ? `${pad(day.day, 2)} ${MONTH_NAMES[day.month]} ${pad(day.year, 4)}` : '';
 }
 
 /** "09 Mar 2024" of a day text; '' for no day. */
 export function dayMediumText(dayText: string): string {
   const day = dayOfText(dayText);
-  return day ? `${pad(day.day, 2)} ${shortMonth(day.month)} ${pad(day.year, 4)}` : '';
+  return day ? `${pad(day.day, 2)} ${shortMonthName(day.month)} ${pad(day.year, 4)}` : '';
 }
