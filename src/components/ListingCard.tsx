@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Listing } from '../services/records';
 import { convertUnixTime } from './dateText';
+import { cardStyles } from './cardStyles';
 import { RouteRow } from './RouteRow';
 import { pictures } from './pictures';
 import { placeName } from '../services/places';
@@ -30,20 +31,19 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
     const to = placeName(item.to);
     const name = shownText(creator.name);
     const avatar = shownText(creator.avatar);
-    // The card's own control lies under its content, beside the owner control rather than around
-    // it: a control inside another is lost to screen readers and is a button within a button on the web.
+    // The card's own control lies under its content, beside the owner control (see cardStyles).
     return (
-      <View style={styles.card}>
+      <View style={cardStyles.card}>
         <Pressable
-          style={styles.cardControl}
+          style={cardStyles.cardControl}
           onPress={() => onPress(item)}
           accessibilityRole="button"
           accessibilityLabel={`${from} to ${to}`}
         />
-        <View style={styles.passThrough}>
+        <View style={cardStyles.passThrough}>
           <RouteRow from={from} to={to} departure={item.departure_at} delivery={item.delivery_at} />
-          <View style={[styles.divider, styles.untouchable]} />
-          <View style={[styles.ownerRow, styles.passThrough]}>
+          <View style={[cardStyles.divider, cardStyles.untouchable]} />
+          <View style={[styles.ownerRow, cardStyles.passThrough]}>
             <Pressable
               style={styles.owner}
               onPress={() => viewUser(item)}
@@ -62,12 +62,12 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
               </View>
               <Image testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
             </Pressable>
-            <View style={[styles.posted, styles.untouchable]}>
+            <View style={[styles.posted, cardStyles.untouchable]}>
               <Text style={styles.postedDate}>{convertUnixTime(item.created_at)}</Text>
               <StarRow rating={creator.rating} />
             </View>
           </View>
-          <View style={styles.untouchable}>
+          <View style={cardStyles.untouchable}>
             <Text style={styles.description}>{shownText(item.description)}</Text>
           </View>
         </View>
@@ -81,18 +81,6 @@ export const RequestCard = createListingCard({ ownerColumnWidth: 160 });
 export const OfferCard = createListingCard({ ownerColumnWidth: 100 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.cardRadius,
-    marginHorizontal: sizes.screenInset,
-    marginVertical: sizes.cardGap,
-    padding: 12,
-  },
-  cardControl: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: sizes.cardRadius },
-  // Touches on the drawn content fall through to the card's control beneath it.
-  passThrough: { pointerEvents: 'box-none' },
-  untouchable: { pointerEvents: 'none' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   owner: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '../../../components/cardStyles';
 import { RouteRow } from '../../../components/RouteRow';
 import { pictures } from '../../../components/pictures';
 import { StarRow } from '../../../components/StarRow';
@@ -34,15 +35,15 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
   // As on the listing cards, the row's own control lies under its content, beside the party's
   // control rather than around it, so that neither hides the other from a screen reader.
   return (
-    <View testID="inbox-row" style={[styles.card, highlighted ? styles.unread : null]}>
+    <View testID="inbox-row" style={[cardStyles.card, highlighted ? styles.unread : null]}>
       <Pressable
-        style={styles.cardControl}
+        style={cardStyles.cardControl}
         onPress={() => goToConversation(item)}
         accessibilityRole="button"
         accessibilityLabel={`Conversation ${from} to ${to}${highlighted ? ', unread' : ''}`}
       />
-      <View style={styles.passThrough}>
-        <View style={[styles.partyRow, styles.passThrough]}>
+      <View style={cardStyles.passThrough}>
+        <View style={[styles.partyRow, cardStyles.passThrough]}>
           <Pressable
             style={styles.party}
             onPress={() => viewUser(item)}
@@ -57,12 +58,12 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
             />
             <Text style={styles.name}>{name}</Text>
           </Pressable>
-          <View style={[styles.partyMarks, styles.untouchable]}>
+          <View style={[styles.partyMarks, cardStyles.untouchable]}>
             <StarRow rating={party?.rating} />
             <Image testID="rank-badge" source={inboxBadge(party?.rank)} style={styles.badge} />
           </View>
         </View>
-        <View style={[styles.divider, styles.untouchable]} />
+        <View style={[cardStyles.divider, cardStyles.untouchable]} />
         <RouteRow from={from} to={to} departure={listing?.departure_at} delivery={listing?.delivery_at} darkDays />
       </View>
     </View>
@@ -70,23 +71,11 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.cardRadius,
-    marginHorizontal: sizes.screenInset,
-    marginVertical: sizes.cardGap,
-    padding: 12,
-  },
   unread: { backgroundColor: UNREAD_BACKGROUND },
-  cardControl: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: sizes.cardRadius },
-  // Touches on the drawn content fall through to the row's control beneath it.
-  passThrough: { pointerEvents: 'box-none' },
-  untouchable: { pointerEvents: 'none' },
   partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
   name: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
   partyMarks: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 16, height: 18, marginLeft: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
 });
