@@ -1,15 +1,13 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { useEffect } from 'react';
-import { Pressable, View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack } from '../../../../test/renderInStack';
+import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
 import { dayStart } from '../../../components/days';
 import { HomeScreen } from '../../../core/navigation/HomeScreen';
@@ -81,10 +79,8 @@ const TWINS = [
 ];
 type Twin = (typeof TWINS)[number];
 
-// The routes the screen opens stand in as probes: each shows its name and offers a way back
-// without choosing anything; `opened` keeps the parameters it was last opened with.
-const opened = new Map<string, Record<string, unknown>>();
-const PROBED: AppRoute[] = [
+// The routes the screen opens stand in as probes.
+const { opened, probes } = createRouteProbes([
   'LocationSearchScreen',
   'CalendarFilterScreen',
   'AdvancedFilterScreen',
@@ -94,22 +90,7 @@ const PROBED: AppRoute[] = [
   'CreateOfferScreen',
   'CreateRequestScreen',
   'NetworkErrorScreen',
-];
-function probe(name: AppRoute) {
-  return function Probe() {
-    const route = useRoute();
-    const navigation = useNavigation();
-    useEffect(() => {
-      opened.set(name, (route.params ?? {}) as Record<string, unknown>);
-    }, [route.params]);
-    return (
-      <View testID={`${name} probe`}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Leave" onPress={() => navigation.goBack()} />
-      </View>
-    );
-  };
-}
-const probes = Object.fromEntries(PROBED.map((name) => [name, probe(name)]));
+]);
 
 beforeEach(() => {
   opened.clear();

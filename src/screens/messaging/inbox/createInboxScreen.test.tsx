@@ -1,20 +1,18 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack } from '../../../../test/renderInStack';
+import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
 import { pictures } from '../../../components/pictures';
 import { InboxScreen } from '../../../core/navigation/InboxScreen';
-import type { AppRoute } from '../../../core/navigation/routes';
 import { API_BASE } from '../../../core/settings';
 import type { Listing, Transaction, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
@@ -68,22 +66,8 @@ const TWINS = [
 ];
 type Twin = (typeof TWINS)[number];
 
-// The routes the rows open stand in as probes that keep the parameters they were opened with.
-const opened = new Map<string, Record<string, unknown>>();
-function probe(name: AppRoute) {
-  return function Probe() {
-    const route = useRoute();
-    const navigation = useNavigation();
-    useEffect(() => {
-      opened.set(name, (route.params ?? {}) as Record<string, unknown>);
-    }, [route.params]);
-    return (
-      <View testID={`${name} probe`}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Leave" onPress={() => navigation.goBack()} />
-      </View>
-    );
-  };
-}
+// The routes the rows open stand in as probes.
+const { opened, probes } = createRouteProbes(['ConversationScreen', 'UserInfoScreen']);
 
 beforeEach(() => {
   opened.clear();
@@ -122,8 +106,7 @@ async function openInbox(twin: Twin) {
     t.runtime,
     {
       HomeScreen: InboxScreen,
-      ConversationScreen: probe('ConversationScreen'),
-      UserInfoScreen: probe('UserInfoScreen'),
+      ...probes,
     },
     'HomeScreen',
   );
