@@ -1,33 +1,14 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import type { StackScreenProps } from '@react-navigation/stack';
 
 import { WebPage } from '../../platform/WebPage';
-import { useRuntime } from '../appHooks';
-import { resetTo } from '../navigation/reset';
-import type { AppStackParamList } from '../navigation/routes';
+import { useReachabilityReset } from '../navigation/useReachabilityReset';
 import { useSplashPage } from './useSplashPage';
 
-type Props = StackScreenProps<AppStackParamList, 'NetworkErrorScreen'>;
-
-export function NetworkErrorScreen({ navigation }: Props) {
-  const { platform } = useRuntime();
+export function NetworkErrorScreen() {
   const html = useSplashPage();
 
-  useEffect(() => {
-    let left = false;
-    const checkNetwork = (connectionType: string) => {
-      if (connectionType === 'none' || left) return;
-      left = true;
-      resetTo(navigation, 'SplashScreen');
-    };
-    const unsubscribe = platform.reachability.subscribe(checkNetwork);
-    return () => {
-      left = true;
-      unsubscribe();
-    };
-  }, [platform, navigation]);
+  useReachabilityReset('online', 'SplashScreen');
 
   return (
     <View style={styles.root} testID="NetworkErrorScreen">

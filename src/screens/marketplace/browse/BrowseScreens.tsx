@@ -1,13 +1,13 @@
 import { OfferCard, RequestCard } from '../../../components/ListingCard';
+import { useReachabilityReset } from '../../../core/navigation/useReachabilityReset';
 import * as L from '../../../state/listings/actions';
 import { useChatStream } from '../../messaging/useChatStream';
 import { createBrowseScreen } from './createBrowseScreen';
-import { useNetworkWatch } from './useNetworkWatch';
 
 // The offers tab is the first one, there from the home screen's opening to its removal: it holds
 // the app's network watch and its one connection to the chat server's event stream.
 function useOffersDuties() {
-  useNetworkWatch();
+  useReachabilityReset('offline', 'NetworkErrorScreen');
   useChatStream();
 }
 
