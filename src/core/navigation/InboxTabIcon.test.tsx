@@ -3,7 +3,7 @@ import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTestRuntime } from '../../../test/fakePlatform';
-import { renderAppStack } from '../../../test/renderInStack';
+import { renderAppStack } from '../../../test/renderAppStack';
 import { flush } from '../../../test/screenInput';
 import { pictures } from '../../components/pictures';
 import type { Action } from '../runtime/store';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 
 import { createTestRuntime } from '../../../test/fakePlatform';
-import { renderAppStack } from '../../../test/renderInStack';
+import { renderAppStack } from '../../../test/renderAppStack';
 import { flush, passTime } from '../../../test/screenInput';
 
 jest.useFakeTimers();

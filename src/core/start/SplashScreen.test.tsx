@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime } from '../../../test/fakePlatform';
-import { renderAppStack } from '../../../test/renderInStack';
+import { renderAppStack } from '../../../test/renderAppStack';
 import { flush, passTime } from '../../../test/screenInput';
 import { API_BASE } from '../settings';
 import { STORAGE_CURRENT_USER } from '../storageKeys';

@@ -1,23 +1,16 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { standIn } from '../../../../test/renderInStack';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { flush, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { pictures } from '../../../components/pictures';
-import { RuntimeProvider } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
 import type { Listing, NamedEntry, User } from '../../../services/records';
@@ -45,8 +38,6 @@ jest.mock('../../../platform/ImageViewer', () => {
         : null,
   };
 });
-
-const Stack = createStackNavigator<AppStackParamList>();
 
 const owner: User = {
   id: 12,
@@ -109,23 +100,17 @@ type DetailRuntime = ReturnType<typeof createDetailRuntime>;
 /** The detail screen on top of a browse stand-in, in a real stack, inside the runtime. */
 async function openDetail(t: DetailRuntime, { route = 'RequestDetailScreen', ...options }: Options = {}) {
   const opened = 'opened' in options ? options.opened : listing;
-  const navigation = createNavigationContainerRef<AppStackParamList>();
   const param = route === 'RequestDetailScreen' ? 'request' : 'offer';
-  render(
-    <RuntimeProvider runtime={t.runtime}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'HomeScreen' }, { name: route, params: { [param]: opened } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="HomeScreen" component={standIn('Browse stand-in')} />
-          <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
-          <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
-          <Stack.Screen name="UserInfoScreen" component={standIn('Profile stand-in')} />
-          <Stack.Screen name="ConversationScreen" component={standIn('Conversation stand-in')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RuntimeProvider>,
+  const { navigation } = renderInStack(
+    t.runtime,
+    {
+      HomeScreen: standIn('Browse stand-in'),
+      RequestDetailScreen,
+      OfferDetailScreen,
+      UserInfoScreen: standIn('Profile stand-in'),
+      ConversationScreen: standIn('Conversation stand-in'),
+    },
+    ['HomeScreen', { name: route, params: { [param]: opened } }],
   );
   await flush();
   return navigation;
