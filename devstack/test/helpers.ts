@@ -57,6 +57,12 @@ export class Client {
     });
     return { status: reply.status, body: (await reply.json()) as Json };
   }
+
+  /** The chat server's development control that ends every open event stream at once. */
+  async dropStreams(): Promise<{ status: number; body: Json }> {
+    const reply = await fetch(new URL('/dev/chat/drop-streams', this.stack.urls.chat), { method: 'POST' });
+    return { status: reply.status, body: (await reply.json()) as Json };
+  }
 }
 
 export async function withStack(options: StackOptions = {}): Promise<Client> {

@@ -155,6 +155,18 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
 
   app.get('/api/v4/websocket', { websocket: true }, stream);
   app.get('/api/v4/websocket/', { websocket: true }, stream);
+
+  // A development control: every open stream ends at once, without a closing handshake, as when the
+  // network drops; the clients reconnect and new streams are taken as always.
+  app.post('/dev/chat/drop-streams', async () => {
+    let dropped = 0;
+    for (const socket of app.websocketServer.clients) {
+      if (socket.readyState !== socket.OPEN) continue;
+      socket.terminate();
+      dropped += 1;
+    }
+    return { dropped };
+  });
   app.addHook('onClose', async () => chat.hub.closeAll());
   return app;
 }
