@@ -39,6 +39,8 @@ export const MATTERMOST_POST_MESSAGE_SUCCESS = 'MATTERMOST_POST_MESSAGE_SUCCESS'
 export const MATTERMOST_POST_MESSAGE_FAIL = 'MATTERMOST_POST_MESSAGE_FAIL';
 export const MATTERMOST_RECEIVE_MESSAGE = 'MATTERMOST_RECEIVE_MESSAGE';
 export const MATTERMOST_RECEIVE_STATUS = 'MATTERMOST_RECEIVE_STATUS';
+export const MATTERMOST_CATCH_UP = 'MATTERMOST_CATCH_UP';
+export const MATTERMOST_CATCH_UP_SUCCESS = 'MATTERMOST_CATCH_UP_SUCCESS';
 
 /** The two inbox lists: transactions about requests and transactions about offers. */
 export const REQUESTING = { prefix: 'REQUESTING' } as const;
@@ -71,8 +73,14 @@ export interface InboxMessageAction {
   channelId: string;
   unread_message: boolean;
 }
+export interface OpenConversationAction extends ParamsAction {
+  type: typeof MATTERMOST_GET_MESSAGE_REFRESH;
+  // The conversation's transaction; kept on the device, never sent.
+  transaction_id?: Id;
+}
 export interface PostsPageAction {
-  type: typeof MATTERMOST_GET_MESSAGE_SUCCESS;
+  // A next page goes after the posts held; a catch-up page merges in by time.
+  type: typeof MATTERMOST_GET_MESSAGE_SUCCESS | typeof MATTERMOST_CATCH_UP_SUCCESS;
   response?: PostsPage;
   // The opening of the conversation the page was asked in; it applies only while that one lasts.
   opening: number;
@@ -83,6 +91,8 @@ export interface PostMessageAction {
   onComplete?: OnChatReply;
   // Names the pending post this send shows; kept on the device, never sent.
   pending_key: string;
+  // The `pending_key` of a failed post this send takes the place of.
+  replaces?: string;
 }
 export interface PostResultAction {
   type: typeof MATTERMOST_POST_MESSAGE_SUCCESS | typeof MATTERMOST_POST_MESSAGE_FAIL;
@@ -150,7 +160,7 @@ function inboxCreators(kind: InboxKind) {
       list,
       answers,
     }),
-    fail: () => ({ type: `${p}_LIST_FETCH_FAIL` }),
+    fail: (answers?: PageRequest): InboxListAction => ({ type: `${p}_LIST_FETCH_FAIL`, answers }),
     updateStatus: (item: InboxStatusAction['item']): InboxStatusAction => ({ type: `${p}_LIST_UPDATE_STATUS`, item }),
     updateMessage: (channelId: string, unread_message: boolean): InboxMessageAction => ({
       type: `${p}_LIST_UPDATE_MESSAGE`,
@@ -181,13 +191,29 @@ export const mattermostGetMessageAction = (params: Params, onComplete?: OnComple
   params,
   onComplete,
 });
-export const mattermostGetMessageRefreshAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
+export const mattermostGetMessageRefreshAction = (
+  params: Params,
+  onComplete?: OnComplete,
+  transaction_id?: Id,
+): OpenConversationAction => ({
   type: MATTERMOST_GET_MESSAGE_REFRESH,
   params,
   onComplete,
+  transaction_id,
 });
 export const mattermostGetMessageSuccess = (response: PostsPage | undefined, opening: number): PostsPageAction => ({
   type: MATTERMOST_GET_MESSAGE_SUCCESS,
+  response,
+  opening,
+});
+/** The open conversation's newest page, asked again after the event stream was away. */
+export const mattermostCatchUpAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
+  type: MATTERMOST_CATCH_UP,
+  params,
+  onComplete,
+});
+export const mattermostCatchUpSuccess = (response: PostsPage | undefined, opening: number): PostsPageAction => ({
+  type: MATTERMOST_CATCH_UP_SUCCESS,
   response,
   opening,
 });
@@ -196,9 +222,13 @@ export const mattermostLeaveConversation = () => ({ type: MATTERMOST_LEAVE_CONVE
 
 let sentPosts = 0;
 
-export const mattermostPostMessageAction = (params: ChatPostParams, onComplete?: OnChatReply): PostMessageAction => {
+export const mattermostPostMessageAction = (
+  params: ChatPostParams,
+  onComplete?: OnChatReply,
+  replaces?: string,
+): PostMessageAction => {
   sentPosts += 1;
-  return { type: MATTERMOST_POST_MESSAGE, params, onComplete, pending_key: `pending-${sentPosts}` };
+  return { type: MATTERMOST_POST_MESSAGE, params, onComplete, pending_key: `pending-${sentPosts}`, replaces };
 };
 export const mattermostPostMessageSuccess = (message: ChatPost, pending_key?: string): PostResultAction => ({
   type: MATTERMOST_POST_MESSAGE_SUCCESS,

@@ -1,7 +1,7 @@
 import type { Action } from '../../core/runtime/store';
 import { sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
-import type { ChatPost, Transaction } from '../../services/records';
+import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
 import * as A from './actions';
 
@@ -17,20 +17,29 @@ function numberOf(value: unknown): number {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const idOf = (value: unknown): Id | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    ? value
+    : undefined;
+
 /** A post of the open conversation; `pending_key` marks the user's own post until the server answers. */
 export interface HeldPost extends ChatPost {
   pending_key?: string;
+  // When the server took the post (milliseconds); absent on a pending post.
+  create_at?: number;
 }
 
 export interface ChatSlice {
   posts: HeldPost[];
   channel_id: string;
+  // The open conversation's transaction, when the screen named it.
+  transaction_id?: Id;
   status: number;
   // Moves on at every opening and leaving, so a page asked in one opening never shows in another.
   opening: number;
 }
 
-const initialChat: ChatSlice = { posts: [], channel_id: '', status: 0, opening: 0 };
+const initialChat: ChatSlice = { posts: [], channel_id: '', transaction_id: undefined, status: 0, opening: 0 };
 
 const paramsOf = (action: Action) => (action as { params?: Params }).params ?? {};
 
@@ -52,6 +61,40 @@ function unheld(held: readonly HeldPost[], page: readonly HeldPost[]): HeldPost[
   return added;
 }
 
+const createdAt = (post: HeldPost) =>
+  typeof post.create_at === 'number' && Number.isFinite(post.create_at) ? post.create_at : -Infinity;
+
+const newestFirst = (a: HeldPost, b: HeldPost) => {
+  const [ta, tb] = [createdAt(a), createdAt(b)];
+  return ta === tb ? 0 : ta > tb ? -1 : 1;
+};
+
+/**
+ * The held posts with the page's new ones put in by time: each goes before the first server post
+ * held that is older. What is held keeps its place, so the user's own posts under way stay in front.
+ */
+function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
+  const added = unheld(held, page).sort(newestFirst);
+  if (added.length === 0) return held;
+  const posts: HeldPost[] = [];
+  let next = 0;
+  for (const post of held) {
+    if (post.pending_key === undefined) {
+      while (next < added.length && createdAt(added[next]!) > createdAt(post)) posts.push(added[next++]!);
+    }
+    posts.push(post);
+  }
+  return [...posts, ...added.slice(next)];
+}
+
+// Applies a page of the open conversation; a late page of one left since, even one opened again, must not show now.
+function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], page: HeldPost[]) => HeldPost[]) {
+  const { response, opening } = action as A.PostsPageAction;
+  if (opening !== state.opening) return state;
+  const posts = place(state.posts, records<HeldPost>(response?.posts));
+  return posts === state.posts ? state : { ...state, posts };
+}
+
 // The server's copy of a pending post; the pending post just leaves when a page brought that post already.
 function settlePending(state: ChatSlice, key: string | undefined, message: ChatPost | undefined): ChatSlice {
   const copy: HeldPost = { ...message };
@@ -67,24 +110,30 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       return {
         posts: [],
         channel_id: textOf(params.channel_id),
+        transaction_id: idOf((action as A.OpenConversationAction).transaction_id),
         status: numberOf(params.status),
         opening: state.opening + 1,
       };
     }
     case A.MATTERMOST_GET_MESSAGE:
       return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
-    case A.MATTERMOST_GET_MESSAGE_SUCCESS: {
-      const { response, opening } = action as A.PostsPageAction;
-      // A late page of a conversation left since, even one opened again, must not show now.
-      if (opening !== state.opening) return state;
-      const page = unheld(state.posts, records<HeldPost>(response?.posts));
-      return page.length === 0 ? state : { ...state, posts: [...state.posts, ...page] };
-    }
+    case A.MATTERMOST_GET_MESSAGE_SUCCESS:
+      return withPosts(state, action, (held, page) => {
+        const older = unheld(held, page);
+        return older.length === 0 ? held : [...held, ...older];
+      });
+    case A.MATTERMOST_CATCH_UP_SUCCESS:
+      return withPosts(state, action, mergedIn);
     case A.MATTERMOST_POST_MESSAGE: {
-      const { params, pending_key } = action as A.PostMessageAction;
+      const { params, pending_key, replaces } = action as A.PostMessageAction;
       // The chat token stays out of the slice.
       const { token: _token, ...post } = params;
-      return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...state.posts] };
+      // A resend takes the failed post out; one still under way or already sent stays.
+      const kept =
+        replaces === undefined
+          ? state.posts
+          : state.posts.filter((held) => held.pending_key !== replaces || held.status !== 'send_error');
+      return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...kept] };
     }
     case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
       const { message, pending_key } = action as A.PostResultAction;
@@ -108,9 +157,26 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
   }
 }
 
-export type InboxSlice = Pages<Transaction>;
+export interface InboxSlice extends Pages<Transaction> {
+  // From a refresh until its page or failure; a later refresh takes an earlier one's place.
+  refreshing: boolean;
+}
 
-const initialInbox: InboxSlice = { list: [], generation: 0 };
+const initialInbox: InboxSlice = { list: [], generation: 0, refreshing: false };
+
+// Unread marks are the app's own: an entry that comes back in a refresh keeps the one it had.
+function withMarks(held: readonly Transaction[], page: Transaction[]): Transaction[] {
+  const marked = held.filter((entry) => entry.unread_message === true);
+  if (marked.length === 0) return page;
+  return page.map((entry) =>
+    entry.unread_message !== true && marked.some((old) => sameId(old.id, entry.id))
+      ? { ...entry, unread_message: true }
+      : entry,
+  );
+}
+
+const refreshingAs = (state: InboxSlice, refreshing: boolean) =>
+  state.refreshing === refreshing ? state : { ...state, refreshing };
 
 // Changes the entries that `matches` picks; the slice keeps its identity when none matched.
 function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolean, change: Partial<Transaction>) {
@@ -118,19 +184,30 @@ function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolea
   return { ...state, list: state.list.map((entry) => (matches(entry) ? { ...entry, ...change } : entry)) };
 }
 
-/** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change nothing held. */
+/** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change no entry held. */
 export function inboxListReducer(kind: A.InboxKind) {
   const p = kind.prefix;
-  const [SUCCESS, UPDATE_STATUS, UPDATE_MESSAGE] = [
+  const [REFRESH, SUCCESS, FAIL, UPDATE_STATUS, UPDATE_MESSAGE] = [
+    `${p}_LIST_REFRESH`,
     `${p}_LIST_FETCH_SUCCESS`,
+    `${p}_LIST_FETCH_FAIL`,
     `${p}_LIST_UPDATE_STATUS`,
     `${p}_LIST_UPDATE_MESSAGE`,
   ];
   return (state: InboxSlice = initialInbox, action: Action): InboxSlice => {
     switch (action.type) {
+      case REFRESH:
+        return refreshingAs(state, true);
       case SUCCESS: {
         const { list, answers } = action as A.InboxListAction;
-        return withPage(state, records<Transaction>(list), answers);
+        const page = records<Transaction>(list);
+        if (!answers?.refresh) return withPage(state, page, answers);
+        return { ...withPage(state, withMarks(state.list, page), answers), refreshing: false };
+      }
+      case FAIL: {
+        // Only the last refresh asked can answer: the earlier ones were cancelled.
+        const { answers } = action as A.InboxListAction;
+        return answers?.refresh ? refreshingAs(state, false) : state;
       }
       case UPDATE_STATUS: {
         const { item } = action as A.InboxStatusAction;

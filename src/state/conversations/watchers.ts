@@ -8,12 +8,24 @@ import * as A from './actions';
 import * as W from './workers';
 
 const requestingList = (asked: PageRequest) =>
-  callWorker(W.inboxRow((list) => A.getRequestingListSuccess(list, asked), A.getRequestingListFail));
+  callWorker(
+    W.inboxRow(
+      (list) => A.getRequestingListSuccess(list, asked),
+      () => A.getRequestingListFail(asked),
+    ),
+  );
 const offeringList = (asked: PageRequest) =>
-  callWorker(W.inboxRow((list) => A.getOfferingListSuccess(list, asked), A.getOfferingListFail));
+  callWorker(
+    W.inboxRow(
+      (list) => A.getOfferingListSuccess(list, asked),
+      () => A.getOfferingListFail(asked),
+    ),
+  );
 // The opening is read once the trigger reached the slice: a refresh has opened its own by then.
-const messages: AppWorker<ParamsAction> = async (action, task) =>
-  callWorker(W.messagesRow(task.getState().mattermostReducer.opening))(action, task);
+const messages =
+  (success: W.PageSuccess): AppWorker<ParamsAction> =>
+  async (action, task) =>
+    callWorker(W.messagesRow(task.getState().mattermostReducer.opening, success))(action, task);
 
 export const watchUploadImage = appWatcher('watchUploadImage', on(A.UPLOAD_IMAGE, callWorker(W.uploadRow)));
 
@@ -45,8 +57,9 @@ export const watchFetchOfferingList = pagedListWatcher(
 
 export const watchMattermostGetMessage = appWatcher(
   'watchMattermostGetMessage',
-  on(A.MATTERMOST_GET_MESSAGE, messages),
-  on(A.MATTERMOST_GET_MESSAGE_REFRESH, messages),
+  on(A.MATTERMOST_GET_MESSAGE, messages(A.mattermostGetMessageSuccess)),
+  on(A.MATTERMOST_GET_MESSAGE_REFRESH, messages(A.mattermostGetMessageSuccess)),
+  on(A.MATTERMOST_CATCH_UP, messages(A.mattermostCatchUpSuccess)),
 );
 
 // Every post runs to its end: a second post must not leave the first one "sending" for ever.

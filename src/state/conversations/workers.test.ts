@@ -83,6 +83,16 @@ const rows: Row[] = [
     after: { success: [post], refusal: [], thrown: [] },
   },
   {
+    name: 'chat catch-up',
+    path: 'posts?channel_id=ch1&token=chat-secret',
+    act: (cb) => A.mattermostCatchUpAction({ channel_id: 'ch1', token: 'chat-secret' }, cb),
+    response: { posts: [post] },
+    completion: 'meta',
+    slice: (s) => s.mattermostReducer.posts,
+    seed: [A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status: 1, token: 'chat-secret' })],
+    after: { success: [post], refusal: [], thrown: [] },
+  },
+  {
     name: 'transaction status',
     path: 'update-status-transaction?transaction_id=1&status=5',
     act: (cb) => A.transactionUpdateStatusAction({ transaction_id: 1, status: 5 }, cb),
@@ -141,6 +151,49 @@ test('a refresh and a next page of one inbox list both run; the list ends as the
   await settle();
   expect(t.http.requests).toHaveLength(2);
   expect(t.store.getState().requestingListReducer.list).toEqual([entry]);
+});
+
+test('the open conversation\u2019s transaction stays on the device', () => {
+  const t = createTestRuntime();
+  t.http.hold();
+  t.dispatch(
+    A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status: 1, token: 'chat-secret' }, undefined, 41),
+  );
+  const sent = new URL(t.http.requests[0]!.url).searchParams;
+  expect([...sent.keys()]).toEqual(['channel_id', 'status', 'token']);
+});
+
+// The next page is asked first (request 0), the refresh after it (request 1).
+test.each([
+  ['the refresh\u2019s page', 1, ok([entry]), false],
+  ['the refresh\u2019s refusal', 1, refused(500, 'down'), false],
+  ['a next page', 0, ok([entry]), true],
+  ['a refused next page', 0, refused(500, 'down'), true],
+])('a refresh of an inbox list is out until its own answer: after %s', async (_name, answered, reply, out) => {
+  const t = createTestRuntime();
+  t.http.hold();
+  t.dispatch(A.getOfferingListSuccess([heldEntry]));
+  t.dispatch(A.getOfferingListAction({ type: 'offer', before_id: 9 }));
+  t.dispatch(A.refreshOfferingListAction({ type: 'offer' }));
+  await settle();
+  expect(t.store.getState().offeringListReducer.refreshing).toBe(true);
+  t.http.answer(answered, reply);
+  await settle();
+  expect(t.store.getState().offeringListReducer.refreshing).toBe(out);
+});
+
+test('a refresh that takes an earlier one\u2019s place is the one that ends the mark', async () => {
+  const t = createTestRuntime();
+  t.http.hold();
+  t.dispatch(A.refreshRequestingListAction({ type: 'request' }));
+  t.dispatch(A.refreshRequestingListAction({ type: 'request' }));
+  await settle();
+  t.http.answer(0, ok([heldEntry]));
+  await settle();
+  expect(t.store.getState().requestingListReducer).toMatchObject({ list: [], refreshing: true });
+  t.http.answer(1, ok([entry]));
+  await settle();
+  expect(t.store.getState().requestingListReducer).toMatchObject({ list: [entry], refreshing: false });
 });
 
 test('a second count fetch drops the first one\u2019s reply and callback', async () => {

@@ -47,12 +47,15 @@ export function inboxRow(
   };
 }
 
+/** How a page of posts reaches the slice: after the posts held, or merged in among them. */
+export type PageSuccess = (response: PostsPage | undefined, opening: number) => Action;
+
 /** A page of posts, for the opening of the conversation it is asked in. */
-export const messagesRow = (opening: number): CallRow<PostsPage, Meta, ParamsAction> => ({
+export const messagesRow = (opening: number, success: PageSuccess): CallRow<PostsPage, Meta, ParamsAction> => ({
   call: (api, action) => api.mattermostGetMessage(action.params),
   checked: true,
   completion: meta,
-  success: (reply) => A.mattermostGetMessageSuccess(reply.response, opening),
+  success: (reply) => success(reply.response, opening),
   fail: A.mattermostGetMessageFail,
 });
 
