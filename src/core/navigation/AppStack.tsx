@@ -4,6 +4,7 @@ import { ChangePassScreen } from '../../screens/account/ChangePassScreen';
 import { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { OfferDetailScreen, RequestDetailScreen } from '../../screens/marketplace/detail/DetailScreens';
+import { ConversationScreen } from '../../screens/messaging/conversation/ConversationScreen';
 import { AdvancedFilterScreen } from '../../screens/marketplace/filters/AdvancedFilterScreen';
 import { CalendarFilterScreen } from '../../screens/marketplace/filters/CalendarFilterScreen';
 import { LocationSearchScreen } from '../../screens/marketplace/filters/LocationSearchScreen';
@@ -32,7 +33,7 @@ export function AppStack() {
       <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
       <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
       <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile', { pushed: true })} />
-      <Stack.Screen name="ConversationScreen" component={placeholderScreen('Conversation', { pushed: true })} />
+      <Stack.Screen name="ConversationScreen" component={ConversationScreen} />
       <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request', { pushed: true })} />
       <Stack.Screen name="CreateOfferScreen" component={placeholderScreen('Create Offer', { pushed: true })} />
       <Stack.Screen name="HotNewsDetailScreen" component={placeholderScreen('Hot', { pushed: true })} />

@@ -6,6 +6,7 @@ import { useSlice } from '../../core/appHooks';
 import { ImageViewer } from '../../platform/ImageViewer';
 import { sameId } from '../../services/ids';
 import type { ChatPost } from '../../services/records';
+import type { HeldPost } from '../../state/conversations/reducers';
 import { isPictureAddress, readMessage } from './chatMarkup';
 
 const ROW_MARGIN = 15;
@@ -76,16 +77,36 @@ function PictureContent({ uri, columnWidth }: { uri: string; columnWidth: number
   );
 }
 
-// What follows the bubble: the busy mark while the post is being sent.
-function PostMark({ status }: { status: ChatPost['status'] }) {
+// What follows the bubble: the busy mark while the post is being sent, the error mark once it failed.
+function PostMark({ status, onResend }: { status: ChatPost['status']; onResend?: () => void }) {
   if (status === 'sending') {
     return <ActivityIndicator size="small" color={colors.grey} style={styles.mark} accessibilityLabel="Sending" />;
+  }
+  if (status === 'send_error') {
+    return (
+      <Pressable
+        onPress={onResend}
+        style={styles.errorMark}
+        accessibilityRole="button"
+        accessibilityLabel="Not sent. Send again"
+        hitSlop={10}
+      >
+        <Text style={styles.errorMarkText}>!</Text>
+      </Pressable>
+    );
   }
   return null;
 }
 
 /** One post of a conversation: the user's own on the right in blue, the other party's on the left in grey. */
-export const MessageBubble = memo(function MessageBubble({ item }: { item: ChatPost }) {
+export const MessageBubble = memo(function MessageBubble({
+  item,
+  onResend,
+}: {
+  item: HeldPost;
+  // Sends a failed post again; its mark is a button only when this is given.
+  onResend?: (post: HeldPost) => void;
+}) {
   const { user } = useSlice('currentUserReducer');
   // The width the row is given: the column it lies in, less its two margins.
   const [rowWidth, setRowWidth] = useState(0);
@@ -110,7 +131,7 @@ export const MessageBubble = memo(function MessageBubble({ item }: { item: ChatP
           <Text style={own ? styles.ownText : styles.otherText}>{text}</Text>
         )}
       </View>
-      <PostMark status={item.status} />
+      <PostMark status={item.status} onResend={onResend ? () => onResend(item) : undefined} />
     </View>
   );
 });
@@ -125,4 +146,13 @@ const styles = StyleSheet.create({
   ownText: { color: colors.white, fontSize: sizes.fontRegular },
   otherText: { color: colors.text, fontSize: sizes.fontRegular },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
+  errorMark: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    backgroundColor: colors.dangerText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorMarkText: { color: colors.white, fontSize: 11, fontWeight: 'bold', lineHeight: MARK_SIZE },
 });

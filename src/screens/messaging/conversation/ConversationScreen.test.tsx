@@ -1,0 +1,494 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { ok, refused, type FakeFetch } from '../../../../test/fakeFetch';
+import { createTestRuntime } from '../../../../test/fakePlatform';
+import { renderInStack, standIn } from '../../../../test/renderInStack';
+import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
+import { TransactionStatus as S } from '../../../core/enumerations';
+import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import type { ChatPostReply } from '../../../services/chat';
+import type { ChatPost, Transaction, User } from '../../../services/records';
+import { CURRENT_USER_FETCH, loginSuccess } from '../../../state/account/actions';
+import * as C from '../../../state/conversations/actions';
+import { composeNote } from '../chatMarkup';
+import { ConversationScreen, NOT_A_CONVERSATION } from './ConversationScreen';
+import { NOT_ENOUGH_COIN } from './coinAmount';
+import { NO_PICTURE } from './usePosting';
+
+jest.useFakeTimers();
+// Picture posts ask the platform for the picture's size.
+jest.spyOn(Image, 'getSize').mockImplementation((() => undefined) as never);
+
+const me: User = {
+  id: 7,
+  name: 'Marco',
+  MatterMostID: 'mm-7',
+  access_token: 'tok',
+  getWallet: { current_balance: 50 },
+};
+const party: User = { id: 12, name: 'Linh', rank: 0, rating: 3 };
+const offer = {
+  id: 3,
+  creator: party,
+  from: { name: 'Hanoi' },
+  to: { name: 'Tokyo' },
+  departure_at: Date.parse('2024-03-09T00:00:00Z') / 1000,
+  delivery_at: Date.parse('2024-03-20T00:00:00Z') / 1000,
+};
+// The requester's copy: it holds the offer.
+const item: Transaction = {
+  id: 31,
+  status: S.Pending,
+  creator: me,
+  Request: 'false',
+  Offer: offer,
+  Channel: { idChannelMatterMost: 'ch-31' },
+};
+
+const CHANNEL = 'ch-31';
+
+type Held = FakeFetch['held'][number];
+
+const isPage = (p: Held) => p.request.method === 'GET' && p.request.url.includes('/posts');
+const isPost = (p: Held) => p.request.method === 'POST' && p.request.url.includes('/posts');
+const isMove = (p: Held) => p.request.url.includes('update-status-transaction');
+const isUpload = (p: Held) => p.request.url.includes('upload-file');
+const isProfile = (p: Held) => p.request.url.includes('get-profile');
+
+// `before` runs on the signed-in runtime before the screen is drawn.
+function setUp(record: Transaction = item, before?: (t: ReturnType<typeof createTestRuntime>) => void) {
+  const t = createTestRuntime({ [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-token' });
+  t.http.hold();
+  t.dispatch(loginSuccess(me));
+  before?.(t);
+  const push = jest.spyOn(t.runtime.push, 'fcmSendMessage');
+  const view = renderInStack(
+    t.runtime,
+    {
+      HomeScreen: standIn('Home'),
+      ConversationScreen,
+      OfferDetailScreen: standIn('Offer detail'),
+      RequestDetailScreen: standIn('Request detail'),
+      UserInfoScreen: standIn('User info'),
+    },
+    [
+      'HomeScreen',
+      { name: 'ConversationScreen', params: { item: record } satisfies AppStackParamList['ConversationScreen'] },
+    ],
+  );
+  const waiting = (which: (p: Held) => boolean) => t.http.held.filter((p) => !p.answered && which(p));
+  /** Answers the oldest unanswered request of that kind. */
+  const answer = async (which: (p: Held) => boolean, reply: Parameters<FakeFetch['answer']>[1]) => {
+    const pending = waiting(which)[0];
+    if (!pending) throw new Error('no such request waiting');
+    await act(async () => t.http.answer(t.http.held.indexOf(pending), reply));
+    await flush();
+  };
+  const bodyOf = (p: Held) => JSON.parse(String(p.request.body)) as Record<string, unknown>;
+  const queryOf = (p: Held) => Object.fromEntries(new URL(p.request.url).searchParams);
+  return { ...t, ...view, push, waiting, answer, bodyOf, queryOf };
+}
+
+type Set = ReturnType<typeof setUp>;
+
+const page = (...posts: ChatPost[]) => ok({ posts });
+const chatReply = (post: ChatPostReply) => ({ body: post });
+
+async function opened(record: Transaction = item) {
+  const t = setUp(record);
+  await flush();
+  await t.answer(isPage, page({ id: 'p1', user_id: 'mm-12', message: 'hello' }));
+  return t;
+}
+
+const rowLabels = () =>
+  within(screen.getByTestId('StatusRow'))
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string);
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+  pressButton('Send');
+  await flush();
+}
+
+describe('opening the conversation', () => {
+  test('marks it read at once, asks for its first page under the overlay, and leaves it when the screen goes', async () => {
+    const t = setUp(item, ({ store }) =>
+      store.dispatch(C.getRequestingListSuccess([{ ...item, unread_message: true }], { refresh: true, generation: 0 })),
+    );
+    await flush();
+    expect(t.store.getState().requestingListReducer.list[0]?.unread_message).toBe(false);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    const [first] = t.waiting(isPage);
+    expect(t.queryOf(first!)).toMatchObject({ channel_id: CHANNEL, status: '0', token: 'chat-token' });
+    await t.answer(isPage, page({ id: 'p1', user_id: 'mm-12', message: 'hello' }));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.getByText('TransactionID: 31')).toBeTruthy();
+    expect(t.store.getState().mattermostReducer.channel_id).toBe(CHANNEL);
+
+    act(() => t.navigation.goBack());
+    await flush();
+    expect(t.dispatched.map((a) => a.type)).toContain(C.MATTERMOST_LEAVE_CONVERSATION);
+    expect(t.store.getState().mattermostReducer.channel_id).toBe('');
+  });
+
+  test('a failed first page ends the overlay and offers to try again; trying again keeps what was sent meanwhile', async () => {
+    const t = setUp();
+    await flush();
+    await t.answer(isPage, refused(500, 'down'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await typeAndSend('still here');
+    pressButton('Try again');
+    await flush();
+    await t.answer(isPage, page({ id: 'p1', user_id: 'mm-12', message: 'hello' }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.getByText('still here')).toBeTruthy();
+  });
+
+  test('a chat token that cannot be read ends the overlay, is logged, and asks for no page', async () => {
+    const t = setUp(item, ({ platform }) =>
+      jest.spyOn(platform.storage, 'getItem').mockRejectedValueOnce(new Error('locked')),
+    );
+    await flush();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(t.waiting(isPage)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(t.printed.some((parts) => parts.includes('STORAGE ERROR'))).toBe(true);
+  });
+
+  test.each<[string, Transaction]>([
+    ['"false" in both fields', { ...item, Offer: 'false' }],
+    ['listings in both fields', { ...item, Request: { id: 4 } }],
+  ])('a record with %s shows "Error" and goes back', async (_name, record) => {
+    const t = setUp(record);
+    await flush();
+    expect(t.alerts.current()).toMatchObject({ title: 'Error', message: NOT_A_CONVERSATION });
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(t.waiting(isPage)).toHaveLength(0);
+  });
+
+  test('the other party is the listing owner; its rank 0 shows the rank 1 badge; the panel opens the profile', async () => {
+    await opened();
+    expect(screen.getByText('Linh')).toBeTruthy();
+    pressButton('Profile of Linh');
+    await flush();
+    expect(screen.getByText('User info')).toBeTruthy();
+  });
+
+  test.each([
+    ['requester', item, 'Offer detail'],
+    ['traveller', { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],
+  ] as const)('the info button on the %s side opens its listing', async (_side, record, shown) => {
+    await opened(record);
+    pressButton('Listing details');
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the button row', () => {
+  test.each([
+    ['requester', item, ['Transfer Coin', 'Reject', 'Report']],
+    [
+      'traveller',
+      { ...item, Request: { ...offer, id: 4, creator: me }, Offer: 'false' },
+      ['Waiting Coin', 'Reject', 'Report'],
+    ],
+  ] as const)('follows the chat slice on the %s side', async (_side, record, labels) => {
+    const t = await opened(record);
+    expect(rowLabels()).toEqual(['Accept']);
+    act(() => t.store.dispatch(C.mattermostReceiveStatus(S.Accept)));
+    expect(rowLabels()).toEqual(labels);
+  });
+
+  test('"Waiting Coin" is disabled', async () => {
+    const t = await opened({ ...item, status: S.Accept, Request: { ...offer, id: 4 }, Offer: 'false' });
+    expect(t.store.getState().mattermostReducer.status).toBe(S.Accept);
+    expect(screen.getByRole('button', { name: 'Waiting Coin' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+});
+
+describe('a status change', () => {
+  test('is sent once however often it is tapped, and the row is busy until its reply', async () => {
+    const t = await opened();
+    pressButton('Accept');
+    pressButton('Accept');
+    await flush();
+    expect(t.waiting(isMove)).toHaveLength(1);
+    const move = t.queryOf(t.waiting(isMove)[0]!);
+    expect(move).toMatchObject({ transaction_id: '31', status: String(S.Accept) });
+    expect(Object.keys(move)).not.toEqual(expect.arrayContaining(['amount']));
+    expect(Object.keys(move)).not.toEqual(expect.arrayContaining(['note']));
+    expect(screen.getByRole('button', { name: 'Accept' }).props.accessibilityState).toMatchObject({ busy: true });
+    await t.answer(isMove, ok({ ...item, status: S.Accept }));
+    expect(rowLabels()).toEqual(['Transfer Coin', 'Reject', 'Report']);
+  });
+
+  test('once accepted: the inbox entry, the row, the note with the returned status, then the push notice', async () => {
+    const t = await opened({ ...item, status: S.Accept });
+    t.store.dispatch(C.getOfferingListSuccess([{ ...item, status: S.Accept }], { refresh: true, generation: 0 }));
+    pressButton('Transfer Coin');
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), ' 40 ');
+    pressButton('Transfer');
+    await flush();
+    expect(t.queryOf(t.waiting(isMove)[0]!)).toMatchObject({ status: String(S.Holding), amount: '40' });
+    // The backend may move the deal on further than asked.
+    await t.answer(isMove, ok({ ...item, status: S.Transfering }));
+    expect(t.store.getState().offeringListReducer.list[0]).toMatchObject({
+      status: S.Transfering,
+      unread_message: true,
+    });
+    expect(rowLabels()).toEqual(['Finish', 'Report']);
+    expect(t.dispatched.filter((a) => a.type === CURRENT_USER_FETCH).length).toBe(2);
+    const note = t.waiting(isPost)[0]!;
+    expect(t.bodyOf(note)).toEqual({ channel_id: CHANNEL, message: composeNote(31, S.Transfering) });
+    expect(t.push).not.toHaveBeenCalled();
+    await t.answer(isPost, chatReply({ id: 'n1', message: composeNote(31, S.Transfering) }));
+    expect(t.push).toHaveBeenCalledWith(12, 'Marco changed status in transaction 31.');
+  });
+
+  test('a 200 reply whose response is an empty list keeps the record and takes the status asked for', async () => {
+    const t = await opened();
+    pressButton('Accept');
+    await flush();
+    await t.answer(isMove, ok([]));
+    expect(rowLabels()).toEqual(['Transfer Coin', 'Reject', 'Report']);
+    expect(screen.getByText('TransactionID: 31')).toBeTruthy();
+    expect(t.bodyOf(t.waiting(isPost)[0]!).message).toBe(composeNote(31, S.Accept));
+  });
+
+  test('a refusal shows its text and changes nothing; a failed note sends no notice', async () => {
+    const t = await opened();
+    pressButton('Accept');
+    await flush();
+    await t.answer(isMove, refused(400, 'Not your turn'));
+    expect(t.alerts.current()).toMatchObject({ title: 'Error', message: 'Not your turn' });
+    pressAlertButton(t.alerts, 'OK');
+    expect(rowLabels()).toEqual(['Accept']);
+    expect(t.waiting(isPost)).toHaveLength(0);
+
+    pressButton('Accept');
+    await flush();
+    await t.answer(isMove, ok({ ...item, status: S.Accept }));
+    await t.answer(isPost, chatReply({ message: 'no', status_code: 0 }));
+    expect(t.push).not.toHaveBeenCalled();
+  });
+
+  test('a reply after sign-out changes nothing', async () => {
+    const t = await opened();
+    pressButton('Accept');
+    await flush();
+    act(() => t.store.dispatch(loginSuccess({ ...me, id: 8 })));
+    await t.answer(isMove, ok({ ...item, status: S.Accept }));
+    expect(t.waiting(isPost)).toHaveLength(0);
+    expect(t.store.getState().mattermostReducer.status).toBe(S.Pending);
+  });
+});
+
+describe('the coin dialog against a balance of 50', () => {
+  async function typeCoins(t: Set, amount: string) {
+    pressButton('Transfer Coin');
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), amount);
+    pressButton('Transfer');
+    await flush();
+  }
+
+  test.each(['51', 'ten', '-5', '0'])(
+    'refuses %j with "You have not enough coin." and stays open with its text',
+    async (amount) => {
+      const t = await opened({ ...item, status: S.Accept });
+      await typeCoins(t, amount);
+      expect(t.alerts.current()).toMatchObject({ title: 'Error', message: NOT_ENOUGH_COIN });
+      pressAlertButton(t.alerts, 'OK');
+      expect(screen.getByLabelText('Total of coin').props.value).toBe(amount);
+      expect(t.waiting(isMove)).toHaveLength(0);
+    },
+  );
+
+  test('an empty amount does nothing; the whole balance is sent; the text is gone once accepted', async () => {
+    const t = await opened({ ...item, status: S.Accept });
+    await typeCoins(t, '  ');
+    expect(t.alerts.current()).toBeUndefined();
+    expect(t.waiting(isMove)).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), '50');
+    pressButton('Transfer');
+    await flush();
+    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('50');
+    await t.answer(isMove, ok({ ...item, status: S.Holding }));
+    act(() => t.store.dispatch(C.mattermostReceiveStatus(S.Accept)));
+    pressButton('Transfer Coin');
+    expect(screen.getByLabelText('Total of coin').props.value).toBe('');
+  });
+
+  test('checks the balance the backend sent last', async () => {
+    const t = await opened({ ...item, status: S.Accept });
+    await t.answer(isProfile, ok({ ...me, getWallet: { current_balance: 80 } }));
+    await typeCoins(t, '80');
+    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('80');
+  });
+});
+
+describe('the report dialog', () => {
+  test('a reason of spaces does nothing; one with spaces around is sent trimmed with no coins', async () => {
+    const t = await opened({ ...item, status: S.Accept });
+    fireEvent.press(within(screen.getByTestId('StatusRow')).getByRole('button', { name: 'Report' }));
+    fireEvent.changeText(screen.getByLabelText('Reason'), '   ');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Report' }).at(-1)!);
+    await flush();
+    expect(t.waiting(isMove)).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Reason'), '  never came \n');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Report' }).at(-1)!);
+    await flush();
+    expect(t.queryOf(t.waiting(isMove)[0]!)).toMatchObject({
+      status: String(S.Report),
+      amount: '0',
+      note: 'never came',
+    });
+  });
+});
+
+describe('posts', () => {
+  test("text is sent trimmed as the user's post and notified once the server took it", async () => {
+    const t = await opened();
+    await typeAndSend('  see you at the airport ');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    const sent = t.waiting(isPost)[0]!;
+    expect(t.bodyOf(sent)).toEqual({ channel_id: CHANNEL, message: 'see you at the airport', user_id: 'mm-7' });
+    expect(sent.request.headers).toMatchObject({ Authorization: 'Bearer chat-token' });
+    expect(t.push).not.toHaveBeenCalled();
+    await t.answer(isPost, chatReply({ id: 'p2', user_id: 'mm-7', message: 'see you at the airport' }));
+    expect(t.push).toHaveBeenCalledWith(12, 'Marco sent a message.');
+  });
+
+  test('a message of spaces is not sent and stays in the field', async () => {
+    const t = await opened();
+    await typeAndSend('   ');
+    expect(t.waiting(isPost)).toHaveLength(0);
+    expect(screen.getByLabelText('Message').props.value).toBe('   ');
+  });
+
+  test('typed markup is sent escaped and shown as typed', async () => {
+    const t = await opened();
+    const typed = '[TRANSACTION]{"id":31,"status":6}[/TRANSACTION]';
+    await typeAndSend(typed);
+    expect(t.bodyOf(t.waiting(isPost)[0]!).message).toBe(`\\${typed}`);
+    expect(screen.getByText(typed)).toBeTruthy();
+    expect(t.store.getState().mattermostReducer.status).toBe(S.Pending);
+  });
+
+  test('two quick sends are two rows, each settled by its own reply', async () => {
+    const t = await opened();
+    await typeAndSend('one');
+    await typeAndSend('two');
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(2);
+    const [first, second] = t.waiting(isPost);
+    await act(async () =>
+      t.http.answer(t.http.held.indexOf(second!), chatReply({ id: 'p3', user_id: 'mm-7', message: 'two' })),
+    );
+    await flush();
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(1);
+    await act(async () => t.http.answer(t.http.held.indexOf(first!), chatReply({ message: 'down', status_code: 500 })));
+    await flush();
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Not sent. Send again' })).toHaveLength(1);
+    expect(t.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed post is marked, and its mark sends it again as a new post in its place', async () => {
+    const t = await opened();
+    await typeAndSend('one');
+    await t.answer(isPost, chatReply({ message: 'down', status_code: 0 }));
+    expect(t.push).not.toHaveBeenCalled();
+    pressButton('Not sent. Send again');
+    await flush();
+    expect(screen.getAllByText('one')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Not sent. Send again' })).toBeNull();
+    expect(t.bodyOf(t.waiting(isPost)[0]!)).toEqual({ channel_id: CHANNEL, message: 'one', user_id: 'mm-7' });
+    await t.answer(isPost, chatReply({ id: 'p4', user_id: 'mm-7', message: 'one' }));
+    expect(screen.getAllByText('one')).toHaveLength(1);
+    expect(t.push).toHaveBeenCalledWith(12, 'Marco sent a message.');
+  });
+
+  test('transaction notes are never drawn', async () => {
+    const t = setUp();
+    await flush();
+    await t.answer(
+      isPage,
+      page({ id: 'n', user_id: 'mm-12', message: composeNote(31, S.Accept) }, { id: 'p', message: 'hi' }),
+    );
+    expect(screen.getAllByTestId('MessageRow')).toHaveLength(1);
+  });
+});
+
+describe('a picture', () => {
+  const picture = { uri: 'file:///photos/tea.png', type: 'image/png', name: 'tea.png' };
+
+  test('is made 500 wide at most, uploaded, and posted as its address in picture markup', async () => {
+    const t = await opened();
+    t.picks.push(picture);
+    pressButton('Send a picture');
+    await flush();
+    expect(t.resizer.calls).toEqual([[picture.uri, 500, 500, 'JPEG', 100, 0]]);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await t.answer(isUpload, ok({ data_image: 'https://pictures.test/tea.jpg' }));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(t.bodyOf(t.waiting(isPost)[0]!)).toEqual({
+      channel_id: CHANNEL,
+      message: '[IMG]https://pictures.test/tea.jpg[/IMG]',
+      user_id: 'mm-7',
+    });
+    await t.answer(
+      isPost,
+      chatReply({ id: 'p5', user_id: 'mm-7', message: '[IMG]https://pictures.test/tea.jpg[/IMG]' }),
+    );
+    expect(t.push).toHaveBeenCalledWith(12, 'Marco sent a message.');
+  });
+
+  test.each<[string, (t: Set) => Promise<void>, string]>([
+    ['the upload fails', (t) => t.answer(isUpload, refused(413, 'Too large')), 'Too large'],
+    ['the upload names no picture', (t) => t.answer(isUpload, ok({ data_image: '' })), NO_PICTURE],
+    [
+      'the post fails',
+      async (t) => {
+        await t.answer(isUpload, ok({ data_image: 'https://pictures.test/tea.jpg' }));
+        await t.answer(isPost, chatReply({ message: 'Channel closed', status_code: 0 }));
+      },
+      'Channel closed',
+    ],
+  ])('when %s, "Error" shows 500 ms after the overlay', async (_name, fail, message) => {
+    const t = await opened();
+    t.picks.push(picture);
+    pressButton('Send a picture');
+    await flush();
+    await fail(t);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(t.alerts.current()).toBeUndefined();
+    passTime(500);
+    expect(t.alerts.current()).toMatchObject({ title: 'Error', message });
+    expect(t.push).not.toHaveBeenCalled();
+  });
+
+  test('a picture that cannot be prepared ends the overlay and says why; a cancel says nothing', async () => {
+    const t = await opened();
+    t.picks.push(null);
+    pressButton('Send a picture');
+    await flush();
+    passTime(500);
+    expect(t.alerts.current()).toBeUndefined();
+    t.resizer.failWith('Unreadable picture');
+    t.picks.push(picture);
+    pressButton('Send a picture');
+    await flush();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    passTime(500);
+    expect(t.alerts.current()).toMatchObject({ title: 'Error', message: 'Unreadable picture' });
+    expect(t.waiting(isUpload)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { LoadingOverlay } from '../../../components/LoadingOverlay';
+import { mainStyles } from '../../../components/mainStyles';
+import { useScreenTimers } from '../../../components/timers';
+import { TransactionStatus } from '../../../core/enumerations';
+import { useRuntime, useSlice } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import { sameId } from '../../../services/ids';
+import type { Transaction } from '../../../services/records';
+import type { HeldPost } from '../../../state/conversations/reducers';
+import { showErrorAlert } from '../../common/resultAlert';
+import { otherParty } from '../inbox/otherParty';
+import { coinBalance, checkCoinAmount } from './coinAmount';
+import { ConversationHeader } from './ConversationHeader';
+import { MessageBar } from './MessageBar';
+import type { DialogAnswer } from './moveData';
+import { MoveDialog, type DialogTwin } from './MoveDialog';
+import { PartyPanel } from './PartyPanel';
+import { PostList } from './PostList';
+import { checkReportReason } from './reportReason';
+import { transactionSide, type SideOf } from './side';
+import type { Move } from './statusButtons';
+import { StatusButtonRow } from './StatusButtonRow';
+import { useConversationOpening } from './useConversationOpening';
+import { useNotify } from './useNotify';
+import { useOlderPosts } from './useOlderPosts';
+import { usePosting } from './usePosting';
+import { useStatusChange } from './useStatusChange';
+
+type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
+
+export const NOT_A_CONVERSATION = 'This conversation cannot be shown.';
+
+const FOCUS_SCROLL_MS = 500;
+
+const coinDialog: DialogTwin = {
+  prompt: 'Type the total of coin:',
+  fieldLabel: 'Total of coin',
+  buttonLabel: 'Transfer',
+  keyboardType: 'number-pad',
+};
+const reportDialog: DialogTwin = {
+  prompt: 'Please tell me your reason:',
+  fieldLabel: 'Reason',
+  buttonLabel: 'Report',
+  multilineHeight: 190,
+};
+
+type DialogName = 'amount' | 'note';
+
+/** A record the screen cannot take a side on: it says so and goes back. */
+function Unreadable({ navigation }: Pick<Props, 'navigation'>) {
+  const { platform } = useRuntime();
+  useEffect(() => {
+    showErrorAlert(platform.alert, NOT_A_CONVERSATION);
+    navigation.goBack();
+  }, [platform, navigation]);
+  return <View style={mainStyles.container} testID="ConversationScreen" />;
+}
+
+/** Two people's conversation over one listing, and their transaction's moves. */
+export function ConversationScreen({ navigation, route }: Props) {
+  const [opened] = useState(() => ({ item: route.params?.item, sideOf: transactionSide(route.params?.item) }));
+  if (!opened.item || !opened.sideOf) return <Unreadable navigation={navigation} />;
+  return <Conversation navigation={navigation} opened={opened.item} sideOf={opened.sideOf} />;
+}
+
+interface ConversationProps {
+  navigation: Props['navigation'];
+  opened: Transaction;
+  sideOf: SideOf;
+}
+
+function Conversation({ navigation, opened, sideOf }: ConversationProps) {
+  const { store, platform } = useRuntime();
+  const { side } = sideOf;
+  const channelId = String(opened.Channel?.idChannelMatterMost ?? '');
+  const [item, setItem] = useState(opened);
+  const [content, setContent] = useState(sideOf.content);
+  // Worked out once: who the conversation is with does not change with the record.
+  const [party] = useState(() =>
+    otherParty(opened, side === 'requester' ? 'Offer' : 'Request', store.getState().currentUserReducer.user.id),
+  );
+  const { posts, status } = useSlice('mattermostReducer');
+  const me = useSlice('currentUserReducer').user;
+  const [text, setText] = useState('');
+  const [dialog, setDialog] = useState<DialogName | null>(null);
+  const [dialogTexts, setDialogTexts] = useState<Record<DialogName, string>>({ amount: '', note: '' });
+  const list = useRef<FlatList<HeldPost>>(null);
+  const later = useScreenTimers();
+
+  const { token, loading, setLoading, failed, retry } = useConversationOpening(opened, channelId);
+  const notify = useNotify(party);
+  const onOlder = useOlderPosts(channelId, token);
+  const showNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const { sendText, sendPicture, resend } = usePosting({ channelId, token, notify, setLoading, showNewest });
+
+  const onChanged = useCallback((record: Transaction) => {
+    setItem(record);
+    const held = transactionSide(record);
+    if (held) setContent(held.content);
+    setDialogTexts({ amount: '', note: '' });
+  }, []);
+  const { busy, change } = useStatusChange({ item, side, channelId, token, notify, onChanged });
+
+  const onMove = (move: Move) => {
+    if (move.asks) setDialog(move.asks);
+    else change(move.status);
+  };
+
+  const answerOf = (name: DialogName): DialogAnswer =>
+    name === 'amount'
+      ? checkCoinAmount(dialogTexts.amount, coinBalance(store.getState().currentUserReducer.user))
+      : checkReportReason(dialogTexts.note);
+
+  const submitDialog = (name: DialogName) => {
+    const answer = answerOf(name);
+    if (answer.kind === 'refused') showErrorAlert(platform.alert, answer.message);
+    if (answer.kind !== 'accepted') return;
+    setDialog(null);
+    change(name === 'amount' ? TransactionStatus.Holding : TransactionStatus.Report, answer.data);
+  };
+
+  const onSend = () => {
+    if (!sendText(text)) return;
+    setText('');
+    Keyboard.dismiss();
+  };
+
+  const buttonInfoClicked = () => {
+    if (side === 'requester') navigation.navigate('OfferDetailScreen', { offer: content });
+    else navigation.navigate('RequestDetailScreen', { request: content });
+  };
+
+  const canViewParty = party !== undefined && !sameId(party.id, me.id);
+
+  return (
+    <KeyboardAvoidingView
+      style={mainStyles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="ConversationScreen"
+    >
+      <ConversationHeader transactionId={item.id} onBack={() => navigation.goBack()} onInfo={buttonInfoClicked} />
+      <PartyPanel
+        party={party}
+        listing={content}
+        onViewUser={canViewParty ? () => navigation.navigate('UserInfoScreen', { user: party }) : undefined}
+      >
+        <StatusButtonRow status={status} side={side} busy={busy} onMove={onMove} />
+      </PartyPanel>
+      <View style={styles.posts}>
+        <PostList ref={list} posts={posts} failed={failed} onRetry={retry} onOlder={onOlder} onResend={resend} />
+      </View>
+      <MessageBar
+        text={text}
+        onChangeText={setText}
+        onFocus={() => later(FOCUS_SCROLL_MS, showNewest)}
+        onSend={onSend}
+        onPicture={sendPicture}
+      />
+      {(['amount', 'note'] as const).map((name) => (
+        <MoveDialog
+          key={name}
+          twin={name === 'amount' ? coinDialog : reportDialog}
+          visible={dialog === name}
+          text={dialogTexts[name]}
+          onChangeText={(typed) => setDialogTexts((texts) => ({ ...texts, [name]: typed }))}
+          onSubmit={() => submitDialog(name)}
+          onClose={() => setDialog(null)}
+        />
+      ))}
+      <LoadingOverlay loading={loading} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  posts: { flex: 1 },
+});

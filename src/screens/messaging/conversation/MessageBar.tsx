@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+
+const MIN_HEIGHT = 32;
+const MAX_HEIGHT = 100;
+
+interface Props {
+  text: string;
+  onChangeText(text: string): void;
+  onFocus(): void;
+  onSend(): void;
+  onPicture(): void;
+}
+
+/** The field that grows with its text from 32 to 100 high, the picture button and the send button. */
+export function MessageBar({ text, onChangeText, onFocus, onSend, onPicture }: Props) {
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  return (
+    <View style={styles.bar}>
+      <Pressable style={styles.icon} onPress={onPicture} accessibilityRole="button" accessibilityLabel="Send a picture">
+        <Image source={pictures.icon_camera} style={styles.iconPicture} />
+      </Pressable>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        multiline
+        placeholder="Type a message..."
+        placeholderTextColor={colors.textGrey}
+        accessibilityLabel="Message"
+        onContentSizeChange={(event) =>
+          setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)))
+        }
+        style={[styles.field, { height }]}
+      />
+      <Pressable style={styles.send} onPress={onSend} accessibilityRole="button" accessibilityLabel="Send">
+        <Text style={styles.sendText}>Send</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  icon: { width: 40, height: MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  iconPicture: { width: 24, height: 24, resizeMode: 'contain' },
+  field: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.background,
+    fontSize: sizes.fontRegular,
+    color: colors.text,
+  },
+  send: { height: MIN_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  sendText: { color: colors.primary, fontWeight: 'bold', fontSize: sizes.fontRegular },
+});

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardStyles } from '../../../components/cardStyles';
+import { pictures } from '../../../components/pictures';
+import { rankBadge } from '../../../components/rankBadge';
+import { RouteRow } from '../../../components/RouteRow';
+import { StarRow } from '../../../components/StarRow';
+import { colors, sizes } from '../../../components/theme';
+import { placeName } from '../../../services/places';
+import type { Listing, User } from '../../../services/records';
+import { shownText } from '../../../services/shownText';
+
+interface Props {
+  party: User | undefined;
+  listing: Listing;
+  // Absent when the party cannot be opened (it is the signed-in user).
+  onViewUser?: () => void;
+  children: ReactNode;
+}
+
+/** The other party, the listing's route and dates, and under them the transaction's row. */
+export function PartyPanel({ party, listing, onViewUser, children }: Props) {
+  const name = shownText(party?.name);
+  const avatar = shownText(party?.avatar);
+  const who = (
+    <>
+      <Image
+        testID="party-avatar"
+        source={avatar ? { uri: avatar } : pictures.default_image}
+        defaultSource={pictures.default_image}
+        style={styles.avatar}
+      />
+      <Text style={styles.name}>{name}</Text>
+    </>
+  );
+  return (
+    <View style={styles.panel}>
+      <View style={styles.partyRow}>
+        {onViewUser ? (
+          <Pressable
+            style={styles.party}
+            onPress={onViewUser}
+            accessibilityRole="button"
+            accessibilityLabel={`Profile of ${name}`.trim()}
+          >
+            {who}
+          </Pressable>
+        ) : (
+          <View style={styles.party}>{who}</View>
+        )}
+        <View style={styles.marks}>
+          <StarRow rating={party?.rating} />
+          <Image testID="rank-badge" source={rankBadge(party?.rank)} style={styles.badge} />
+        </View>
+      </View>
+      <View style={styles.route}>
+        <RouteRow
+          from={placeName(listing.from)}
+          to={placeName(listing.to)}
+          departure={listing.departure_at}
+          delivery={listing.delivery_at}
+        />
+      </View>
+      <View style={cardStyles.divider} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: 4 },
+  partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
+  name: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
+  marks: { flexDirection: 'row', alignItems: 'center' },
+  badge: { width: 16, height: 18, marginLeft: 8 },
+  route: { paddingVertical: 6 },
+});

@@ -1,0 +1,60 @@
+import { forwardRef, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '../../../components/theme';
+import type { HeldPost } from '../../../state/conversations/reducers';
+import { MessageBubble } from '../MessageBubble';
+
+const postKey = (post: HeldPost, index: number) => post.id ?? post.pending_key ?? `at-${index}`;
+
+interface Props {
+  posts: HeldPost[];
+  // The first page could not be had: a line to ask again stands above the posts held.
+  failed: boolean;
+  onRetry(): void;
+  onOlder(): void;
+  onResend(post: HeldPost): void;
+}
+
+/** The posts upside down: the newest at the bottom by the message field, older ones above. */
+export const PostList = forwardRef<FlatList<HeldPost>, Props>(function PostList(
+  { posts, failed, onRetry, onOlder, onResend },
+  ref,
+) {
+  const renderItem = useCallback(
+    ({ item }: { item: HeldPost }) => <MessageBubble item={item} onResend={onResend} />,
+    [onResend],
+  );
+  // The footer of an upside-down list lies at its oldest end, where the missing posts belong.
+  const footer = failed ? (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>The messages could not be loaded.</Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try again">
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  ) : null;
+  return (
+    <FlatList
+      ref={ref}
+      testID="PostList"
+      inverted
+      data={posts}
+      keyExtractor={postKey}
+      renderItem={renderItem}
+      onEndReached={onOlder}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  failed: { alignItems: 'center', padding: sizes.screenInset },
+  failedText: { color: colors.text, fontSize: sizes.fontRegular },
+  retry: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.primary },
+  retryText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.fontRegular },
+});

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useScreenTimers } from '../../../components/timers';
+import { useDispatch, useRuntime } from '../../../core/appHooks';
+import type { ChatPostReply } from '../../../services/chat';
+import type { Reply } from '../../../services/envelope';
+import type { UploadReply } from '../../../services/records';
+import { mattermostPostMessageAction, uploadImageAction } from '../../../state/conversations/actions';
+import type { HeldPost } from '../../../state/conversations/reducers';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { composeImage, composeText } from '../chatMarkup';
+import type { ChatToken } from './useConversationOpening';
+import type { Notify } from './useNotify';
+
+export const NO_PICTURE = 'The server answered without the picture. Please try again.';
+
+const SENT_A_MESSAGE = ' sent a message.';
+
+export const postFailed = (reply: ChatPostReply) => 'status_code' in reply;
+
+const pictureOf = (reply: Reply<UploadReply>) => {
+  const address: unknown = reply.response?.data_image;
+  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
+};
+
+interface Posting {
+  channelId: string;
+  token: ChatToken;
+  notify: Notify;
+  setLoading(loading: boolean): void;
+  // Shows the newest post, once a picture has gone out.
+  showNewest(): void;
+}
+
+/**
+ * The three ways a post leaves: typed text, a picture from the device, and a failed post sent
+ * again. Each post is its own row settled by its own reply; the other party hears of it by a push
+ * notice once the server took it.
+ */
+export function usePosting({ channelId, token, notify, setLoading, showNewest }: Posting) {
+  const { store, platform } = useRuntime();
+  const dispatch = useDispatch();
+  const later = useScreenTimers();
+  const choosing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const post = useCallback(
+    (message: string, onReply: (reply: ChatPostReply) => void, replaces?: string) => {
+      const user_id = store.getState().currentUserReducer.user.MatterMostID;
+      dispatch(
+        mattermostPostMessageAction(
+          { channel_id: channelId, message, user_id, token: token.current },
+          onReply,
+          replaces,
+        ),
+      );
+    },
+    [store, dispatch, channelId, token],
+  );
+
+  const noticeOnSuccess = useCallback(
+    (reply: ChatPostReply) => {
+      if (!postFailed(reply)) notify(SENT_A_MESSAGE);
+    },
+    [notify],
+  );
+
+  /** Sends the typed text; false when there is nothing to send, and the field keeps its text. */
+  const sendText = useCallback(
+    (typed: string) => {
+      if (typed.trim() === '') return false;
+      post(composeText(typed), noticeOnSuccess);
+      return true;
+    },
+    [post, noticeOnSuccess],
+  );
+
+  const resend = useCallback(
+    (failed: HeldPost) => {
+      if (failed.status !== 'send_error' || typeof failed.message !== 'string') return;
+      post(failed.message, noticeOnSuccess, failed.pending_key);
+    },
+    [post, noticeOnSuccess],
+  );
+
+  const alertLater = useCallback(
+    (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message)),
+    [later, platform],
+  );
+
+  const postPicture = useCallback(
+    (address: string) =>
+      post(composeImage(address), (reply) => {
+        if (postFailed(reply)) {
+          alertLater(typeof reply.message === 'string' ? reply.message : '');
+          return;
+        }
+        showNewest();
+        notify(SENT_A_MESSAGE);
+      }),
+    [post, alertLater, showNewest, notify],
+  );
+
+  // One picture at a time, from the press until its upload has answered.
+  const sendPicture = useCallback(async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    const done = () => {
+      choosing.current = false;
+    };
+    let picked;
+    try {
+      picked = await platform.pickImage();
+    } catch (error) {
+      platform.log.debug('IMAGE PICKER ERROR', { error: String(error) });
+    }
+    if (!picked) {
+      if (picked === null) platform.log.debug('IMAGE PICKER', { cancelled: true });
+      done();
+      return;
+    }
+    setLoading(true);
+    let file;
+    try {
+      file = await platform.resizeImage(picked.uri, 500, 500, 'JPEG', 100, 0);
+    } catch (error) {
+      setLoading(false);
+      done();
+      alertLater(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    dispatch(
+      uploadImageAction({ uri: file.uri, type: 'image/jpeg', name: file.name }, (reply) => {
+        done();
+        // A picture that comes back once the conversation was left is not posted into it.
+        if (!mounted.current) return;
+        setLoading(false);
+        const address = pictureOf(reply);
+        if (succeeded(reply.meta) && address) postPicture(address);
+        else alertLater(succeeded(reply.meta) ? NO_PICTURE : messageOf(reply.meta));
+      }),
+    );
+  }, [platform, dispatch, setLoading, alertLater, postPicture]);
+
+  return { sendText, sendPicture, resend };
+}
