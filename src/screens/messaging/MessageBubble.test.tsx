@@ -97,11 +97,16 @@ describe('the bubble', () => {
     expect(sending() !== null).toBe(shown);
   });
 
-  test.each([
-    ['a note', composeNote(41, 5)],
-    ['a note that does not read', '[TRANSACTION]{}[/TRANSACTION]'],
-  ])('%s draws nothing', (_name, message) => {
-    expect(show({ user_id: 'mm-other', message }).toJSON()).toBeNull();
+  test.each<[string, ChatPost]>([
+    ['a note', { user_id: 'mm-other', message: composeNote(41, 5) }],
+    ['a note that does not read', { user_id: 'mm-other', message: '[TRANSACTION]{}[/TRANSACTION]' }],
+    // The chat server writes these in the name of whoever added someone: they are nobody's words.
+    [
+      'a system post',
+      { user_id: 'mm-me', message: 'sofia added to the channel by linh.', type: 'system_add_to_channel' },
+    ],
+  ])('%s draws nothing', (_name, post) => {
+    expect(show(post).toJSON()).toBeNull();
   });
 
   test('typed markup shows as the text typed', () => {

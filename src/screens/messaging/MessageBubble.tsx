@@ -111,7 +111,8 @@ export const MessageBubble = memo(function MessageBubble({
   // The width the row is given: the column it lies in, less its two margins.
   const [rowWidth, setRowWidth] = useState(0);
   const content = readMessage(item.message);
-  if (content.kind === 'note') return null;
+  // Notes are signals, and the chat server's own posts are nobody's words: neither is drawn.
+  if (content.kind === 'note' || (item.type ?? '') !== '') return null;
 
   const own = sameId(item.user_id, user.MatterMostID);
   const picture = content.kind === 'image' && isPictureAddress(content.address) ? content.address : undefined;
