@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '../../../components/cardStyles';
-import { pictures } from '../../../components/pictures';
+import { PartyName } from '../../../components/PartyName';
 import { rankBadge } from '../../../components/rankBadge';
 import { RouteRow } from '../../../components/RouteRow';
 import { StarRow } from '../../../components/StarRow';
@@ -25,13 +25,7 @@ export function PartyPanel({ party, listing, onViewUser, children }: Props) {
   const avatar = shownText(party?.avatar);
   const who = (
     <>
-      <Image
-        testID="party-avatar"
-        source={avatar ? { uri: avatar } : pictures.default_image}
-        defaultSource={pictures.default_image}
-        style={styles.avatar}
-      />
-      <Text style={styles.name}>{name}</Text>
+      <PartyName name={name} avatar={avatar} />
     </>
   );
   return (
@@ -72,8 +66,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: 4 },
   partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
-  name: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
   marks: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 16, height: 18, marginLeft: 8 },
   route: { paddingVertical: 6 },

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '../../../components/cardStyles';
 import { RouteRow } from '../../../components/RouteRow';
-import { pictures } from '../../../components/pictures';
+import { PartyName } from '../../../components/PartyName';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { Transaction, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -50,13 +49,7 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
             accessibilityRole="button"
             accessibilityLabel={`Profile of ${name}`.trim()}
           >
-            <Image
-              testID="party-avatar"
-              source={avatar ? { uri: avatar } : pictures.default_image}
-              defaultSource={pictures.default_image}
-              style={styles.avatar}
-            />
-            <Text style={styles.name}>{name}</Text>
+            <PartyName name={name} avatar={avatar} />
           </Pressable>
           <View style={[styles.partyMarks, cardStyles.untouchable]}>
             <StarRow rating={party?.rating} />
@@ -74,8 +67,6 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: UNREAD_BACKGROUND },
   partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
-  name: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
   partyMarks: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 16, height: 18, marginLeft: 8 },
 });
