@@ -1,6 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ChangePassScreen } from '../../screens/account/ChangePassScreen';
+import { HotNewsDetailScreen } from '../../screens/account/news/NewsScreens';
+import { UserInfoScreen } from '../../screens/account/userInfo/UserInfoScreen';
+import { CreateOfferScreen, CreateRequestScreen } from '../../screens/marketplace/create/CreateScreens';
+import { UserOfferScreen, UserRequestScreen } from '../../screens/marketplace/own/OwnListScreens';
 import { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { OfferDetailScreen, RequestDetailScreen } from '../../screens/marketplace/detail/DetailScreens';
@@ -13,7 +17,6 @@ import { HomeScreen } from './HomeScreen';
 import type { AppStackParamList } from './routes';
 import { stackOptions } from './transition';
 import { NetworkErrorScreen } from '../start/NetworkErrorScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from '../start/SplashScreen';
 
 const Stack = createStackNavigator<AppStackParamList>();
@@ -32,13 +35,13 @@ export function AppStack() {
       <Stack.Screen name="AdvancedFilterScreen" component={AdvancedFilterScreen} />
       <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
       <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
-      <Stack.Screen name="UserInfoScreen" component={placeholderScreen('Profile', { pushed: true })} />
+      <Stack.Screen name="UserInfoScreen" component={UserInfoScreen} />
       <Stack.Screen name="ConversationScreen" component={ConversationScreen} />
-      <Stack.Screen name="CreateRequestScreen" component={placeholderScreen('Create Request', { pushed: true })} />
-      <Stack.Screen name="CreateOfferScreen" component={placeholderScreen('Create Offer', { pushed: true })} />
-      <Stack.Screen name="HotNewsDetailScreen" component={placeholderScreen('Hot', { pushed: true })} />
-      <Stack.Screen name="UserRequestScreen" component={placeholderScreen('My Requests', { pushed: true })} />
-      <Stack.Screen name="UserOfferScreen" component={placeholderScreen('My Offers', { pushed: true })} />
+      <Stack.Screen name="CreateRequestScreen" component={CreateRequestScreen} />
+      <Stack.Screen name="CreateOfferScreen" component={CreateOfferScreen} />
+      <Stack.Screen name="HotNewsDetailScreen" component={HotNewsDetailScreen} />
+      <Stack.Screen name="UserRequestScreen" component={UserRequestScreen} />
+      <Stack.Screen name="UserOfferScreen" component={UserOfferScreen} />
       <Stack.Screen name="NetworkErrorScreen" component={NetworkErrorScreen} />
     </Stack.Navigator>
   );

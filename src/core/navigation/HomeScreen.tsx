@@ -3,11 +3,12 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { enableScreens } from 'react-native-screens';
 
 import { pictures } from '../../components/pictures';
+import { HotScreen } from '../../screens/account/news/NewsScreens';
+import { ProfileScreen } from '../../screens/account/profile/ProfileScreen';
 import { OffersScreen, RequestsScreen } from '../../screens/marketplace/browse/BrowseScreens';
 import { InboxScreen } from './InboxScreen';
 import { inboxTabIcon } from './InboxTabIcon';
 import type { HomeTabParamList } from './routes';
-import { placeholderScreen } from './PlaceholderScreen';
 
 // The tabs take a hidden tab out of the page only where react-native-screens is on, and in the
 // browser it is off by default: a hidden tab stayed drawn behind, its controls still in the tab order.
@@ -59,13 +60,13 @@ const TABS: readonly { name: keyof HomeTabParamList; title: string; component: R
     {
       name: 'HotScreen',
       title: 'Hot',
-      component: placeholderScreen('Hot'),
+      component: HotScreen,
       icon: tabIcon(pictures.tab_hot_active, pictures.tab_hot_inactive),
     },
     {
       name: 'ProfileScreen',
       title: 'Profile',
-      component: placeholderScreen('Profile'),
+      component: ProfileScreen,
       icon: tabIcon(pictures.tab_profile_active, pictures.tab_profile_inactive),
     },
   ];
