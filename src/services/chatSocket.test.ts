@@ -32,8 +32,16 @@ const hello = {
 function connect(random = () => 0) {
   const fakes = createFakePlatform({ [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-secret' });
   const events: ChatSocketEvent[] = [];
-  const connection = connectChatSocket({ platform: fakes.platform, onMessage: (e) => events.push(e), random });
-  return { ...fakes, events, connection };
+  const reconnections = { count: 0 };
+  const connection = connectChatSocket({
+    platform: fakes.platform,
+    onMessage: (e) => events.push(e),
+    onReconnect: () => {
+      reconnections.count += 1;
+    },
+    random,
+  });
+  return { ...fakes, events, reconnections, connection };
 }
 
 type Connected = ReturnType<typeof connect>;
@@ -175,6 +183,80 @@ test.each([
   [10, 1, 22500],
 ])('attempt %d with random %d waits %d ms', (attempt, random, delay) => {
   expect(reconnectDelay(attempt, () => random)).toBe(delay);
+});
+
+describe('a reconnection is told once the next connection proved itself', () => {
+  const open = async (socket: FakeSocket) => {
+    socket.open();
+    await settle();
+  };
+  const prove = (socket: FakeSocket) => {
+    socket.receive(hello);
+    socket.receive({ status: 'OK', seq_reply: 1 });
+    socket.receive({ event: 'posted', data: { post: '{}' }, seq: 1 });
+  };
+
+  test('never for the first connection; once for each later one, whatever it brings', async () => {
+    const t = connect();
+    await open(t.sockets.latest());
+    prove(t.sockets.latest());
+    expect(t.reconnections.count).toBe(0);
+    for (const expected of [1, 2]) {
+      t.sockets.latest().drop();
+      waitForReopen(t);
+      // An open alone proves nothing.
+      await open(t.sockets.latest());
+      expect(t.reconnections.count).toBe(expected - 1);
+      prove(t.sockets.latest());
+      expect(t.reconnections.count).toBe(expected);
+    }
+  });
+
+  test('not for connections that never proved themselves, but for the one that does after them', async () => {
+    const t = connect();
+    await refuse(t.sockets.latest());
+    waitForReopen(t);
+    t.sockets.latest().error();
+    t.sockets.latest().drop();
+    waitForReopen(t);
+    expect(t.reconnections.count).toBe(0);
+    await open(t.sockets.latest());
+    prove(t.sockets.latest());
+    expect(t.reconnections.count).toBe(1);
+  });
+
+  test('also after a connection that went silent and was closed', async () => {
+    const t = connect();
+    const silent = t.sockets.latest();
+    await open(silent);
+    prove(silent);
+    silent.dead = true;
+    jest.advanceTimersByTime(PING_INTERVAL + PONG_TIMEOUT);
+    waitForReopen(t);
+    await open(t.sockets.latest());
+    prove(t.sockets.latest());
+    expect(t.reconnections.count).toBe(1);
+  });
+
+  test('one that throws leaves the frame to the handler and the connection to its work', async () => {
+    const fakes = createFakePlatform();
+    const seen: string[] = [];
+    connectChatSocket({
+      platform: fakes.platform,
+      onMessage: (event) => seen.push(event.data),
+      onReconnect: () => {
+        throw new Error('broken');
+      },
+    });
+    fakes.sockets.latest().drop();
+    jest.advanceTimersByTime(RECONNECT_FIRST_DELAY_MS);
+    const socket = fakes.sockets.latest();
+    socket.open();
+    socket.receive(hello);
+    socket.receive(pong(2));
+    expect(seen).toEqual([JSON.stringify(hello), JSON.stringify(pong(2))]);
+    expect(JSON.stringify(fakes.printed)).toContain('SOCKET HANDLER ERROR');
+  });
 });
 
 describe('liveness of an open connection', () => {

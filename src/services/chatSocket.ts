@@ -23,6 +23,8 @@ export interface ChatSocketEvent {
 export interface ChatSocketOptions {
   platform: Platform;
   onMessage(event: ChatSocketEvent): void;
+  // Once for each connection after the first, when it proved itself: events may have been missed.
+  onReconnect?(): void;
   url?: string;
   random?: () => number;
 }
@@ -97,6 +99,7 @@ type Liveness = ReturnType<typeof watchLiveness>;
 export function connectChatSocket({
   platform,
   onMessage,
+  onReconnect,
   url = MATTERMOST_WEBSOCKET,
   random = Math.random,
 }: ChatSocketOptions): ChatSocket {
@@ -106,6 +109,7 @@ export function connectChatSocket({
   let timer: ReturnType<typeof setTimeout> | undefined;
   let attempt = 0;
   let ended = false;
+  let connections = 0;
 
   async function connectWebSocket(socket: SocketLike) {
     let token: string | null = null;
@@ -133,6 +137,15 @@ export function connectChatSocket({
     }, delay);
   }
 
+  // A handler that throws must not end the connection's event handling.
+  function safely(what: () => void) {
+    try {
+      what();
+    } catch (error) {
+      log.debug('SOCKET HANDLER ERROR', { error: String(error) });
+    }
+  }
+
   // Lets go of the current connection and schedules the next; later events of the old one are ignored.
   function lose(socket: SocketLike) {
     if (ended || socket !== current) return;
@@ -151,6 +164,9 @@ export function connectChatSocket({
       return;
     }
     current = socket;
+    connections += 1;
+    const isReconnection = connections > 1;
+    let proved = false;
     socket.onOpen = () => {
       if (ended || socket !== current) return;
       log.debug('SOCKET OPEN');
@@ -165,13 +181,12 @@ export function connectChatSocket({
     socket.onMessage = (text) => {
       if (ended || socket !== current) return;
       liveness?.heard();
-      if (provesAuthenticated(text)) attempt = 0;
-      // A frame the handler cannot take must not end the connection's event handling.
-      try {
-        onMessage({ type: 'message', data: text });
-      } catch (error) {
-        log.debug('SOCKET HANDLER ERROR', { error: String(error) });
+      if (!proved && provesAuthenticated(text)) {
+        proved = true;
+        attempt = 0;
+        if (isReconnection && onReconnect) safely(onReconnect);
       }
+      safely(() => onMessage({ type: 'message', data: text }));
     };
     socket.onError = (message) => log.debug('SOCKET ERROR', { error: message });
     socket.onClose = (code, reason) => {

@@ -21,6 +21,8 @@ export interface ReceiveDeps {
   matterMostId: string | undefined;
   // The open conversation's channel; '' when none is open.
   openChannelId: string;
+  // The open conversation's transaction, when known.
+  openTransactionId?: Id;
   // Both inbox lists: they tell which transaction a channel carries.
   inboxLists: readonly (readonly Transaction[])[];
   dispatch(action: Action): void;
@@ -60,8 +62,10 @@ function newPostOf(frameText: string): (ChatPost & { channel_id: string }) | und
   return { ...(received as ChatPost), channel_id: post.channel_id };
 }
 
-// Whether `id` is the transaction whose conversation is the channel `channelId`.
+// Whether `id` is the transaction whose conversation is the channel `channelId`: the open one's own,
+// which an inbox list may not hold yet (it was opened from a listing), or as the inbox lists tell.
 const carriesTransaction = (deps: ReceiveDeps, channelId: string, id: Id) =>
+  (channelId === deps.openChannelId && sameId(id, deps.openTransactionId)) ||
   deps.inboxLists.some((list) =>
     list.some((entry) => entry.Channel?.idChannelMatterMost === channelId && sameId(entry.id, id)),
   );

@@ -2,16 +2,19 @@ import { useEffect } from 'react';
 
 import { useRuntime } from '../../core/appHooks';
 import { connectChatSocket } from '../../services/chatSocket';
+import { catchUp } from './catchUp';
 import { receiveMessage } from './receiveMessage';
 
 /**
  * Holds the chat server's event stream open while the calling screen is mounted and hands every
- * frame to `receiveMessage`, with the app's state as it stands when the frame comes. The stream
- * writes its own errors and closings to the debug log.
+ * frame to `receiveMessage`, with the app's state as it stands when the frame comes; when the
+ * stream is back after a drop, catches up on what it may have missed. The stream writes its own
+ * errors and closings to the debug log.
  */
 export function useChatStream(): void {
   const { store, platform } = useRuntime();
   useEffect(() => {
+    let stopCatchingUp: (() => void) | undefined;
     const stream = connectChatSocket({
       platform,
       onMessage(frame) {
@@ -19,12 +22,20 @@ export function useChatStream(): void {
         receiveMessage(frame, {
           matterMostId: state.currentUserReducer.user.MatterMostID,
           openChannelId: state.mattermostReducer.channel_id,
+          openTransactionId: state.mattermostReducer.transaction_id,
           inboxLists: [state.offeringListReducer.list, state.requestingListReducer.list],
           dispatch: store.dispatch,
           log: platform.log,
         });
       },
+      onReconnect() {
+        stopCatchingUp?.();
+        stopCatchingUp = catchUp({ store, platform });
+      },
     });
-    return () => stream.close();
+    return () => {
+      stream.close();
+      stopCatchingUp?.();
+    };
   }, [store, platform]);
 }
