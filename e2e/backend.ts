@@ -21,6 +21,7 @@ export interface Listing {
 
 export interface Transaction {
   id: number;
+  status?: number;
   creator?: { id: number };
   Channel?: { idChannelMatterMost?: string };
 }
@@ -30,6 +31,13 @@ export interface SignedInUser {
   name: string;
   access_token: string;
   tokenMatter: string;
+}
+
+/** The current-user record, as the app fetches it with the user's own access token. */
+export interface CurrentUser {
+  id: number;
+  name?: string;
+  getWallet?: { current_balance?: number };
 }
 
 interface Envelope<T> {
@@ -64,6 +72,12 @@ export function otherUser(urls: StackUrls) {
         }),
       );
       return lists.flat();
+    },
+
+    /** The user's record as the app asks for it: `get-profile` with the access token and no id. */
+    async currentUser(user: SignedInUser): Promise<CurrentUser> {
+      const query = new URLSearchParams({ access_token: user.access_token });
+      return envelopeOf<CurrentUser>(await fetch(`${urls.api}get-profile?${query}`), `the record of ${user.name}`);
     },
 
     /** A chat post as the user's own client sends it: with the chat token the backend's sign-in gave. */

@@ -212,9 +212,13 @@ export const failedLoads = (wire: Wire) =>
   wire.responses.filter((r) => r.status >= 400).map((r) => `${r.status} ${r.url}`);
 
 /** Waits until the check holds, and fails naming what never happened. */
-export async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Not within ${timeoutMs / 1000} s: ${what}.`);
     await new Promise((resume) => setTimeout(resume, 100));
   }
