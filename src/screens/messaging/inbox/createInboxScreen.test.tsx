@@ -99,9 +99,11 @@ const isList = (twin: Twin) => (url: string) => {
   return path === 'transactions' && new URLSearchParams(query).get('type') === twin.type;
 };
 
-async function openInbox(twin: Twin) {
+// `before` runs on the runtime before the inbox shows.
+async function openInbox(twin: Twin, before?: (t: ReturnType<typeof createTestRuntime>) => void) {
   const t = createTestRuntime();
   t.dispatch(fetchCurrentUserSuccess(ME));
+  before?.(t);
   const view = renderInStack(
     t.runtime,
     {
@@ -223,16 +225,40 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       expect(t.alerts.all()).toEqual([]);
     });
 
-    test('a pull after a refresh of the event stream replaces it: the older reply changes nothing', async () => {
+    test('a pull while a refresh of the event stream runs sends nothing; that refresh ends the indicator', async () => {
       const t = await holding(twin, 40);
       act(() => t.dispatch(twin.streamRefresh()));
+      expect(t.list().props.refreshing).toBe(false);
       t.pullToRefresh();
-      await t.answerList(entries(twin, 99));
-      expect(t.rowLabels()).toEqual(rowsOf(40));
+      expect(t.refreshes()).toHaveLength(1);
       expect(t.list().props.refreshing).toBe(true);
       await t.answerList(entries(twin, 42, 40));
       expect(t.list().props.refreshing).toBe(false);
       expect(t.rowLabels()).toEqual(rowsOf(42, 40));
+    });
+
+    test('first shown while a refresh of the list runs, it sends none and shows the indicator until that one ends', async () => {
+      const t = await openInbox(twin, (rt) => rt.dispatch(twin.streamRefresh()));
+      expect(t.refreshes()).toEqual([]);
+      expect(t.waiting()).toHaveLength(1);
+      expect(t.list().props.refreshing).toBe(true);
+      await t.answerList(entries(twin, 40));
+      expect(t.list().props.refreshing).toBe(false);
+      expect(t.rowLabels()).toEqual(rowsOf(40));
+    });
+
+    test('a refresh of the event stream that fails ends the indicator it took over, with no alert', async () => {
+      const t = await holding(twin, 40);
+      t.pullToRefresh();
+      act(() => t.dispatch(twin.streamRefresh()));
+      await t.answerList(entries(twin, 99));
+      await t.refuseList('Server is busy');
+      expect(t.list().props.refreshing).toBe(false);
+      expect(t.alerts.all()).toEqual([]);
+      expect(t.rowLabels()).toEqual(rowsOf(40));
+      // A later refresh elsewhere shows no indicator: the screen asked for none.
+      act(() => t.dispatch(twin.streamRefresh()));
+      expect(t.list().props.refreshing).toBe(false);
     });
   });
 
@@ -270,6 +296,16 @@ describe.each(TWINS)('the $name inbox', (twin) => {
         { type: twin.type, before_id: 31 },
         { type: twin.type, before_id: 40 },
       ]);
+    });
+
+    test('none while a refresh of the event stream runs', async () => {
+      const t = await holding(twin, 40, 31);
+      act(() => t.dispatch(twin.streamRefresh()));
+      t.endReached();
+      expect(t.nextPages()).toEqual([]);
+      await t.answerList(entries(twin, 41, 40));
+      t.endReached();
+      expect(t.nextPages()).toEqual([{ type: twin.type, before_id: 40 }]);
     });
 
     test('a failed page shows the "Error" alert and a later end asks again', async () => {

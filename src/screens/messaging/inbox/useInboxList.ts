@@ -17,24 +17,18 @@ export interface InboxListTwin {
   nextPage(params: Params, onComplete?: OnComplete): Action;
 }
 
-// A refresh asked of generation `asked` is out until the list has moved past it.
-const refreshing = (asked: number | null, held: number) => asked !== null && held <= asked;
-
 /**
- * Refresh and paging of one inbox list. `loading` lasts from a refresh until its completion or
- * until any refresh of the list brings its page (a later one, of the event stream, cancels the
- * screen's own and its completion with it). One refresh and one page at a time, no page while a
- * refresh is out.
+ * Refresh and paging of one inbox list. The first showing and a pull refresh the list, unless a
+ * refresh of it is running already, whoever asked for it; `loading` then lasts until a refresh of
+ * the list ends (a later one, of the event stream, may take the screen's place, and ends it too).
+ * One page at a time, none while a refresh runs.
  */
 export function useInboxList(twin: InboxListTwin) {
   const { store, platform } = useRuntime();
   const dispatch = useDispatch();
-  const { list, generation } = useSlice(twin.list);
-  const generationNow = useCallback(() => store.getState()[twin.list].generation, [store, twin]);
-  // The list's generation when the refresh in hand was asked, null while none is; the first
-  // showing is a refresh.
-  const [askedOf, setAskedOf] = useState<number | null>(generationNow);
-  const refreshAskedOf = useRef(askedOf);
+  const { list } = useSlice(twin.list);
+  const isRefreshing = useCallback(() => store.getState()[twin.list].refreshing, [store, twin]);
+  const [loading, setLoading] = useState(true);
   const paging = useRef(false);
   const mounted = useRef(true);
 
@@ -45,28 +39,19 @@ export function useInboxList(twin: InboxListTwin) {
     [platform],
   );
 
-  const sendRefresh = useCallback(() => {
-    dispatch(
-      twin.refresh({ type: twin.type }, (meta) => {
-        if (!mounted.current) return;
-        refreshAskedOf.current = null;
-        setAskedOf(null);
-        failed(meta);
-      }),
-    );
-  }, [dispatch, twin, failed]);
+  // A refresh under way, the screen's or another's, brings the page this one would.
+  const refresh = useCallback(() => {
+    if (!isRefreshing()) dispatch(twin.refresh({ type: twin.type }, failed));
+  }, [dispatch, twin, isRefreshing, failed]);
 
-  // A pull while the screen's refresh is out changes nothing: that refresh brings the page.
   const onRefresh = useCallback(() => {
-    if (refreshing(refreshAskedOf.current, generationNow())) return;
-    refreshAskedOf.current = generationNow();
-    setAskedOf(refreshAskedOf.current);
-    sendRefresh();
-  }, [generationNow, sendRefresh]);
+    setLoading(true);
+    refresh();
+  }, [refresh]);
 
   const onLoadMore = useCallback(
     ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-      const running = paging.current || refreshing(refreshAskedOf.current, generationNow());
+      const running = paging.current || isRefreshing();
       const before_id = nextPageBefore(store.getState()[twin.list].list, running, distanceFromEnd);
       if (before_id === undefined) return;
       paging.current = true;
@@ -77,16 +62,22 @@ export function useInboxList(twin: InboxListTwin) {
         }),
       );
     },
-    [store, dispatch, twin, generationNow, failed],
+    [store, dispatch, twin, isRefreshing, failed],
   );
 
   useEffect(() => {
     mounted.current = true;
-    sendRefresh();
+    // Every change of the store is looked at, so that no end of a refresh goes unseen.
+    const unsubscribe = store.subscribe(() => {
+      if (!isRefreshing()) setLoading(false);
+    });
+    // The first showing: `loading` starts true.
+    refresh();
     return () => {
       mounted.current = false;
+      unsubscribe();
     };
-  }, [sendRefresh]);
+  }, [store, isRefreshing, refresh]);
 
-  return { list, loading: refreshing(askedOf, generation), onRefresh, onLoadMore };
+  return { list, loading, onRefresh, onLoadMore };
 }
