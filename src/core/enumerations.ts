@@ -22,3 +22,6 @@ export const TransactionStatus = {
   Done: 6,
 } as const;
 export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
+
+const TRANSACTION_STATUSES = new Set<unknown>(Object.values(TransactionStatus));
+export const isTransactionStatus = (value: unknown): value is TransactionStatus => TRANSACTION_STATUSES.has(value);

@@ -1,5 +1,5 @@
 import type { AppState } from '../../core/appTypes';
-import { TransactionStatus } from '../../core/enumerations';
+import { isTransactionStatus } from '../../core/enumerations';
 import type { Store } from '../../core/runtime/store';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../core/storageKeys';
 import type { Platform } from '../../platform/types';
@@ -18,9 +18,6 @@ export interface CatchUpDeps {
 }
 
 const INBOX_LISTS = ['requestingListReducer', 'offeringListReducer'] as const;
-
-const STATUSES = new Set<unknown>(Object.values(TransactionStatus));
-const isTransactionStatus = (value: unknown): value is TransactionStatus => STATUSES.has(value);
 
 /**
  * Once the refresh of each inbox list has ended, shows the status that a list's new page holds for

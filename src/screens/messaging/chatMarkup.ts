@@ -1,4 +1,4 @@
-import { TransactionStatus } from '../../core/enumerations';
+import { isTransactionStatus, type TransactionStatus } from '../../core/enumerations';
 
 const NOTE_OPEN = '[TRANSACTION]';
 const NOTE_CLOSE = '[/TRANSACTION]';
@@ -17,8 +17,6 @@ export type ChatMessage =
   | { kind: 'image'; address: string }
   // A note whose payload is not a readable note: a signal that went wrong, shown as nothing.
   | { kind: 'note'; note: TransactionNote | undefined };
-
-const STATUSES = new Set<number>(Object.values(TransactionStatus));
 
 const wrapped = (message: string, open: string, close: string) =>
   message.length >= open.length + close.length && message.startsWith(open) && message.endsWith(close);
@@ -39,8 +37,8 @@ function readNote(json: string): TransactionNote | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const { id, status } = value as { id?: unknown; status?: unknown };
   const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  if (!idOk || typeof status !== 'number' || !STATUSES.has(status)) return undefined;
-  return { id: id as number | string, status: status as TransactionStatus };
+  if (!idOk || !isTransactionStatus(status)) return undefined;
+  return { id: id as number | string, status };
 }
 
 /** What a post's `message` is: a transaction note, an image post, or a text. */

@@ -228,6 +228,15 @@ describe('the pending post', () => {
     ]);
   });
 
+  test('of a conversation that is not the open one does not show in it', () => {
+    const t = createTestRuntime();
+    t.http.hold();
+    t.dispatch(open());
+    t.dispatch(page([older]));
+    t.dispatch(A.mattermostPostMessageAction({ channel_id: 'ch2', message: 'hi', token: 'chat-secret' }));
+    expect(t.store.getState().mattermostReducer.posts).toEqual([older]);
+  });
+
   test.each([
     ['the success replaces it by the server copy', (key: string) => A.mattermostPostMessageSuccess(mine, key), mine],
     [

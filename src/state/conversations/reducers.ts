@@ -126,6 +126,8 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       return withPosts(state, action, mergedIn);
     case A.MATTERMOST_POST_MESSAGE: {
       const { params, pending_key, replaces } = action as A.PostMessageAction;
+      // A note sent for a conversation left meanwhile belongs to no list shown.
+      if (params.channel_id !== state.channel_id) return state;
       // The chat token stays out of the slice.
       const { token: _token, ...post } = params;
       // A resend takes the failed post out; one still under way or already sent stays.

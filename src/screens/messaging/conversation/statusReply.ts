@@ -1,4 +1,4 @@
-import { TransactionStatus } from '../../../core/enumerations';
+import { isTransactionStatus, type TransactionStatus } from '../../../core/enumerations';
 import { defaultNetworkError, type Reply } from '../../../services/envelope';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
@@ -10,10 +10,7 @@ export type StatusOutcome =
   // `note` is absent only when the held record has no id to name in it.
   | { kind: 'changed'; record: Transaction; status: TransactionStatus; note?: string };
 
-const STATUSES = new Set<unknown>(Object.values(TransactionStatus));
 const FAILED = defaultNetworkError.meta.msg ?? '';
-
-const isStatus = (value: unknown): value is TransactionStatus => STATUSES.has(value);
 
 /** The reply's record, when it is the held transaction as seen from the same side. */
 function replyRecord(held: Transaction, response: unknown): Transaction | undefined {
@@ -38,7 +35,7 @@ export function settleStatusChange(
     return { kind: 'refused', message: typeof message === 'string' ? message : FAILED };
   }
   const record = replyRecord(held, reply.response);
-  const status = record && isStatus(record.status) ? record.status : asked;
+  const status = record && isTransactionStatus(record.status) ? record.status : asked;
   const kept: Transaction = { ...(record ?? held), status };
   const id: unknown = held.id;
   const named = typeof id === 'number' || (typeof id === 'string' && id !== '');
