@@ -77,6 +77,7 @@ async function close(...people: Person[]) {
 async function textPost(from: Person, to: Person, transaction: Transaction, typed: string): Promise<SentPost> {
   const since = from.chatCalls.length;
   const notices = (await devStack(journeys.urls).noticesTo(to.user)).length;
+  const ownNotices = (await devStack(journeys.urls).noticesTo(from.user)).length;
   await sendText(from.page, typed);
   const { sent, post } = await postSent(
     from,
@@ -92,6 +93,7 @@ async function textPost(from: Person, to: Person, transaction: Transaction, type
   for (const person of [from, to]) await expectNewestPosts(person, [typed.trim()], `"${typed.trim()}" shows as typed`);
   assert.equal(await messageField(from.page).inputValue(), '', 'the field is emptied once sent');
   await expectNotices(journeys.urls, to.user, notices, [`${from.user.name} sent a message.`], 'the post is announced');
+  await expectNotices(journeys.urls, from.user, ownNotices, [], 'the sender is not told of their own post');
   return sent;
 }
 
@@ -153,6 +155,7 @@ async function changeStatus(transaction: Transaction, move: Move) {
   const since = by.calls.length;
   const sinceChat = by.chatCalls.length;
   const notices = (await devStack(journeys.urls).noticesTo(other.user)).length;
+  const ownNotices = (await devStack(journeys.urls).noticesTo(by.user)).length;
   await move.tap();
   const update = await nextCall<Transaction>(
     by.calls,
@@ -183,6 +186,7 @@ async function changeStatus(transaction: Transaction, move: Move) {
     [`${by.user.name} changed status in transaction ${transaction.id}.`],
     'the status change is announced',
   );
+  await expectNotices(journeys.urls, by.user, ownNotices, [], 'the mover is not told of their own move');
 }
 
 const tapRow = (person: Person, label: string) => () => statusButton(person.page, label).click();

@@ -150,6 +150,15 @@ export const conversationScreen = (page: Page) => shown(page.getByTestId('Conver
 export async function conversationShown(person: Person, transaction: Transaction): Promise<void> {
   await conversationScreen(person.page).waitFor({ timeout: 10_000 });
   await text(person.page, `TransactionID: ${transaction.id}`).waitFor();
+  await nextCall(
+    person.calls,
+    0,
+    (call) =>
+      call.endpoint === 'posts' &&
+      call.params.channel_id === transaction.Channel?.idChannelMatterMost &&
+      call.params.token === person.user.tokenMatter,
+    `${person.user.name}'s screen asks for the conversation's posts with the chat token`,
+  );
   await loadingDone(person.page);
 }
 
