@@ -162,8 +162,7 @@ export async function conversationShown(person: Person, transaction: Transaction
   await loadingDone(person.page);
 }
 
-export const loadingDone = (page: Page) =>
-  page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 10_000 });
+const loadingDone = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 10_000 });
 
 /**
  * From the home tabs: opens the owner's first listing of the kind on the tab's first page, checks
@@ -224,7 +223,7 @@ export async function openFromInbox(
   await conversationShown(person, opened.transaction);
 }
 
-export const STATUS_LABELS = [
+const STATUS_LABELS = [
   'Accept',
   'Transfer Coin',
   'Waiting Coin',
@@ -237,7 +236,7 @@ export const STATUS_LABELS = [
   'Try Again',
 ];
 
-export const CLOSING_TEXTS = [
+const CLOSING_TEXTS = [
   'The transaction finished.',
   'The transaction will be reviewed by the administrator as soon as possible.',
 ];
@@ -304,7 +303,7 @@ export const expectRow = async (person: Person, expected: ButtonRow, what: strin
 };
 
 /** The posts drawn on the conversation screen, top to bottom: a text as shown, a picture as "picture <address>". */
-export async function postsShown(page: Page): Promise<string[]> {
+async function postsShown(page: Page): Promise<string[]> {
   const rows = conversationScreen(page).getByTestId('MessageRow');
   const drawn = await rows.evaluateAll((elements) =>
     elements.map((element) => {
