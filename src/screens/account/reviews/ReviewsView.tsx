@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StarRow } from '../../../components/StarRow';
+import { colors, sizes } from '../../../components/theme';
+import type { Review } from '../../../services/records';
+import { ReviewEntry } from './ReviewEntry';
+
+interface Props {
+  // The user's average, in stars.
+  rating: unknown;
+  comments: readonly Review[];
+  // Given where the user may be rated: tapping the average opens the rating dialog.
+  onRate?: () => void;
+}
+
+const filledStars = (rating: unknown) =>
+  typeof rating === 'number' ? [0, 1, 2, 3, 4].filter((k) => k < rating).length : 0;
+
+/** The "Rating and Review" view of a profile: the average, then the reviews in the order they came. */
+export function ReviewsView({ rating, comments, onRate }: Props) {
+  const average = (
+    <>
+      <Text style={styles.averageLabel}>Average Rating:</Text>
+      <StarRow rating={rating} size={16} />
+    </>
+  );
+  return (
+    <View style={styles.view}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Rating and Review
+      </Text>
+      {onRate ? (
+        <Pressable
+          style={styles.average}
+          onPress={onRate}
+          accessibilityRole="button"
+          accessibilityLabel={`Average Rating: ${filledStars(rating)} of 5 stars`}
+          accessibilityHint="Opens the rating dialog"
+        >
+          {average}
+        </Pressable>
+      ) : (
+        <View style={styles.average}>{average}</View>
+      )}
+      {comments.map((review, index) => (
+        // Pages only ever replace the list or extend it, so a position names one review.
+        <ReviewEntry key={index} review={review} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 20 },
+  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
+  average: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  averageLabel: { marginRight: 8, fontSize: sizes.fontRegular, color: colors.text },
+});
