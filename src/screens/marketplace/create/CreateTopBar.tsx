@@ -1,0 +1,56 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+import { getTopMargin } from '../../../core/settings';
+
+interface Props {
+  // A request of the form is under way: "SUBMIT" shows it and takes no press.
+  busy: boolean;
+  onBack(): void;
+  onSubmit(): void;
+}
+
+/** Back at the left, "SUBMIT" with its tick at the right. */
+export function CreateTopBar({ busy, onBack, onSubmit }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Image source={pictures.icon_back} style={styles.backIcon} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        style={styles.submit}
+        onPress={onSubmit}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="SUBMIT"
+        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        hitSlop={8}
+      >
+        <Text style={styles.submitText}>SUBMIT</Text>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.primary} style={styles.tick} />
+        ) : (
+          <Image source={pictures.icon_tick} style={styles.tick} resizeMode="contain" />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: getTopMargin(),
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+  },
+  back: { width: 44, height: 44, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  submit: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 6 },
+  submitText: { fontSize: sizes.fontRegular + 2, fontWeight: 'bold', color: colors.primary, marginRight: 6 },
+  tick: { width: 20, height: 20 },
+});

@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FadingImage } from '../../../components/FadingImage';
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+import { PHOTO_SLOTS } from './listingForm';
+
+interface Props {
+  gallery: readonly string[];
+  // The form's width: the slots are sized by it.
+  width: number;
+  buttonImageClicked(slot: number): void;
+}
+
+const SLOTS = Array.from({ length: PHOTO_SLOTS }, (_, slot) => slot);
+
+/** The large first slot and three small ones beneath it; a slot shows the photo the gallery holds there. */
+export function PhotoSlots({ gallery, width, buttonImageClicked }: Props) {
+  const small = Math.max(0, width / 3 - 20);
+  const size = (slot: number) => (slot === 0 ? { width, height: (width * 2) / 3 } : { width: small, height: small });
+  const slotView = (slot: number) => {
+    const photo = gallery[slot];
+    return (
+      <Pressable
+        key={slot}
+        testID={`photo-slot-${slot}`}
+        style={[styles.slot, slot > 0 && styles.smallSlot, size(slot)]}
+        onPress={() => buttonImageClicked(slot)}
+        accessibilityRole="button"
+        accessibilityLabel={`${photo ? 'Replace' : 'Upload'} photo ${slot + 1}`}
+      >
+        <Image source={pictures.icon_upload} style={styles.icon} resizeMode="contain" />
+        {slot === 0 ? <Text style={styles.label}>Upload Image</Text> : null}
+        {photo ? <FadingImage testID={`photo-${slot}`} source={photo} style={StyleSheet.absoluteFill} /> : null}
+      </Pressable>
+    );
+  };
+  return (
+    <View>
+      {slotView(0)}
+      <View style={styles.row}>{SLOTS.slice(1).map(slotView)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+  smallSlot: { borderRadius: sizes.cardRadius },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  icon: { width: 32, height: 32 },
+  label: { marginTop: 6, fontSize: sizes.fontRegular, color: colors.text },
+});

@@ -1,0 +1,87 @@
+import { useState, type Dispatch, type SetStateAction } from 'react';
+
+import { useScreenTimers } from '../../../components/timers';
+import { useDispatch, useRuntime } from '../../../core/appHooks';
+import type { Params } from '../../../services/query';
+import type { Reply } from '../../../services/envelope';
+import type { Listing, UploadReply } from '../../../services/records';
+import { fetchCurrentUserAction } from '../../../state/account/actions';
+import { uploadImageAction } from '../../../state/conversations/actions';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { useBusyRequest } from '../../common/useBusyRequest';
+import { NO_PICTURE } from '../../messaging/conversation/usePosting';
+import type { CreateTwin } from './createTwin';
+import { withPhoto, type ListingForm } from './listingForm';
+import { pickPhoto } from './pickPhoto';
+
+type Outcome =
+  | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
+  | { kind: 'unreadable'; message: string }
+  | { kind: 'created'; reply: Reply<Listing> };
+
+const uploadedAddress = (reply: Reply<UploadReply>) => {
+  const address: unknown = reply.response?.data_image;
+  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
+};
+
+const isRecord = (value: unknown): value is Listing => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The form's two requests, the photo upload and the creation: one at a time, each under the
+ * loading overlay from the picture chosen (or the press) until its reply. A photo lands in its
+ * slot; a failure shows its message once the overlay has gone, and leaves the form as it was.
+ */
+export function useFormRequests(
+  twin: CreateTwin,
+  setItem: Dispatch<SetStateAction<ListingForm>>,
+  onCreated: () => void,
+) {
+  const { platform } = useRuntime();
+  const dispatch = useDispatch();
+  const later = useScreenTimers();
+  const [loading, setLoading] = useState(false);
+
+  const alertLater = (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message));
+
+  const created = (reply: Reply<Listing>) => {
+    dispatch(fetchCurrentUserAction());
+    if (isRecord(reply.response)) {
+      const listing: Listing = { ...reply.response, status: 0 };
+      dispatch(twin.added(listing));
+      dispatch(twin.ownAdded(listing));
+    }
+    onCreated();
+  };
+
+  const { busy, send } = useBusyRequest<Outcome>((outcome) => {
+    setLoading(false);
+    if (outcome.kind === 'unreadable') {
+      alertLater(outcome.message);
+    } else if (outcome.kind === 'photo') {
+      const address = uploadedAddress(outcome.reply);
+      if (succeeded(outcome.reply.meta) && address) {
+        setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
+      } else alertLater(succeeded(outcome.reply.meta) ? NO_PICTURE : messageOf(outcome.reply.meta));
+    } else if (succeeded(outcome.reply.meta)) created(outcome.reply);
+    else alertLater(messageOf(outcome.reply.meta));
+  });
+
+  const uploadPhoto = (slot: number) =>
+    send(async (complete) => {
+      const photo = await pickPhoto(platform, () => setLoading(true));
+      if (photo.kind === 'none') return undefined;
+      if (photo.kind === 'unreadable') {
+        complete(photo);
+        return undefined;
+      }
+      return uploadImageAction(photo.file, (reply) => complete({ kind: 'photo', slot, reply }));
+    });
+
+  const createListing = (params: Params) =>
+    send((complete) => {
+      setLoading(true);
+      return twin.create(params, (reply) => complete({ kind: 'created', reply }));
+    });
+
+  return { busy, loading, uploadPhoto, createListing };
+}
