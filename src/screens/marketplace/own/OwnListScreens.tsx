@@ -1,4 +1,28 @@
-import { placeholderScreen } from '../../../core/navigation/PlaceholderScreen';
+import * as P from '../../../state/personal/actions';
+import { createOwnListScreen } from './createOwnListScreen';
 
-export const UserRequestScreen = placeholderScreen('My Requests', { pushed: true });
-export const UserOfferScreen = placeholderScreen('My Offers', { pushed: true });
+export const UserRequestScreen = createOwnListScreen({
+  testID: 'UserRequestScreen',
+  title: 'Requests',
+  list: 'userRequestReducer',
+  refresh: P.refreshUserRequestAction,
+  nextPage: P.fetchUserRequestAction,
+  idParam: 'request_id',
+  updateStatus: P.requestUpdateStatusAction,
+  markStatus: P.updateUserRequest,
+  openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
+  create: { route: 'CreateRequestScreen', label: 'Create request' },
+});
+
+export const UserOfferScreen = createOwnListScreen({
+  testID: 'UserOfferScreen',
+  title: 'Offers',
+  list: 'userOfferReducer',
+  refresh: P.refreshUserOfferAction,
+  nextPage: P.fetchUserOfferAction,
+  idParam: 'offer_id',
+  updateStatus: P.offerUpdateStatusAction,
+  markStatus: P.updateUserOffer,
+  openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
+  create: { route: 'CreateOfferScreen', label: 'Create offer' },
+});

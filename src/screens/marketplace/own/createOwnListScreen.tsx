@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mainStyles } from '../../../components/mainStyles';
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
+import { NetworkStatus } from '../../../core/enumerations';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import type { Action } from '../../../core/runtime/store';
+import { sameId } from '../../../services/ids';
+import type { Params } from '../../../services/query';
+import type { Listing } from '../../../services/records';
+import { FloatingButton } from '../browse/FloatingButton';
+import { listingKey } from '../browse/listingKey';
+import { shownListings } from '../browse/shownListings';
+import { OwnListingCard } from './OwnListingCard';
+import { OWN_LISTINGS, ownNextPage } from './ownPaging';
+import { useCloseListing, type CloseTwin } from './useCloseListing';
+
+type OwnNavigation = StackNavigationProp<AppStackParamList>;
+
+/** How the own requests and the own offers screens differ. */
+export interface OwnListTwin extends CloseTwin {
+  testID: 'UserRequestScreen' | 'UserOfferScreen';
+  title: string;
+  list: 'userRequestReducer' | 'userOfferReducer';
+  refresh(params: Params): Action;
+  nextPage(params: Params): Action;
+  openDetail(navigation: OwnNavigation, listing: Listing): void;
+  create: { route: 'CreateRequestScreen' | 'CreateOfferScreen'; label: string };
+}
+
+// The list scrolls clear of the floating button.
+const LIST_BOTTOM = 80;
+
+export function createOwnListScreen(twin: OwnListTwin) {
+  function OwnListScreen() {
+    const { store } = useRuntime();
+    const dispatch = useDispatch();
+    const navigation = useNavigation<OwnNavigation>();
+    const insets = useSafeAreaInsets();
+    const slice = useSlice(twin.list);
+    const list = useMemo(() => shownListings(slice.list), [slice.list]);
+    const { onClose, closeStateOf } = useCloseListing(twin);
+
+    const onRefresh = useCallback(() => dispatch(twin.refresh(OWN_LISTINGS)), [dispatch]);
+
+    useEffect(() => {
+      onRefresh();
+    }, [onRefresh]);
+
+    const onLoadMore = useCallback(
+      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
+        const asked = ownNextPage(store.getState()[twin.list], distanceFromEnd);
+        if (asked) dispatch(twin.nextPage(asked));
+      },
+      [store, dispatch],
+    );
+
+    const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
+
+    const viewUser = useCallback(
+      (item: Listing) => {
+        const creator = item.creator;
+        if (!creator || typeof creator !== 'object') return;
+        if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
+        navigation.navigate('UserInfoScreen', { user: creator });
+      },
+      [navigation, store],
+    );
+
+    const onCopy = useCallback((item: Listing) => navigation.navigate(twin.create.route, { item }), [navigation]);
+
+    const renderItem = useCallback(
+      ({ item }: { item: Listing }) => (
+        <OwnListingCard
+          item={item}
+          closeState={closeStateOf(item)}
+          onPress={openDetail}
+          viewUser={viewUser}
+          onClose={onClose}
+          onCopy={onCopy}
+        />
+      ),
+      [closeStateOf, openDetail, viewUser, onClose, onCopy],
+    );
+
+    return (
+      <View
+        style={[mainStyles.container, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID={twin.testID}
+      >
+        <View style={styles.header}>
+          <Pressable
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <Image source={pictures.icon_back} style={styles.backIcon} resizeMode="contain" />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {twin.title}
+          </Text>
+        </View>
+        <FlatList
+          testID={`${twin.testID}List`}
+          data={list}
+          keyExtractor={listingKey}
+          renderItem={renderItem}
+          extraData={closeStateOf}
+          refreshing={slice.status === NetworkStatus.Fetching}
+          onRefresh={onRefresh}
+          onEndReached={onLoadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+        />
+        <FloatingButton label={twin.create.label} onPress={() => navigation.navigate(twin.create.route)} />
+      </View>
+    );
+  }
+  OwnListScreen.displayName = twin.testID;
+  return OwnListScreen;
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  back: { width: 40, height: 40, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { marginLeft: 4, fontSize: 22, fontWeight: 'bold', color: colors.text },
+  content: { paddingTop: sizes.cardGap, paddingBottom: LIST_BOTTOM },
+});

@@ -1,0 +1,18 @@
+import { NetworkStatus } from '../../../core/enumerations';
+import type { Params } from '../../../services/query';
+import type { OwnListSlice } from '../../../state/personal/reducers';
+import { nextPageParams } from '../browse/filterParams';
+
+// The own lists are asked of the backend's list calls with `get_all`: the caller's listings, closed ones too.
+export const OWN_LISTINGS: Params = Object.freeze({ get_all: true });
+
+/**
+ * The parameters of the page after the list held, or undefined when none may be asked: while any
+ * fetch of the list runs, when the end is not ahead, for an empty list or a last listing without id.
+ */
+export function ownNextPage(slice: OwnListSlice, distanceFromEnd: number): Params | undefined {
+  if (slice.status === NetworkStatus.Fetching || !(distanceFromEnd > 0)) return undefined;
+  // The own list has no filter: the page after the list held is asked by `before` alone.
+  const page = nextPageParams({}, slice.list);
+  return page && { ...OWN_LISTINGS, before: page.before };
+}
