@@ -238,7 +238,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
 
   const sinceSend = calls.length;
   await button(page, 'Send Message').dblclick();
-  await text(page, 'Conversation').waitFor({ timeout: 10_000 });
+  await text(page, /^TransactionID: \d+$/).waitFor({ timeout: 10_000 });
   const commits = callsTo(calls.slice(sinceSend), 'commit-transaction', 'POST');
   assert.equal(commits.length, 1, 'a double tap commits once');
   const { token_matter: sentToken, ...committed } = commits[0]!.body ?? {};

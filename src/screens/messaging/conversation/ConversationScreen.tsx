@@ -88,6 +88,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const me = useSlice('currentUserReducer').user;
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogName | null>(null);
+  const [refusing, setRefusing] = useState(false);
   const [dialogTexts, setDialogTexts] = useState<Record<DialogName, string>>({ amount: '', note: '' });
   const list = useRef<FlatList<HeldPost>>(null);
   const later = useScreenTimers();
@@ -118,7 +119,12 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
 
   const submitDialog = (name: DialogName) => {
     const answer = answerOf(name);
-    if (answer.kind === 'refused') showErrorAlert(platform.alert, answer.message);
+    if (answer.kind === 'refused') {
+      // The dialog stays open with its text, drawn again once the alert is gone: two modal layers
+      // at once leave the lower one marked modal with no role in the browser.
+      setRefusing(true);
+      showErrorAlert(platform.alert, answer.message, () => setRefusing(false));
+    }
     if (answer.kind !== 'accepted') return;
     setDialog(null);
     change(name === 'amount' ? TransactionStatus.Holding : TransactionStatus.Report, answer.data);
@@ -165,7 +171,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
         <MoveDialog
           key={name}
           twin={name === 'amount' ? coinDialog : reportDialog}
-          visible={dialog === name}
+          visible={dialog === name && !refusing}
           text={dialogTexts[name]}
           onChangeText={(typed) => setDialogTexts((texts) => ({ ...texts, [name]: typed }))}
           onSubmit={() => submitDialog(name)}
