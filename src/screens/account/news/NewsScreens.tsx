@@ -1,4 +1,2 @@
-import { placeholderScreen } from '../../../core/navigation/PlaceholderScreen';
-
-export const HotScreen = placeholderScreen('Hot');
-export const HotNewsDetailScreen = placeholderScreen('Hot', { pushed: true });
+export { HotNewsDetailScreen } from './HotNewsDetailScreen';
+export { HotScreen } from './HotScreen';

@@ -1,3 +1,131 @@
-import { placeholderScreen } from '../../../core/navigation/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-export const UserInfoScreen = placeholderScreen('Profile', { pushed: true });
+import { mainStyles } from '../../../components/mainStyles';
+import { pictures } from '../../../components/pictures';
+import { useDispatch, useSlice } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import { getTopMargin } from '../../../core/settings';
+import { ImageViewer } from '../../../platform/ImageViewer';
+import { sameId } from '../../../services/ids';
+import type { User } from '../../../services/records';
+import { shownText } from '../../../services/shownText';
+import { fetchProfileAction } from '../../../state/account/actions';
+import { idOf, recordOf } from '../../marketplace/detail/detailView';
+import { atPageEnd } from '../reviews/pageEnd';
+import { ReviewsView } from '../reviews/ReviewsView';
+import { useReviews } from '../reviews/useReviews';
+import { AccountInfoView } from './AccountInfoView';
+import { ProfileHeader, type ViewButton } from './ProfileHeader';
+import { RatingDialog } from './RatingDialog';
+import { ReportView } from './ReportView';
+import { shownProfile } from './shownProfile';
+import { useRating } from './useRating';
+import { useReport } from './useReport';
+
+type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
+
+const INFO = 0;
+const REVIEWS = 1;
+const REPORT = 2;
+
+const VIEWS: readonly ViewButton[] = [
+  { mode: REVIEWS, picture: pictures.btn_star_blue, label: 'Rating and Review', place: 'top' },
+  { mode: INFO, picture: pictures.btn_info_blue, label: 'Account Information', place: 'left' },
+  { mode: REPORT, picture: pictures.btn_flag_blue, label: 'Report user', place: 'right' },
+];
+// Nobody rates or reports themselves.
+const OWN_VIEWS = VIEWS.filter((view) => view.mode !== REPORT);
+
+/**
+ * Another user's public profile: account information, their reviews with a rating dialog, and a
+ * report form. Whatever the profile fetch brings, the reviews, the rating and the report are about
+ * the user the screen was opened for.
+ */
+export function UserInfoScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch();
+  const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
+  const userId = idOf(opened?.id);
+  const held = useSlice('profileReducer').user;
+  const ranks = useSlice('typeReducer').ranks;
+  const me = useSlice('currentUserReducer').user;
+  const own = userId !== undefined && sameId(userId, me.id);
+  const profile = shownProfile(opened, userId, held);
+  const avatar = shownText(profile.avatar);
+
+  const [viewMode, setViewMode] = useState(INFO);
+  const [viewAvatar, setViewAvatar] = useState(false);
+  const { comments, onRefreshComment, onLoadMoreComment } = useReviews(userId);
+  const rating = useRating(userId, onRefreshComment);
+  const report = useReport(userId);
+
+  useEffect(() => {
+    if (!opened || userId === undefined) return;
+    dispatch(fetchProfileAction(opened));
+    onRefreshComment();
+  }, [dispatch, opened, userId, onRefreshComment]);
+
+  return (
+    <View style={mainStyles.container} testID="UserInfoScreen">
+      <ScrollView
+        testID="user-page"
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          if (viewMode === REVIEWS && atPageEnd(event.nativeEvent)) onLoadMoreComment();
+        }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProfileHeader
+          user={profile}
+          ranks={ranks}
+          viewMode={viewMode}
+          views={own ? OWN_VIEWS : VIEWS}
+          onChangeView={setViewMode}
+          onViewAvatar={avatar ? () => setViewAvatar(true) : undefined}
+        >
+          <Pressable
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <Image source={pictures.icon_back_white} style={styles.backIcon} />
+          </Pressable>
+        </ProfileHeader>
+        <Image source={pictures.seperator} style={styles.separator} resizeMode="contain" />
+        {viewMode === INFO ? <AccountInfoView user={profile} /> : null}
+        {viewMode === REVIEWS ? (
+          <ReviewsView rating={profile.rating} comments={comments} onRate={own ? undefined : rating.open} />
+        ) : null}
+        {viewMode === REPORT ? (
+          <ReportView
+            text={report.txtReportUserContent}
+            busy={report.busy}
+            onChangeText={report.setTxtReportUserContent}
+            onReport={report.buttonReportClicked}
+          />
+        ) : null}
+      </ScrollView>
+      <RatingDialog
+        visible={rating.showRatingModal}
+        stars={rating.newCommentStar}
+        content={rating.newCommentContent}
+        errorMessage={rating.errorMessage}
+        busy={rating.busy}
+        onStar={rating.setNewCommentStar}
+        onChangeContent={rating.setNewCommentContent}
+        onRate={rating.buttonRateClicked}
+        onClose={rating.close}
+      />
+      {avatar ? <ImageViewer uri={avatar} visible={viewAvatar} onClose={() => setViewAvatar(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', top: getTopMargin(), left: 10, padding: 8 },
+  backIcon: { width: 24, height: 24 },
+  separator: { width: '100%', height: 12, marginVertical: 6 },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mainStyles } from '../../../components/mainStyles';
+import { useScreenTimers } from '../../../components/timers';
+import { useDispatch, useSlice } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import type { NewsPost } from '../../../services/records';
+import { getHotNewsAction } from '../../../state/personal/actions';
+import { EmptyList } from '../../marketplace/browse/EmptyList';
+import { NewsCard } from './NewsCard';
+
+// The refresh indicator shows this long, however long the answer takes.
+export const REFRESH_MS = 1000;
+
+const isRecord = (post: unknown): post is NewsPost => !!post && typeof post === 'object' && !Array.isArray(post);
+
+// Two posts may be alike in every field: a row is named by its position.
+const keyOf = (_post: NewsPost, index: number) => String(index);
+
+/** The Hot tab: the news posts the backend publishes, each opening its page. */
+export function HotScreen() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const news = useSlice('hotNewsReducer');
+  const posts = useMemo(() => news.filter(isRecord), [news]);
+  const [loading, setLoading] = useState(false);
+  const refreshing = useRef(false);
+  const later = useScreenTimers();
+
+  const onRefresh = useCallback(() => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setLoading(true);
+    dispatch(getHotNewsAction());
+    later(REFRESH_MS, () => {
+      refreshing.current = false;
+      setLoading(false);
+    });
+  }, [dispatch, later]);
+
+  useEffect(onRefresh, [onRefresh]);
+
+  const onPress = useCallback(
+    (post: NewsPost) => navigation.navigate('HotNewsDetailScreen', { item: post }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: NewsPost }) => <NewsCard post={item} onPress={onPress} />,
+    [onPress],
+  );
+
+  return (
+    <View style={[mainStyles.container, { paddingTop: insets.top }]} testID="HotScreen">
+      <FlatList
+        testID="HotScreenList"
+        data={posts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={<View style={styles.band} />}
+        ListEmptyComponent={loading ? null : <EmptyList />}
+        refreshing={loading}
+        onRefresh={onRefresh}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 20 },
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FadingImage } from '../../../components/FadingImage';
+import { pictures } from '../../../components/pictures';
+import { colors, sizes } from '../../../components/theme';
+import type { NewsPost } from '../../../services/records';
+import { shownText } from '../../../services/shownText';
+
+interface Props {
+  post: NewsPost;
+  onPress(post: NewsPost): void;
+}
+
+/** One news post, tappable as a whole: its picture, title and description. */
+function NewsCardView({ post, onPress }: Props) {
+  const title = shownText(post.title);
+  const image = shownText(post.image);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(post)}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'News post'}
+    >
+      <FadingImage
+        testID="news-image"
+        source={image || undefined}
+        defaultSource={pictures.default_image}
+        style={styles.image}
+      />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{shownText(post.description)}</Text>
+    </Pressable>
+  );
+}
+
+export const NewsCard = memo(NewsCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginBottom: 16,
+    backgroundColor: colors.white,
+    borderRadius: sizes.cardRadius,
+    overflow: 'hidden',
+  },
+  // As wide as the screen less 20, and 0.6 times as high as wide.
+  image: { width: '100%', aspectRatio: 1 / 0.6 },
+  title: {
+    marginHorizontal: 10,
+    marginTop: 8,
+    fontSize: sizes.fontLarge,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  description: { margin: 10, marginTop: 4, fontSize: sizes.fontRegular, color: colors.textGrey },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '../../../components/theme';
+import { placeName } from '../../../services/places';
+import type { User } from '../../../services/records';
+import { shownText } from '../../../services/shownText';
+
+/** The "Account Information" view of a profile: a label and a value on each row. */
+export function AccountInfoView({ user }: { user: User }) {
+  const rows: [string, string][] = [
+    ['User ID', shownText(user.id)],
+    ['Email', shownText(user.email)],
+    ['Phone', shownText(user.phone)],
+    ['From', placeName(user.from)],
+  ];
+  return (
+    <View style={styles.view}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Account Information
+      </Text>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 20 },
+  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { fontSize: sizes.fontRegular, color: colors.textGrey },
+  value: { flexShrink: 1, marginLeft: 12, fontSize: sizes.fontRegular, color: colors.text, textAlign: 'right' },
+});
