@@ -416,6 +416,35 @@ describe('posts', () => {
     expect(t.push).toHaveBeenCalledWith(12, 'Marco sent a message.');
   });
 
+  test('older pages come at the list\u2019s far end, one at a time, until a page brings nothing older', async () => {
+    const t = await opened();
+    const reachEnd = () => fireEvent(screen.getByTestId('PostList'), 'onEndReached', { distanceFromEnd: 40 });
+    reachEnd();
+    reachEnd();
+    await flush();
+    expect(t.waiting(isPage).map(t.queryOf)).toEqual([expect.objectContaining({ channel_id: CHANNEL, before: 'p1' })]);
+    await t.answer(isPage, page({ id: 'p0', user_id: 'mm-12', message: 'older' }));
+    expect(screen.getByText('older')).toBeTruthy();
+    reachEnd();
+    await flush();
+    expect(t.queryOf(t.waiting(isPage)[0]!).before).toBe('p0');
+    await t.answer(isPage, page());
+    reachEnd();
+    await flush();
+    expect(t.waiting(isPage)).toHaveLength(0);
+  });
+
+  test('a failed older page may be asked again', async () => {
+    const t = await opened();
+    const reachEnd = () => fireEvent(screen.getByTestId('PostList'), 'onEndReached', { distanceFromEnd: 40 });
+    reachEnd();
+    await flush();
+    await t.answer(isPage, refused(500, 'down'));
+    reachEnd();
+    await flush();
+    expect(t.queryOf(t.waiting(isPage)[0]!).before).toBe('p1');
+  });
+
   test('transaction notes are never drawn', async () => {
     const t = setUp();
     await flush();

@@ -16,31 +16,27 @@ function oldestId(posts: readonly ChatPost[]): string | undefined {
 }
 
 /**
- * Older pages on the list's end-reached notice, one at a time. A page that brings nothing older
- * ends the paging for this opening; a failed one may be asked again: asking again with the same `before` would bring it again.
+ * Older pages on the list's end-reached notice, one at a time. Once a page brought nothing older,
+ * the oldest post is still the one it was asked before, and asking again would bring the same
+ * page: paging ends for this opening. A failed page may be asked again.
  */
 export function useOlderPosts(channelId: string, token: ChatToken) {
   const { store } = useRuntime();
   const dispatch = useDispatch();
   const paging = useRef(false);
-  const exhausted = useRef(false);
+  // The `before` of the last page that answered, or is out.
+  const asked = useRef<string | undefined>(undefined);
 
   return useCallback(() => {
-    if (paging.current || exhausted.current) return;
+    if (paging.current) return;
     const before = oldestId(store.getState().mattermostReducer.posts);
-    if (before === undefined) return;
+    if (before === undefined || before === asked.current) return;
     paging.current = true;
+    asked.current = before;
     dispatch(
       mattermostGetMessageAction({ channel_id: channelId, token: token.current, before }, (meta) => {
-        if (!succeeded(meta)) {
-          paging.current = false;
-          return;
-        }
-        // The page reaches the slice right after its completion.
-        queueMicrotask(() => {
-          paging.current = false;
-          if (oldestId(store.getState().mattermostReducer.posts) === before) exhausted.current = true;
-        });
+        paging.current = false;
+        if (!succeeded(meta)) asked.current = undefined;
       }),
     );
   }, [store, dispatch, channelId, token]);
