@@ -1,4 +1,14 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
@@ -23,7 +33,7 @@ const STARS = [1, 2, 3, 4, 5];
 export function RatingDialog({ visible, stars, content, errorMessage, busy, ...on }: Props) {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={on.onClose} aria-label="Your Rating">
-      <View style={styles.layer}>
+      <KeyboardAvoidingView style={styles.layer} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.backdrop} onPress={on.onClose} accessibilityRole="button" accessibilityLabel="Close" />
         {/* Touches on the box beside its controls reach the backdrop beneath it. */}
         <View style={styles.box}>
@@ -59,7 +69,7 @@ export function RatingDialog({ visible, stars, content, errorMessage, busy, ...o
           />
           <AccountButton label="Rate" onPress={on.onRate} busy={busy} />
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -316,7 +316,7 @@ describe('the rating dialog', () => {
     ['an HTTP error', { status: 500 }, 'An error occurred while processing your request. Please try again later.'],
     ['a dead network', new Error('Network request failed'), 'Network request failed'],
   ])(
-    '%s keeps the dialog with its stars and text and shows "Error" with the message',
+    '%s keeps the stars and text and shows "Error" with the message, the dialog back after OK',
     async (_case, reply, message) => {
       const t = await openLoaded();
       openRatingDialog();
@@ -325,11 +325,12 @@ describe('the rating dialog', () => {
       pressButton('Rate');
       await t.answer('comment', reply);
       expect(t.alerts.all()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      expect(screen.queryByLabelText('Rating content')).toBeNull();
+      pressAlertButton(t.alerts, 'OK');
       expect(screen.getByLabelText('Rating content').props.value).toBe('Great trip');
       expect(screen.getByRole('button', { name: '5 stars' })).toBeSelected();
       expect(screen.getByRole('button', { name: 'Rate' })).not.toBeBusy();
       expect(t.callsTo('comments')).toHaveLength(1);
-      pressAlertButton(t.alerts, 'OK');
       pressButton('Rate');
       await flush();
       expect(t.callsTo('comment')).toHaveLength(2);

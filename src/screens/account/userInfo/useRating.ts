@@ -19,7 +19,8 @@ export function ratingProblem(stars: number, content: string): string {
 
 /**
  * The rating dialog of one user's profile. An accepted rating closes and clears the dialog and
- * runs `onRated`; a refused one keeps the dialog with its stars and text and shows the reason.
+ * runs `onRated`; a refused one keeps the dialog's stars and text and shows the reason, the dialog
+ * coming back once the reason is read.
  */
 export function useRating(userId: Id | undefined, onRated: () => void) {
   const { platform } = useRuntime();
@@ -27,10 +28,14 @@ export function useRating(userId: Id | undefined, onRated: () => void) {
   const [newCommentStar, setNewCommentStar] = useState(0);
   const [newCommentContent, setNewCommentContent] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
+  // The dialog keeps its stars and text but is not drawn while a refusal's alert shows: two modal
+  // layers at once leave the lower one marked modal with no role in the browser.
+  const [refusing, setRefusing] = useState(false);
 
   const { busy, send } = useBusyRequest<Reply<unknown>>((reply) => {
     if (reply.meta.status !== 200) {
-      showErrorAlert(platform.alert, messageOf(reply.meta));
+      setRefusing(true);
+      showErrorAlert(platform.alert, messageOf(reply.meta), () => setRefusing(false));
       return;
     }
     onRated();
@@ -50,7 +55,7 @@ export function useRating(userId: Id | undefined, onRated: () => void) {
   };
 
   return {
-    showRatingModal,
+    showRatingModal: showRatingModal && !refusing,
     newCommentStar,
     newCommentContent,
     errorMessage,
