@@ -81,23 +81,54 @@ test.each([
 test.each([
   ['a trigger', A.fetchCurrentUserAction('tok-7')],
   ['a sign-in trigger', A.loginAction({ login_id: 'ann@example.com', password: 'pw' })],
-  [
-    'a profile update',
-    A.updateProfileAction({
-      name: 'Annie',
-      avatar: '',
-      phone: '',
-      description: '',
-      from: 0,
-      from_country: 0,
-      private_info: null,
-      enable_notify: 1,
-    }),
-  ],
 ])('%s leaves the signed-in user as it was until its reply', (_name, action) => {
   const t = createTestRuntime();
   t.dispatch(A.loginSuccess(ann));
   const held = t.store.getState().currentUserReducer;
   t.dispatch(action);
   expect(t.store.getState().currentUserReducer).toBe(held);
+});
+
+describe('the profile update waiting for its reply', () => {
+  const update: A.ProfileUpdate = {
+    name: 'Annie',
+    avatar: '',
+    phone: '',
+    description: '',
+    from: 0,
+    from_country: 0,
+    private_info: null,
+    enable_notify: 1,
+  };
+  const annie: User = { ...ann, name: 'Annie' };
+
+  test.each([
+    ['its success', A.updateProfileSuccess(annie), annie],
+    ['its failure', A.updateProfileFail(), ann],
+    ['a sign-out', A.logout(), {}],
+    ['another sign-in', A.loginSuccess(bob), bob],
+  ])('is held beside the unchanged user until %s', (_name, outcome, after) => {
+    const t = createTestRuntime();
+    t.dispatch(A.loginSuccess(ann));
+    const held = t.store.getState().currentUserReducer;
+    t.dispatch(A.updateProfileAction(update));
+    expect(t.store.getState().currentUserReducer).toEqual({ ...held, saving: update });
+    expect(t.store.getState().currentUserReducer.user).toBe(held.user);
+
+    t.dispatch(outcome);
+    expect(t.store.getState().currentUserReducer.user).toEqual(after);
+    expect(t.store.getState().currentUserReducer.saving).toBeUndefined();
+  });
+
+  test('a newer update replaces it, and a refreshed user record leaves it waiting', () => {
+    const t = createTestRuntime();
+    t.dispatch(A.loginSuccess(ann));
+    t.dispatch(A.updateProfileAction(update));
+    const newer = { ...update, avatar: 'http://pics/new.png' };
+    t.dispatch(A.updateProfileAction(newer));
+    t.dispatch(A.fetchCurrentUserSuccess({ ...ann, totalRequests: 3 }));
+    expect(t.store.getState().currentUserReducer).toEqual(
+      expect.objectContaining({ user: { ...ann, totalRequests: 3 }, saving: newer }),
+    );
+  });
 });

@@ -48,13 +48,27 @@ const SAME_SESSION = new Set<string>([A.CURRENT_USER_FETCH_SUCCESS, A.CURRENT_US
 export interface CurrentUserSlice extends UserSlice {
   // Moves on whenever who is signed in changes: a reply asked in an earlier session changes nothing.
   session: number;
+  // The profile update on its way to the backend, from its sending until its reply.
+  saving?: A.ProfileUpdate;
 }
 
 const nobody: CurrentUserSlice = { user: {}, session: 0 };
 
+const infoOf = (action: Action): A.ProfileUpdate | undefined => {
+  const info = (action as Partial<A.InfoAction<A.ProfileUpdate>>).info;
+  return info && typeof info === 'object' ? info : undefined;
+};
+
 export function currentUserReducer(state: CurrentUserSlice = nobody, action: Action): CurrentUserSlice {
+  if (action.type === A.CURRENT_USER_UPDATE_PROFILE) return { ...state, saving: infoOf(action) };
+  if (action.type === A.CURRENT_USER_UPDATE_PROFILE_FAIL) {
+    return state.saving ? { user: state.user, session: state.session } : state;
+  }
   const signedIn = SIGNED_IN.has(action.type);
   if (!signedIn && !SIGNED_OUT.has(action.type)) return state;
   const session = SAME_SESSION.has(action.type) ? state.session : state.session + 1;
-  return { user: signedIn ? userOf(action) : {}, session };
+  const user = signedIn ? userOf(action) : {};
+  // A refreshed record does not answer the update still waiting; a new session has none.
+  const keepSaving = action.type === A.CURRENT_USER_FETCH_SUCCESS && state.saving;
+  return keepSaving ? { user, session, saving: state.saving } : { user, session };
 }

@@ -50,7 +50,13 @@ function journal(stored: Record<string, string> = {}, failingKey?: string) {
     },
   });
   const current = () => runtime.store.getState().currentUserReducer.user;
-  runtime.store.subscribe(() => events.push(`slice ${who(current())}`));
+  // The user held, each time it changes: a profile update waiting for its reply leaves it as it was.
+  let shown = current();
+  runtime.store.subscribe(() => {
+    if (current() === shown) return;
+    shown = current();
+    events.push(`slice ${who(shown)}`);
+  });
   const onComplete = jest.fn((meta: Meta) => {
     events.push(`onComplete ${meta.status} ${meta.msg} (slice ${who(current())})`);
   });
