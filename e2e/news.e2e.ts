@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { nextCall } from './apiCalls';
+import { checkA11y, startJourneys, type Journeys } from './harness';
+import { button, homeTab, shown, text } from './marketplaceScreens';
+import { PEOPLE, openSignedIn, type WireNews } from './userProfileScreens';
+
+let journeys: Journeys;
+
+before(async () => {
+  journeys = await startJourneys();
+});
+
+after(async () => {
+  await journeys?.close();
+});
+
+test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
+  const { context, page, calls } = await openSignedIn(journeys, PEOPLE.marco);
+  const since = calls.length;
+  await homeTab(page, 'Hot').first().click();
+  const { response: news } = await nextCall<WireNews[]>(
+    calls,
+    since,
+    (call) => call.endpoint === 'hots',
+    'the news posts are asked for',
+  );
+  assert.ok(news.length >= 2, 'the seed publishes news posts');
+  const hot = shown(page.getByTestId('HotScreen'));
+  await button(page, news.at(-1)!.title).waitFor();
+  const cards = await hot.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  assert.deepEqual(
+    cards,
+    news.map((post) => post.title),
+    'one card per post, in the order published',
+  );
+  await text(page, news[1]!.description).waitFor();
+  const picture = await hot.locator(`img[src="${news[1]!.image}"]`).count();
+  assert.ok(picture > 0, "the post's picture is drawn");
+  await checkA11y(page, 'Hot tab');
+
+  const post = news[1]!;
+  await button(page, post.title).click();
+  const detail = shown(page.getByTestId('HotNewsDetailScreen'));
+  const frame = detail.locator('iframe');
+  await frame.waitFor();
+  assert.equal(await frame.getAttribute('src'), post.url, "the post's own page is loaded");
+  await detail.frameLocator('iframe').getByRole('heading', { name: post.title }).waitFor();
+  await checkA11y(page, 'news page');
+
+  await shown(detail.getByRole('button', { name: 'Back' })).click();
+  await detail.waitFor({ state: 'hidden' });
+  await button(page, post.title).waitFor();
+  assert.equal(calls.filter((call) => call.endpoint === 'hots').length, 1, 'coming back does not load the news again');
+  await context.close();
+});

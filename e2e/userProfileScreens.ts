@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import type { Listing } from './backend';
+import { signIn, type Journeys, type StackUrls } from './harness';
+import { homeTab, shown } from './marketplaceScreens';
+
+export const PEOPLE = {
+  linh: { email: 'linh@example.com', password: 'linh-demo-1', name: 'Linh Tran' },
+  marco: { email: 'marco@example.com', password: 'marco-demo-2', name: 'Marco Bianchi' },
+} as const;
+
+/** A review as the backend lists it, the parts the journeys read. */
+export interface WireReview {
+  id: number;
+  score: number;
+  content: string;
+  creator?: { id?: number; name?: string };
+}
+
+/** A news post as the backend lists it. */
+export interface WireNews {
+  title: string;
+  description: string;
+  image: string;
+  url: string;
+}
+
+export interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  calls: ApiCall[];
+  offers: Listing[];
+}
+
+/** The app in a context of its own, the person signed in, once the first page of offers came. */
+export async function openSignedIn(journeys: Journeys, person: { email: string; password: string }): Promise<SignedIn> {
+  const { context, page } = await journeys.openApp();
+  const calls = recordApiCalls(page, journeys.urls.api);
+  await signIn(page, person.email, person.password);
+  await homeTab(page, 'Profile').first().waitFor({ timeout: 20_000 });
+  const first = await nextCall<Listing[]>(
+    calls,
+    0,
+    (call) => call.endpoint === 'offers' && call.method === 'GET',
+    'the first page of offers is asked for',
+  );
+  return { context, page, calls, offers: first.response };
+}
+
+/** The profile screen of another user, as it stands over the home tabs. */
+export const userProfile = (page: Page) => shown(page.getByTestId('UserInfoScreen'));
+
+/** The reviews on the profile on screen, top to bottom: their whole text and their stars as read out. */
+export function shownReviews(page: Page): Promise<{ text: string; stars: string }[]> {
+  return shown(userProfile(page).getByTestId('review')).evaluateAll((entries) =>
+    entries.map((entry) => ({
+      text: (entry as HTMLElement).innerText,
+      stars: entry.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '',
+    })),
+  );
+}
+
+/** The app's own alert dialog, while one is up. */
+export const alertDialog = (page: Page) =>
+  shown(page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'OK', exact: true }) }));
+
+/** What the alert on screen says, line by line. */
+export async function alertLines(page: Page): Promise<string[]> {
+  const dialog = alertDialog(page);
+  await dialog.waitFor();
+  const lines = (await dialog.innerText()).split('\n').map((line) => line.trim());
+  return lines.filter((line) => line !== '' && line !== 'OK');
+}
+
+/** The reviews of a user, first page, straight from the backend. */
+export async function backendReviews(urls: StackUrls, userId: number): Promise<WireReview[]> {
+  const reply = await fetch(`${urls.api}comments?${new URLSearchParams({ user_id: String(userId) })}`);
+  const envelope = (await reply.json()) as { meta: { status: number; msg: string }; response: WireReview[] };
+  assert.equal(envelope.meta.status, 200, `the reviews of user ${userId}: ${envelope.meta.msg}`);
+  return envelope.response;
+}
