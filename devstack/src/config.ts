@@ -15,10 +15,20 @@ export interface Ports {
   web: number;
 }
 
+/** Failed sign-ins allowed in a window, per account and per address, before sign-in waits. */
+export interface SignInLimits {
+  perAccount: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
 export interface StackSettings {
   ports: Ports;
   /** Interface the listeners bind to. */
   host: string;
+  /** How long a sign-in lasts, on the backend and on the chat server. */
+  sessionDays: number;
+  signInLimits: SignInLimits;
   /** SQLite file, or ":memory:". */
   database: string;
   /** Reseed even when the database already holds a world. */
@@ -32,7 +42,9 @@ export interface StackSettings {
 
 export const DEFAULT_SETTINGS: StackSettings = {
   ports: { backend: 8080, chat: 8065, push: 8090, web: 8081 },
-  host: '0.0.0.0',
+  host: '127.0.0.1',
+  sessionDays: 30,
+  signInLimits: { perAccount: 5, perAddress: 20, windowSeconds: 15 * 60 },
   database: resolve(DEVSTACK_DIR, 'data', 'devstack.sqlite'),
   reset: false,
   webRoot: resolve(DEVSTACK_DIR, '..', 'dist'),
@@ -45,7 +57,8 @@ const USAGE = `Usage: npm start -- [options]
   --chat-port N      chat server (env DEVSTACK_CHAT_PORT, default 8065)
   --push-port N      push sender (env DEVSTACK_PUSH_PORT, default 8090)
   --web-port N       web build (env DEVSTACK_WEB_PORT, default 8081)
-  --host H           interface to listen on (env DEVSTACK_HOST, default 0.0.0.0)
+  --host H           interface to listen on (env DEVSTACK_HOST, default 127.0.0.1; 0.0.0.0 opens it to the network)
+  --session-days N   how long a sign-in lasts (env DEVSTACK_SESSION_DAYS, default 30)
   --db FILE          SQLite file (env DEVSTACK_DB, default devstack/data/devstack.sqlite)
   --memory           keep the data in memory only
   --reset            reseed the demo world
@@ -75,6 +88,7 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
         'push-port': { type: 'string' },
         'web-port': { type: 'string' },
         host: { type: 'string' },
+        'session-days': { type: 'string' },
         db: { type: 'string' },
         memory: { type: 'boolean' },
         reset: { type: 'boolean' },
@@ -96,6 +110,10 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
   if (!Number.isInteger(uploadLimit) || uploadLimit <= 0) {
     throw new SettingsError('The upload limit must be a whole number of bytes above 0.');
   }
+  const sessionDays = Number(parsed['session-days'] ?? env.DEVSTACK_SESSION_DAYS ?? DEFAULT_SETTINGS.sessionDays);
+  if (!Number.isFinite(sessionDays) || sessionDays <= 0) {
+    throw new SettingsError('The session lifetime must be a number of days above 0.');
+  }
   const defaults = DEFAULT_SETTINGS.ports;
   return {
     ports: {
@@ -105,6 +123,8 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
       web: port('--web-port', parsed['web-port'] ?? env.DEVSTACK_WEB_PORT, defaults.web),
     },
     host: parsed.host ?? env.DEVSTACK_HOST ?? DEFAULT_SETTINGS.host,
+    sessionDays,
+    signInLimits: DEFAULT_SETTINGS.signInLimits,
     database: parsed.memory ? ':memory:' : resolve(parsed.db ?? env.DEVSTACK_DB ?? DEFAULT_SETTINGS.database),
     reset: parsed.reset ?? false,
     webRoot: resolve(parsed['web-root'] ?? env.DEVSTACK_WEB_ROOT ?? DEFAULT_SETTINGS.webRoot),

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+type Statement = Database.Statement;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS places (
@@ -23,7 +24,8 @@ CREATE TABLE IF NOT EXISTS chat_users (
 );
 CREATE TABLE IF NOT EXISTS chat_sessions (
   token_hash TEXT PRIMARY KEY,
-  chat_user_id TEXT NOT NULL REFERENCES chat_users(id)
+  chat_user_id TEXT NOT NULL REFERENCES chat_users(id),
+  created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS chat_channels (
   id TEXT PRIMARY KEY,
@@ -68,6 +70,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  -- The chat session this sign-in opened: the one kept when this session changes the password.
+  chat_token_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS identity_tokens (
@@ -119,6 +123,7 @@ CREATE TABLE IF NOT EXISTS reviews (
   content TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE UNIQUE INDEX IF NOT EXISTS reviews_once ON reviews(to_user, creator_id);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -138,6 +143,13 @@ CREATE TABLE IF NOT EXISTS uploads (
   bytes BLOB NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_of_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS chat_sessions_of_user ON chat_sessions(chat_user_id);
+CREATE INDEX IF NOT EXISTS listings_of_creator ON listings(creator_id, kind);
+CREATE INDEX IF NOT EXISTS pictures_of_listing ON listing_pictures(listing_id, position);
+CREATE INDEX IF NOT EXISTS listing_pictures_by_url ON listing_pictures(url);
+CREATE INDEX IF NOT EXISTS users_by_avatar ON users(avatar);
+CREATE INDEX IF NOT EXISTS posts_of_channel ON chat_posts(channel_id, seq);
 CREATE TABLE IF NOT EXISTS push_notices (
   id INTEGER PRIMARY KEY,
   message_id TEXT NOT NULL,
@@ -168,17 +180,57 @@ const TABLES_NEWEST_FIRST = [
   'places',
 ];
 
+const SCHEMA_VERSION = 1;
+
+/**
+ * What brings a database file of an earlier stack to each version. 1: sessions end, so the sessions
+ * of before are ended; a person rates another once, so of repeated ratings the latest is kept.
+ */
+const MIGRATIONS: Record<number, string> = {
+  1: `
+DROP TABLE sessions;
+DROP TABLE chat_sessions;
+DELETE FROM reviews WHERE id NOT IN (SELECT MAX(id) FROM reviews GROUP BY to_user, creator_id);
+`,
+};
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const made = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined;
+    for (let next = version + 1; made && next <= SCHEMA_VERSION; next += 1) db.exec(MIGRATIONS[next] ?? '');
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function cached(db: Db, key: string, make: () => Statement): Statement {
+  let held = statements.get(db);
+  if (!held) statements.set(db, (held = new Map()));
+  let statement = held.get(key);
+  if (!statement) held.set(key, (statement = make()));
+  return statement;
+}
+
+/** The statement for `source`, prepared once per database and reused: preparing costs more than most queries here. */
+export function prepared(db: Db, source: string): Statement {
+  return cached(db, source, () => db.prepare(source));
+}
+
+/** As `prepared`, for a query whose rows are read as their first column's value alone. */
+export function preparedValue(db: Db, source: string): Statement {
+  return cached(db, `value:${source}`, () => db.prepare(source).pluck());
+}
+
 export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT COUNT(*) AS n FROM users').pluck().get() === 0;
+  return preparedValue(db, 'SELECT COUNT(*) AS n FROM users').get() === 0;
 }
 
 export function clearAll(db: Db): void {

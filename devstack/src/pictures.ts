@@ -93,14 +93,19 @@ function portrait(name: string): Buffer {
   });
 }
 
+/** Pictures kept drawn, the most recently asked for: room for every picture of the seeded world. */
+const CACHED_PICTURES = 512;
 const cache = new Map<string, Buffer>();
 
-/** The generated picture called `name` (`avatar-…` draws a person), made once and kept. */
+/** The generated picture called `name` (`avatar-…` draws a person), drawn once and kept while it is asked for. */
 export function picture(name: string): Buffer {
   let png = cache.get(name);
-  if (!png) {
+  if (png) {
+    cache.delete(name);
+  } else {
     png = name.startsWith('avatar-') ? portrait(name) : scene(name);
-    cache.set(name, png);
+    if (cache.size >= CACHED_PICTURES) cache.delete(cache.keys().next().value!);
   }
+  cache.set(name, png);
   return png;
 }

@@ -1,10 +1,14 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { type Db, nowSeconds } from './db.ts';
+import { type Db, nowSeconds, prepared } from './db.ts';
+import { type LogStream, loggerOptions } from './log.ts';
 
 const TOPIC_FORM = /^(\/topics\/)?(private\/)?[a-zA-Z0-9-_.~%]+$/;
 const MAX_PAYLOAD_BYTES = 4096;
+// A notice is its payload and a few short fields beside it: the whole body is bounded, not the payload alone.
+const MAX_BODY_BYTES = MAX_PAYLOAD_BYTES + 1024;
+const MESSAGE_TOO_BIG = { error: 'MessageTooBig' };
 
 const UNAUTHORIZED_PAGE = `<HTML>
 <HEAD>
@@ -37,11 +41,17 @@ function messageId(): string {
 }
 
 /** The push sender: the legacy send call, and a list of what was sent for tests and people watching. */
-export async function buildPushServer(db: Db, serverKey: string): Promise<FastifyInstance> {
-  const app = Fastify();
+export async function buildPushServer(db: Db, serverKey: string, log: LogStream): Promise<FastifyInstance> {
+  const app = Fastify({ bodyLimit: MAX_BODY_BYTES, logger: loggerOptions(log) });
   await app.register(cors, { origin: true });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // A body over the bound is not read to its end; it is answered as the service answers a notice too big.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    if (error.statusCode === 413) return reply.type('application/json').send(MESSAGE_TOO_BIG);
+    // Everything else as fastify answers it, server errors logged.
+    return reply.send(error);
+  });
 
   app.post('/fcm/send', async (request, reply) => {
     if (request.headers.authorization !== `key=${serverKey}`) {
@@ -58,10 +68,10 @@ export async function buildPushServer(db: Db, serverKey: string): Promise<Fastif
       return reply.type('application/json').send({ error: 'InvalidParameters' });
     }
     if (Buffer.byteLength(JSON.stringify(notice.notification ?? {})) > MAX_PAYLOAD_BYTES) {
-      return reply.type('application/json').send({ error: 'MessageTooBig' });
+      return reply.type('application/json').send(MESSAGE_TOO_BIG);
     }
     const id = messageId();
-    db.prepare('INSERT INTO push_notices (message_id, recipient, body, received_at) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO push_notices (message_id, recipient, body, received_at) VALUES (?, ?, ?, ?)').run(
       id,
       notice.to,
       text,
@@ -74,8 +84,8 @@ export async function buildPushServer(db: Db, serverKey: string): Promise<Fastif
     const { to } = request.query as { to?: string };
     const rows = (
       typeof to === 'string'
-        ? db.prepare('SELECT * FROM push_notices WHERE recipient = ? ORDER BY id').all(to)
-        : db.prepare('SELECT * FROM push_notices ORDER BY id').all()
+        ? prepared(db, 'SELECT * FROM push_notices WHERE recipient = ? ORDER BY id').all(to)
+        : prepared(db, 'SELECT * FROM push_notices ORDER BY id').all()
     ) as NoticeRow[];
     return {
       notices: rows.map((row) => ({

@@ -3,7 +3,8 @@ import { buildBackend } from './backend/server.ts';
 import { buildChatServer } from './chat/server.ts';
 import { ChatService } from './chat/service.ts';
 import { DEFAULT_SETTINGS, type Ports, type StackSettings } from './config.ts';
-import { clearAll, type Db, isEmpty, openDatabase } from './db.ts';
+import { clearAll, DAY, type Db, isEmpty, openDatabase } from './db.ts';
+import type { LogStream } from './log.ts';
 import { buildPushServer } from './push.ts';
 import { seedWorld } from './seed/index.ts';
 import { buildWebServer } from './static.ts';
@@ -26,6 +27,8 @@ export interface RunningStack {
 export interface StackOptions extends Partial<Omit<StackSettings, 'ports'>> {
   /** 0 asks for a free port. */
   ports?: Partial<Ports>;
+  /** Where the listeners write their server errors, one JSON line each; standard error by default. */
+  log?: LogStream;
 }
 
 /**
@@ -35,15 +38,15 @@ export interface StackOptions extends Partial<Omit<StackSettings, 'ports'>> {
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const settings: StackSettings = {
     ...DEFAULT_SETTINGS,
-    host: '127.0.0.1',
     database: ':memory:',
     ...options,
     ports: { backend: 0, chat: 0, push: 0, web: 0, ...options.ports },
   };
+  const log = options.log ?? process.stderr;
   const db = openDatabase(settings.database);
-  const chat = new ChatService(db);
+  const chat = new ChatService(db, settings.sessionDays * DAY);
   if (settings.reset) clearAll(db);
-  if (isEmpty(db)) seedWorld(db, chat);
+  if (isEmpty(db)) await seedWorld(db, chat);
 
   const servers: FastifyInstance[] = [];
   try {
@@ -54,10 +57,10 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       return typeof address === 'object' && address !== null ? address.port : port;
     };
     const ports: Ports = {
-      backend: await listen(await buildBackend({ db, chat, settings }), settings.ports.backend),
-      chat: await listen(await buildChatServer(chat), settings.ports.chat),
-      push: await listen(await buildPushServer(db, settings.pushKey), settings.ports.push),
-      web: await listen(await buildWebServer(settings.webRoot), settings.ports.web),
+      backend: await listen(await buildBackend({ db, chat, settings }, log), settings.ports.backend),
+      chat: await listen(await buildChatServer(chat, log), settings.ports.chat),
+      push: await listen(await buildPushServer(db, settings.pushKey, log), settings.ports.push),
+      web: await listen(await buildWebServer(settings.webRoot, log), settings.ports.web),
     };
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
     return {

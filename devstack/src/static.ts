@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { type LogStream, loggerOptions } from './log.ts';
 
 const MISSING_BUILD = `The web build is missing.
 
@@ -11,8 +12,8 @@ and reload this page.
 `;
 
 /** Serves the app's web build; paths without a file extension fall back to index.html for the app's own routing. */
-export async function buildWebServer(root: string): Promise<FastifyInstance> {
-  const app = Fastify();
+export async function buildWebServer(root: string, log: LogStream): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(log) });
   await app.register(fastifyStatic, { root, serve: false });
   app.get('/*', async (request, reply) => {
     if (!existsSync(join(root, 'index.html'))) {

@@ -134,18 +134,22 @@ describe('bad input gets a readable refusal in an HTTP 200 envelope', () => {
     ],
     [
       'posts without a channel',
-      () => client.get('posts', { token: user.tokenMatter }),
+      () => client.get('posts', { token: user.tokenMatter }, t()),
       400,
       'The parameter channel_id is required.',
     ],
     [
       'posts before an unknown post',
       () =>
-        client.get('posts', {
-          channel_id: transaction.Channel.idChannelMatterMost,
-          token: user.tokenMatter,
-          before: 'z'.repeat(26),
-        }),
+        client.get(
+          'posts',
+          {
+            channel_id: transaction.Channel.idChannelMatterMost,
+            token: user.tokenMatter,
+            before: 'z'.repeat(26),
+          },
+          t(),
+        ),
       404,
       'There is no such post in this conversation.',
     ],

@@ -82,13 +82,12 @@ describe('a conversation between a requester and a traveller', () => {
     assert.equal(copy.Offer.id, listing.id);
     const wrongSide = await client.get('transactions', { type: 'request' }, requester.access_token);
     assert.ok(!wrongSide.response.some((entry: Json) => entry.id === transaction.id));
-    // Before the user record is restored the app sends only the chat credentials.
-    const byChatToken = await client.get('transactions', {
-      type: 'offer',
-      token_matter: requester.tokenMatter,
-      id_user_matter: requester.MatterMostID,
-    });
-    assert.ok(byChatToken.response.some((entry: Json) => entry.id === transaction.id));
+    const withChatToken = await client.get(
+      'transactions',
+      { type: 'offer', token_matter: requester.tokenMatter, id_user_matter: requester.MatterMostID },
+      requester.access_token,
+    );
+    assert.ok(withChatToken.response.some((entry: Json) => entry.id === transaction.id));
   });
 
   test('posts go both ways and reach every member, the author included', async () => {
@@ -121,7 +120,11 @@ describe('a conversation between a requester and a traveller', () => {
       ['Great, thank you!', 'Hello, I can bring it.', page.response.posts[2].message],
     );
     assert.equal(page.response.posts[2].type, 'system_add_to_channel');
-    const older = await client.get('posts', { channel_id, token: traveller.tokenMatter, before: second.body.id });
+    const older = await client.get(
+      'posts',
+      { channel_id, token: traveller.tokenMatter, before: second.body.id },
+      traveller.access_token,
+    );
     assert.deepEqual(
       older.response.posts.map((p: Json) => p.id),
       [first.body.id, page.response.posts[2].id],
@@ -197,10 +200,11 @@ describe('a conversation between a requester and a traveller', () => {
     const outsider = await client.login('sofia@example.com', 'sofia-demo-5');
     const moved = await move(outsider, S.Reject);
     assert.deepEqual(moved.meta, { status: 403, msg: 'You are not part of this transaction.' });
-    const read = await client.get('posts', {
-      channel_id: transaction.Channel.idChannelMatterMost,
-      token: outsider.tokenMatter,
-    });
+    const read = await client.get(
+      'posts',
+      { channel_id: transaction.Channel.idChannelMatterMost, token: outsider.tokenMatter },
+      outsider.access_token,
+    );
     assert.deepEqual(read.meta, { status: 403, msg: 'You are not a member of this conversation.' });
     const posted = await client.chatPost(outsider.tokenMatter, {
       channel_id: transaction.Channel.idChannelMatterMost,

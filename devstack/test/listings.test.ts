@@ -265,7 +265,8 @@ describe('listings', () => {
     const older = (await client.get('comments', { user_id: 1, before: newest[0]!.id })).response as Json[];
     assert.deepEqual(
       older.map((r) => r.id),
-      first.map((r) => r.id),
+      first.filter((r) => r.creator.id !== user.id).map((r) => r.id),
+      "the new rating took the place of the rater's earlier one",
     );
     const self = await client.post('comment', { to_user: user.id, content: 'me', score: 5 }, user.access_token);
     assert.equal(self.meta.msg, 'You cannot rate yourself.');

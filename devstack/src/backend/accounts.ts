@@ -1,8 +1,12 @@
-import { nowSeconds } from '../db.ts';
+import type { SignInLimits } from '../config.ts';
+import { nowSeconds, prepared } from '../db.ts';
+import { characters } from '../text.ts';
 import { hashPassword, newToken, passwordMatches, tokenHash } from '../secrets.ts';
 import type { Call, Routes } from './context.ts';
-import { badRequest, forbidden, notFound, Refusal, success } from './envelope.ts';
+import { badRequest, forbidden, notFound, notSignedIn, Refusal, success } from './envelope.ts';
+import { LIMITS } from './params.ts';
 import type { PlaceRow, UserRow } from './rows.ts';
+import { Throttle } from './throttle.ts';
 import { createUser } from './users.ts';
 
 /** Coins a new account starts with, so that a person trying the app can carry a deal through. */
@@ -14,32 +18,72 @@ const MIN_PASSWORD = 6;
 function checkEmail(email: string): string {
   const trimmed = email.trim().toLowerCase();
   if (trimmed === '') throw badRequest('Email must not be empty.');
-  if (!EMAIL_FORM.test(trimmed)) throw badRequest('Email is not valid.');
+  if (characters(trimmed) > LIMITS.email || !EMAIL_FORM.test(trimmed)) throw badRequest('Email is not valid.');
   return trimmed;
 }
 
 function checkPassword(password: string): void {
   if (password.trim().length < MIN_PASSWORD) throw badRequest('Password must be at least 6 characters.');
+  if (characters(password) > LIMITS.password) {
+    throw badRequest(`Password must be at most ${LIMITS.password} characters.`);
+  }
 }
 
-/** Opens a backend session and a chat session, and answers the signed-in user's record. */
+/** How long a person is asked to wait, in whole minutes or, under a minute, seconds. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * Failed sign-ins counted per account and per address. A sign-in that has to wait is refused before
+ * any password is hashed, so a flood of guesses costs almost nothing once it reaches the limit.
+ */
+function signInGuard(limits: SignInLimits) {
+  const windowMs = limits.windowSeconds * 1000;
+  const accounts = new Throttle(limits.perAccount, windowMs);
+  const addresses = new Throttle(limits.perAddress, windowMs);
+  return {
+    check(email: string, address: string): void {
+      const wait = Math.max(accounts.wait(email), addresses.wait(address));
+      if (wait > 0) {
+        throw new Refusal(429, `Too many failed sign-ins. Please try again in ${waitText(wait)}.`);
+      }
+    },
+    failed(email: string, address: string): void {
+      accounts.fail(email);
+      addresses.fail(address);
+    },
+    succeeded(email: string): void {
+      accounts.forget(email);
+    },
+  };
+}
+
+/** Opens a backend session and the chat session that goes with it, and answers the signed-in user's record. */
 export function signIn(call: Call, user: UserRow) {
   const token = newToken();
-  call.deps.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(tokenHash(token), user.id, nowSeconds());
-  const tokenMatter = call.deps.chat.newSession(user.chat_user_id);
+  const chat = call.deps.chat;
+  const tokenMatter = chat.atomically(() => {
+    const chatToken = chat.newSession(user.chat_user_id);
+    prepared(
+      call.deps.db,
+      'INSERT INTO sessions (token_hash, user_id, chat_token_hash, created_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), user.id, tokenHash(chatToken), nowSeconds());
+    return chatToken;
+  });
   return success(call.records.signedInUser(user, { access_token: token, tokenMatter }));
 }
 
 function socialSignIn(call: Call, provider: 'facebook' | 'google', tokenName: string, label: string) {
   const token = call.params.optionalText(tokenName) ?? '';
-  const user = call.deps.db
-    .prepare(
-      `SELECT users.* FROM identity_tokens JOIN users ON users.id = identity_tokens.user_id
+  const user = prepared(
+    call.deps.db,
+    `SELECT users.* FROM identity_tokens JOIN users ON users.id = identity_tokens.user_id
        WHERE token_hash = ? AND provider = ? AND expires_at > ?`,
-    )
-    .get(tokenHash(token), provider, nowSeconds()) as UserRow | undefined;
+  ).get(tokenHash(token), provider, nowSeconds()) as UserRow | undefined;
   if (!user) throw new Refusal(401, `The ${label} sign-in could not be verified. Please try again.`);
   return signIn(call, user);
 }
@@ -48,7 +92,7 @@ function placeIds(call: Call): { fromId: number | null; countryId: number | null
   const from = call.params.optionalInt('from') ?? 0;
   const country = call.params.optionalInt('from_country') ?? 0;
   const place = (id: number, type: PlaceRow['type']) => {
-    const row = call.deps.db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
+    const row = prepared(call.deps.db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
     if (!row || row.type !== type) throw notFound(`There is no ${type.toLowerCase()} with the id ${id}.`);
     return row;
   };
@@ -61,35 +105,48 @@ function placeIds(call: Call): { fromId: number | null; countryId: number | null
   return { fromId: null, countryId: null };
 }
 
-export function accountRoutes(routes: Routes) {
-  routes.post('login', (call) => {
-    const email = call.params.optionalText('login_id')?.trim() ?? '';
-    const password = call.params.optionalText('password') ?? '';
-    const user = call.deps.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    if (!user || !passwordMatches(password, user.password_hash)) {
+const userByEmail = (call: Call, email: string) =>
+  prepared(call.deps.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+export function accountRoutes(routes: Routes, limits: SignInLimits) {
+  const guard = signInGuard(limits);
+
+  routes.post('login', async (call) => {
+    const email = (call.params.optionalText('login_id', LIMITS.email)?.trim() ?? '').toLowerCase();
+    const password = call.params.optionalText('password', LIMITS.password) ?? '';
+    const address = call.request.ip;
+    guard.check(email, address);
+    const user = userByEmail(call, email);
+    // The password is checked against the hash read before the wait: a change meanwhile makes it stale.
+    const matches = user !== undefined && (await passwordMatches(password, user.password_hash));
+    if (!matches || userByEmail(call, email)?.password_hash !== user.password_hash) {
+      guard.failed(email, address);
       throw new Refusal(401, 'Email or password is incorrect.');
     }
+    guard.succeeded(email);
     return signIn(call, user);
   });
 
   routes.post('login-facebook', (call) => socialSignIn(call, 'facebook', 'fb_token', 'Facebook'));
   routes.post('login-google', (call) => socialSignIn(call, 'google', 'gg_token', 'Google'));
 
-  routes.post('register', (call) => {
-    const name = (call.params.optionalText('name') ?? '').trim();
+  routes.post('register', async (call) => {
+    const name = (call.params.optionalText('name', LIMITS.name) ?? '').trim();
     if (name === '') throw badRequest('UserName must not be empty.');
     const email = checkEmail(call.params.optionalText('email') ?? '');
     const password = call.params.optionalText('password') ?? '';
     checkPassword(password);
-    if (call.deps.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined) {
-      throw new Refusal(409, 'This email is already registered.');
-    }
-    return signIn(call, createUser(call.deps, { email, name, password, coins: WELCOME_COINS }));
+    const taken = () => userByEmail(call, email) !== undefined;
+    if (taken()) throw new Refusal(409, 'This email is already registered.');
+    const passwordHash = await hashPassword(password);
+    // Asked again after the wait: another registration of the address may have come first.
+    if (taken()) throw new Refusal(409, 'This email is already registered.');
+    return signIn(call, createUser(call.deps, { email, name, passwordHash, coins: WELCOME_COINS }));
   });
 
   routes.get('get-profile', (call) => {
     if (call.params.has('id')) {
-      const user = call.deps.db.prepare('SELECT * FROM users WHERE id = ?').get(call.params.id('id')) as
+      const user = prepared(call.deps.db, 'SELECT * FROM users WHERE id = ?').get(call.params.id('id')) as
         UserRow | undefined;
       if (!user) throw notFound('This user does not exist.');
       return success(call.records.user(user));
@@ -100,27 +157,26 @@ export function accountRoutes(routes: Routes) {
 
   routes.post('update-profile', (call) => {
     const { user, token } = call.caller();
-    const name = (call.params.optionalText('name') ?? user.name).trim();
+    const name = (call.params.optionalText('name', LIMITS.name) ?? user.name).trim();
     if (name === '') throw badRequest('UserName must not be empty.');
     const { fromId, countryId } = placeIds(call);
-    call.deps.db
-      .prepare(
-        `UPDATE users SET name = @name, avatar = @avatar, phone = @phone, description = @description,
+    prepared(
+      call.deps.db,
+      `UPDATE users SET name = @name, avatar = @avatar, phone = @phone, description = @description,
            from_id = @fromId, from_country_id = @countryId, private_info = @privateInfo, enable_notify = @enableNotify
          WHERE id = @id`,
-      )
-      .run({
-        id: user.id,
-        name,
-        avatar: call.params.optionalText('avatar') ?? user.avatar,
-        phone: call.params.optionalText('phone') ?? user.phone,
-        description: call.params.optionalText('description') ?? user.description,
-        fromId,
-        countryId,
-        privateInfo: call.params.optionalText('private_info') ?? user.private_info,
-        enableNotify: call.params.optionalText('enable_notify') ?? user.enable_notify,
-      });
-    const updated = call.deps.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    ).run({
+      id: user.id,
+      name,
+      avatar: call.params.optionalText('avatar') ?? user.avatar,
+      phone: call.params.optionalText('phone', LIMITS.phone) ?? user.phone,
+      description: call.params.optionalText('description') ?? user.description,
+      fromId,
+      countryId,
+      privateInfo: call.params.optionalText('private_info', LIMITS.flag) ?? user.private_info,
+      enableNotify: call.params.optionalText('enable_notify', LIMITS.flag) ?? user.enable_notify,
+    });
+    const updated = prepared(call.deps.db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return success(call.records.signedInUser(updated, { access_token: token }), 'Your profile has been updated.');
   });
 
@@ -130,21 +186,33 @@ export function accountRoutes(routes: Routes) {
     return success([], 'If this email belongs to an account, a link to reset the password has been sent to it.');
   });
 
-  routes.post('update-password', (call) => {
-    const { user, token } = call.caller();
-    if (user.password_hash === null) {
+  // Ends every other sign-in of the account on both servers, with their event streams; the one
+  // that made the change keeps its backend and chat sessions.
+  routes.post('update-password', async (call) => {
+    const { user, token, chatTokenHash } = call.caller();
+    const verified = user.password_hash;
+    if (verified === null) {
       throw forbidden('This account signs in with Facebook or Google and has no password to change.');
     }
-    if (!passwordMatches(call.params.optionalText('old') ?? '', user.password_hash)) {
+    if (!(await passwordMatches(call.params.optionalText('old', LIMITS.password) ?? '', verified))) {
       throw new Refusal(401, 'The current password is incorrect.');
     }
     const next = call.params.optionalText('new') ?? '';
     checkPassword(next);
+    const nextHash = await hashPassword(next);
     const db = call.deps.db;
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, tokenHash(token));
-    })();
+    call.deps.chat.atomically(() => {
+      // Another change may have ended this session, or changed the password, while the hashes were made.
+      const still = prepared(
+        db,
+        'SELECT users.password_hash FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
+      ).get(tokenHash(token)) as { password_hash: string | null } | undefined;
+      if (!still) throw notSignedIn();
+      if (still.password_hash !== verified) throw new Refusal(401, 'The current password is incorrect.');
+      prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(nextHash, user.id);
+      prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, tokenHash(token));
+      call.deps.chat.endSessions(user.chat_user_id, chatTokenHash);
+    });
     return success([], 'Your password has been changed.');
   });
 }

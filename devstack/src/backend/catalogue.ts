@@ -1,3 +1,4 @@
+import { prepared } from '../db.ts';
 import type { Routes } from './context.ts';
 import { success } from './envelope.ts';
 import type { NewsRow, PlaceRow } from './rows.ts';
@@ -7,7 +8,7 @@ const PLACES_PAGE = 20;
 export function catalogueRoutes(routes: Routes) {
   routes.get('get-all', (call) => {
     const entries = (kind: string) =>
-      call.deps.db.prepare('SELECT id, name FROM catalogue WHERE kind = ? ORDER BY id').all(kind);
+      prepared(call.deps.db, 'SELECT id, name FROM catalogue WHERE kind = ? ORDER BY id').all(kind);
     return success({
       category: entries('category'),
       ranks: entries('ranks'),
@@ -20,17 +21,16 @@ export function catalogueRoutes(routes: Routes) {
     const name = (call.params.optionalText('name') ?? '').trim();
     if (name === '') return success([]);
     const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = call.deps.db
-      .prepare(
-        `SELECT * FROM places WHERE name LIKE ? ESCAPE '\\'
+    const rows = prepared(
+      call.deps.db,
+      `SELECT * FROM places WHERE name LIKE ? ESCAPE '\\'
          ORDER BY (type = 'Country') DESC, name LIMIT ?`,
-      )
-      .all(pattern, PLACES_PAGE) as PlaceRow[];
+    ).all(pattern, PLACES_PAGE) as PlaceRow[];
     return success(rows.map((row) => call.records.location(row.id)));
   });
 
   routes.get('hots', (call) => {
-    const rows = call.deps.db.prepare('SELECT * FROM news ORDER BY id DESC').all() as NewsRow[];
+    const rows = prepared(call.deps.db, 'SELECT * FROM news ORDER BY id DESC').all() as NewsRow[];
     return success(rows.map((row) => call.records.news(row)));
   });
 }

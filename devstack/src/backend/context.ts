@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ChatService } from '../chat/service.ts';
 import type { StackSettings } from '../config.ts';
-import type { Db } from '../db.ts';
+import { DAY, type Db, nowSeconds, prepared } from '../db.ts';
 import { tokenHash } from '../secrets.ts';
-import { type Envelope, notSignedIn, Refusal } from './envelope.ts';
+import { type Envelope, forbidden, notSignedIn, Refusal } from './envelope.ts';
 import { Params } from './params.ts';
 import { Records } from './records.ts';
 import type { UserRow } from './rows.ts';
@@ -17,6 +17,8 @@ export interface BackendDeps {
 export interface SignedIn {
   user: UserRow;
   token: string;
+  /** The chat session opened with this sign-in. */
+  chatTokenHash: string;
 }
 
 export const API = '/api/v1/';
@@ -28,23 +30,35 @@ export function originOf(request: FastifyRequest): string {
 /** One backend call: its parameters, the record builder and the caller's sign-in. */
 export class Call {
   readonly records: Records;
+  private signedIn: SignedIn | undefined | null = null;
 
   constructor(
     readonly deps: BackendDeps,
     readonly request: FastifyRequest,
     readonly params: Params,
   ) {
-    this.records = new Records(deps.db, originOf(request));
+    this.records = new Records(deps.db, originOf(request), () => this.optionalCaller()?.user.id);
   }
 
   /** The query may carry `access_token` more than once (the stored one, then an explicit one): the last valid one wins. */
   optionalCaller(): SignedIn | undefined {
+    if (this.signedIn === null) this.signedIn = this.lookUpCaller();
+    return this.signedIn;
+  }
+
+  private lookUpCaller(): SignedIn | undefined {
+    const oldest = nowSeconds() - this.deps.settings.sessionDays * DAY;
     const tokens = Params.fromQuery(this.request.query).all('access_token').reverse();
     for (const token of tokens) {
-      const user = this.deps.db
-        .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?')
-        .get(tokenHash(token)) as UserRow | undefined;
-      if (user) return { user, token };
+      const found = prepared(
+        this.deps.db,
+        `SELECT users.*, sessions.chat_token_hash FROM sessions JOIN users ON users.id = sessions.user_id
+         WHERE token_hash = ? AND sessions.created_at > ?`,
+      ).get(tokenHash(token), oldest) as (UserRow & { chat_token_hash: string }) | undefined;
+      if (found) {
+        const { chat_token_hash: chatTokenHash, ...user } = found;
+        return { user, token, chatTokenHash };
+      }
     }
     return undefined;
   }
@@ -55,11 +69,18 @@ export class Call {
     return signedIn;
   }
 
-  /** The backend user whose chat session the token is, if any. */
-  userForChatToken(token: string | undefined): UserRow | undefined {
+  /**
+   * The signed-in caller, whose chat token, where the call carries one under `param`, must be a
+   * live chat session of the same person: a chat token never signs anybody in to the backend.
+   */
+  callerWithChatToken(param: string): SignedIn {
+    const signedIn = this.caller();
+    const token = this.params.optionalText(param);
+    if (token === undefined || token === '') return signedIn;
     const chatUserId = this.deps.chat.userForToken(token);
-    if (!chatUserId) return undefined;
-    return this.deps.db.prepare('SELECT * FROM users WHERE chat_user_id = ?').get(chatUserId) as UserRow | undefined;
+    if (chatUserId === undefined) throw notSignedIn();
+    if (chatUserId !== signedIn.user.chat_user_id) throw forbidden('This chat session belongs to another account.');
+    return signedIn;
   }
 }
 

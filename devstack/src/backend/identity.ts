@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { nowSeconds } from '../db.ts';
+import { nowSeconds, prepared } from '../db.ts';
 import { newToken, tokenHash } from '../secrets.ts';
 import type { BackendDeps } from './context.ts';
 import type { UserRow } from './rows.ts';
@@ -18,14 +18,15 @@ export function identityRoutes(app: FastifyInstance, deps: BackendDeps) {
       const email = typeof body.email === 'string' ? body.email : undefined;
       const user = (
         email === undefined
-          ? deps.db.prepare('SELECT * FROM users WHERE social_provider = ? ORDER BY id LIMIT 1').get(provider)
-          : deps.db.prepare('SELECT * FROM users WHERE social_provider = ? AND email = ?').get(provider, email)
+          ? prepared(deps.db, 'SELECT * FROM users WHERE social_provider = ? ORDER BY id LIMIT 1').get(provider)
+          : prepared(deps.db, 'SELECT * FROM users WHERE social_provider = ? AND email = ?').get(provider, email)
       ) as UserRow | undefined;
       if (!user) return reply.code(404).send({ error: `No ${provider} test account with that email.` });
       const token = newToken();
-      deps.db
-        .prepare('INSERT INTO identity_tokens (token_hash, provider, user_id, expires_at) VALUES (?, ?, ?, ?)')
-        .run(tokenHash(token), provider, user.id, nowSeconds() + TOKEN_LIFETIME);
+      prepared(
+        deps.db,
+        'INSERT INTO identity_tokens (token_hash, provider, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(tokenHash(token), provider, user.id, nowSeconds() + TOKEN_LIFETIME);
       return { token, expires_in: TOKEN_LIFETIME, name: user.name, email: user.email };
     });
   }

@@ -1,7 +1,8 @@
-import { nowSeconds } from '../db.ts';
+import { nowSeconds, prepared } from '../db.ts';
 import { afterDay, dayNumber, dayOfInstant } from '../days.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
+import { boundedText, LIMITS } from './params.ts';
 import type { ListingKind, ListingRow, PlaceRow } from './rows.ts';
 
 /** What tells requests and offers apart on the wire. */
@@ -38,7 +39,7 @@ const SUGGESTIONS = 8;
 const MAX_GALLERY = 10;
 
 function listingOf(call: Call, twin: Twin, id: number): ListingRow {
-  const row = call.deps.db.prepare('SELECT * FROM listings WHERE id = ? AND kind = ?').get(id, twin.kind) as
+  const row = prepared(call.deps.db, 'SELECT * FROM listings WHERE id = ? AND kind = ?').get(id, twin.kind) as
     ListingRow | undefined;
   if (!row) throw notFound(`This ${twin.noun} does not exist.`);
   return row;
@@ -82,17 +83,16 @@ function browse(call: Call, twin: Twin) {
     deliveryBy === undefined ? undefined : afterDay(dayNumber(deliveryBy)),
   );
   filter('before', 'l.id < @before', p.optionalInt('before'));
-  const rows = call.deps.db
-    .prepare(
-      `SELECT l.* FROM listings l JOIN users u ON u.id = l.creator_id
+  const rows = prepared(
+    call.deps.db,
+    `SELECT l.* FROM listings l JOIN users u ON u.id = l.creator_id
        WHERE ${where.join(' AND ')} ORDER BY l.id DESC LIMIT @page`,
-    )
-    .all(values) as ListingRow[];
+  ).all(values) as ListingRow[];
   return success(rows.map((row) => call.records.listing(row)));
 }
 
 function place(call: Call, id: number, type: PlaceRow['type']): PlaceRow {
-  const row = call.deps.db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
+  const row = prepared(call.deps.db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
   if (!row || row.type !== type) throw notFound(`There is no ${type.toLowerCase()} with the id ${id}.`);
   return row;
 }
@@ -111,7 +111,7 @@ function placeOf(call: Call, cityParam: string, countryParam: string, missing: s
 function catalogueId(call: Call, param: string, kind: string, missing: string): number {
   if (!call.params.has(param)) throw badRequest(missing);
   const id = call.params.int(param);
-  if (call.deps.db.prepare('SELECT 1 FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) === undefined) {
+  if (prepared(call.deps.db, 'SELECT 1 FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) === undefined) {
     throw notFound(`There is no ${kind === 'ships' ? 'ship type' : kind} with the id ${id}.`);
   }
   return id;
@@ -134,6 +134,7 @@ function create(call: Call, twin: Twin) {
     if (typeof url !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(url)) {
       throw badRequest('Every photo must be the address of an uploaded picture.');
     }
+    boundedText('gallery', url, LIMITS.text);
   }
   const description = (p.optionalText('description') ?? '').trim();
   if (description === '') throw badRequest(`Please type ${twin.noun} description.`);
@@ -148,39 +149,38 @@ function create(call: Call, twin: Twin) {
   for (const id of payment) {
     if (
       !Number.isInteger(id) ||
-      call.deps.db.prepare("SELECT 1 FROM catalogue WHERE kind = 'payments' AND id = ?").get(id) === undefined
+      prepared(call.deps.db, "SELECT 1 FROM catalogue WHERE kind = 'payments' AND id = ?").get(id) === undefined
     ) {
       throw badRequest('The payment methods must be ids of known payment methods.');
     }
   }
-  const note = (p.optionalText('note') ?? '').trim();
+  const note = (p.optionalText('note', LIMITS.price) ?? '').trim();
   if (note === '') throw badRequest(`Please type ${twin.noun} price.`);
 
   const db = call.deps.db;
   const id = db.transaction(() => {
-    const listingId = db
-      .prepare(
-        `INSERT INTO listings (kind, creator_id, description, note, created_at, departure_at, delivery_at,
+    const listingId = prepared(
+      db,
+      `INSERT INTO listings (kind, creator_id, description, note, created_at, departure_at, delivery_at,
            from_id, from_country_id, to_id, to_country_id, category_id, type_ship, payment, status)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-      )
-      .run(
-        twin.kind,
-        user.id,
-        description,
-        note,
-        nowSeconds(),
-        departure,
-        delivery,
-        from.placeId,
-        from.countryId,
-        to.placeId,
-        to.countryId,
-        category,
-        ship,
-        JSON.stringify(payment),
-      ).lastInsertRowid;
-    const picture = db.prepare('INSERT INTO listing_pictures (listing_id, position, url) VALUES (?, ?, ?)');
+    ).run(
+      twin.kind,
+      user.id,
+      description,
+      note,
+      nowSeconds(),
+      departure,
+      delivery,
+      from.placeId,
+      from.countryId,
+      to.placeId,
+      to.countryId,
+      category,
+      ship,
+      JSON.stringify(payment),
+    ).lastInsertRowid;
+    const picture = prepared(db, 'INSERT INTO listing_pictures (listing_id, position, url) VALUES (?, ?, ?)');
     gallery.forEach((url, position) => picture.run(listingId, position, url));
     return Number(listingId);
   })();
@@ -193,7 +193,7 @@ function updateStatus(call: Call, twin: Twin) {
   const status = call.params.int('status');
   if (status !== 0 && status !== 1) throw badRequest('The status of a listing must be 0 (open) or 1 (closed).');
   if (listing.creator_id !== user.id) throw forbidden(`Only the owner can change this ${twin.noun}.`);
-  call.deps.db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(status, listing.id);
+  prepared(call.deps.db, 'UPDATE listings SET status = ? WHERE id = ?').run(status, listing.id);
   return success(call.records.listingById(listing.id));
 }
 
@@ -216,11 +216,11 @@ export function listingRoutes(routes: Routes) {
 
   routes.get('suggest-requests', (call) => {
     const twin = call.params.optionalText('type') === 'offer' ? TWINS[1]! : TWINS[0]!;
-    const rows = call.deps.db
-      .prepare(
-        `SELECT * FROM listings WHERE kind = ? AND status = 0 AND departure_at >= ?
+    const rows = prepared(
+      call.deps.db,
+      `SELECT * FROM listings WHERE kind = ? AND status = 0 AND departure_at >= ?
          ORDER BY departure_at LIMIT ?`,
-      )
+    )
       // Listings that leave on today's UTC day or later, their departure read as a day.
       .all(twin.kind, afterDay(dayOfInstant(nowSeconds()) - 1), SUGGESTIONS) as ListingRow[];
     return success(rows.map((row) => call.records.listing(row)));

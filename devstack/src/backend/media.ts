@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared, preparedValue } from '../db.ts';
 import { picture } from '../pictures.ts';
 import type { BackendDeps } from './context.ts';
 import type { NewsRow } from './rows.ts';
@@ -9,19 +10,33 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Whether a user, a listing or a news post shows the picture: only those are ever drawn. */
+function isKnown(deps: BackendDeps, url: string): boolean {
+  return (
+    preparedValue(
+      deps.db,
+      `SELECT EXISTS (SELECT 1 FROM users WHERE avatar = @url)
+           OR EXISTS (SELECT 1 FROM listing_pictures WHERE url = @url)
+           OR EXISTS (SELECT 1 FROM news WHERE '/pictures/news-' || id || '.png' = @url)`,
+    ).get({ url }) === 1
+  );
+}
+
 /** The generated pictures of the demo world and the web pages of the news posts. */
 export function mediaRoutes(app: FastifyInstance, deps: BackendDeps) {
   app.get('/pictures/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!PICTURE_NAME.test(name)) return reply.code(404).type('text/plain').send('No such picture.');
+    if (!PICTURE_NAME.test(name) || !isKnown(deps, `/pictures/${name}.png`)) {
+      return reply.code(404).type('text/plain').send('No such picture.');
+    }
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture(name));
   });
 
   app.get('/news/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const row = /^\d+$/.test(id)
-      ? (deps.db.prepare('SELECT * FROM news WHERE id = ?').get(Number(id)) as NewsRow | undefined)
+      ? (prepared(deps.db, 'SELECT * FROM news WHERE id = ?').get(Number(id)) as NewsRow | undefined)
       : undefined;
     if (!row)
       return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>No such news post.</p>');

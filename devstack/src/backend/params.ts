@@ -1,6 +1,15 @@
+import { characters, isWellFormed } from '../text.ts';
 import { badRequest } from './envelope.ts';
 
 type Raw = unknown;
+
+/**
+ * The longest texts taken, in characters: `text` for every text parameter whose reader names no
+ * other bound (descriptions, reviews, reports, picture addresses), the others for their fields.
+ */
+export const LIMITS = { text: 2000, name: 100, email: 254, password: 128, phone: 40, price: 200, flag: 16 } as const;
+
+const PLAIN_INTEGER = /^-?[0-9]+$/;
 
 /**
  * The parameters of one call, from the query (GET) or the JSON body (POST), read by type.
@@ -35,27 +44,28 @@ export class Params {
     return value !== undefined && value !== null && value !== '';
   }
 
-  optionalText(name: string): string | undefined {
+  optionalText(name: string, max: number = LIMITS.text): string | undefined {
     const value = this.raw(name);
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    throw badRequest(`The parameter ${name} must be a text.`);
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+      throw badRequest(`The parameter ${name} must be a text.`);
+    }
+    return boundedText(name, String(value), max);
   }
 
-  text(name: string): string {
-    const value = this.optionalText(name);
+  text(name: string, max: number = LIMITS.text): string {
+    const value = this.optionalText(name, max);
     if (value === undefined || value.trim() === '') throw badRequest(`The parameter ${name} is required.`);
     return value;
   }
 
+  /** A whole number: a JSON number, or a text of decimal digits alone (no blanks, exponent or other base). */
   optionalInt(name: string): number | undefined {
     const value = this.raw(name);
     if (value === undefined || value === null || value === '') return undefined;
-    const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-    if (!Number.isSafeInteger(number) || (typeof value === 'string' && value.trim() === '')) {
-      throw badRequest(`The parameter ${name} must be a whole number.`);
-    }
+    const number =
+      typeof value === 'number' ? value : typeof value === 'string' && PLAIN_INTEGER.test(value) ? Number(value) : NaN;
+    if (!Number.isSafeInteger(number)) throw badRequest(`The parameter ${name} must be a whole number.`);
     return number;
   }
 
@@ -92,4 +102,11 @@ export class Params {
     if (value === undefined || value === null) return [];
     return (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string' && v !== '');
   }
+}
+
+/** A text as it may be stored: whole characters only, and no longer than its bound. */
+export function boundedText(name: string, text: string, max: number): string {
+  if (!isWellFormed(text)) throw badRequest(`The parameter ${name} must be valid Unicode text.`);
+  if (characters(text) > max) throw badRequest(`The parameter ${name} must be at most ${max} characters.`);
+  return text;
 }

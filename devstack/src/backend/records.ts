@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { type Db, prepared } from '../db.ts';
 import type { ListingKind, ListingRow, NewsRow, PlaceRow, ReviewRow, TransactionRow, UserRow } from './rows.ts';
 
 export interface LocationRecord {
@@ -19,10 +19,19 @@ export interface Credentials {
  * made absolute with the origin the caller reached the backend at.
  */
 export class Records {
+  // A reply names the same people, places and catalogue entries many times over: each is read once.
+  private readonly held = new Map<string, unknown>();
+
   constructor(
     private readonly db: Db,
     private readonly origin: string,
+    private readonly viewerId: () => number | undefined,
   ) {}
+
+  private once<T>(key: string, make: () => T): T {
+    if (!this.held.has(key)) this.held.set(key, make());
+    return this.held.get(key) as T;
+  }
 
   address(url: string): string {
     return url.startsWith('/') ? this.origin + url : url;
@@ -30,31 +39,40 @@ export class Records {
 
   location(id: number | null): LocationRecord | undefined {
     if (id === null || id === 0) return undefined;
-    const row = this.db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
-    if (!row) return undefined;
-    const parent = row.parent_id === null ? undefined : this.location(row.parent_id);
-    return { id: row.id, name: row.name, type: row.type, parent: parent ?? '' };
+    return this.once(`place:${id}`, () => {
+      const row = prepared(this.db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
+      if (!row) return undefined;
+      const parent = row.parent_id === null ? undefined : this.location(row.parent_id);
+      return { id: row.id, name: row.name, type: row.type, parent: parent ?? '' };
+    });
   }
 
   private stats(userId: number) {
-    return this.db
-      .prepare(
-        `SELECT
+    return prepared(
+      this.db,
+      `SELECT
            (SELECT COUNT(*) FROM listings WHERE creator_id = @id AND kind = 'request') AS requests,
            (SELECT COUNT(*) FROM listings WHERE creator_id = @id AND kind = 'offer') AS offers,
            (SELECT ROUND(AVG(score), 1) FROM reviews WHERE to_user = @id) AS rating`,
-      )
-      .get({ id: userId }) as { requests: number; offers: number; rating: number | null };
+    ).get({ id: userId }) as { requests: number; offers: number; rating: number | null };
   }
 
-  /** A user as others see it. */
+  /**
+   * A user as others see it. The e-mail and phone are shown only to people signed in, and of a
+   * user who keeps them private, only to that user.
+   */
   user(row: UserRow): Record<string, unknown> {
+    return this.once(`user:${row.id}`, () => this.userRecord(row));
+  }
+
+  private userRecord(row: UserRow): Record<string, unknown> {
     const stats = this.stats(row.id);
+    const viewer = this.viewerId();
+    const contact = viewer !== undefined && (viewer === row.id || !keepsPrivate(row));
     return {
       id: row.id,
       name: row.name,
-      email: row.email,
-      phone: row.phone,
+      ...(contact ? { email: row.email, phone: row.phone } : {}),
       avatar: this.address(row.avatar),
       description: row.description,
       from: this.location(row.from_id) ?? '',
@@ -82,19 +100,24 @@ export class Records {
   }
 
   userById(id: number): Record<string, unknown> {
-    return this.user(this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow);
+    return this.once(`user:${id}`, () =>
+      this.userRecord(prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow),
+    );
   }
 
   private catalogueEntry(kind: string, id: number) {
-    return (
-      this.db.prepare('SELECT id, name FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) ?? { id, name: '' }
+    return this.once(
+      `${kind}:${id}`,
+      () =>
+        prepared(this.db, 'SELECT id, name FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) ?? { id, name: '' },
     );
   }
 
   listing(row: ListingRow): Record<string, unknown> {
-    const pictures = this.db
-      .prepare('SELECT id, url FROM listing_pictures WHERE listing_id = ? ORDER BY position')
-      .all(row.id) as { id: number; url: string }[];
+    const pictures = prepared(
+      this.db,
+      'SELECT id, url FROM listing_pictures WHERE listing_id = ? ORDER BY position',
+    ).all(row.id) as { id: number; url: string }[];
     const paymentIds = JSON.parse(row.payment) as number[];
     return {
       id: row.id,
@@ -117,7 +140,7 @@ export class Records {
   }
 
   listingById(id: number): Record<string, unknown> {
-    return this.listing(this.db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow);
+    return this.listing(prepared(this.db, 'SELECT * FROM listings WHERE id = ?').get(id) as ListingRow);
   }
 
   /**
@@ -125,7 +148,7 @@ export class Records {
    * `Request`, the one who wants them carried under `Offer`, the other field being "false".
    */
   transaction(row: TransactionRow, viewerId: number): Record<string, unknown> {
-    const listingRow = this.db.prepare('SELECT * FROM listings WHERE id = ?').get(row.listing_id) as ListingRow;
+    const listingRow = prepared(this.db, 'SELECT * FROM listings WHERE id = ?').get(row.listing_id) as ListingRow;
     const listing = this.listing(listingRow);
     const viewerCarries = travellerOf(listingRow, row) === viewerId;
     return {
@@ -159,6 +182,11 @@ export class Records {
       url: this.address(`/news/${row.id}`),
     };
   }
+}
+
+/** `private_info` as the app sends it back: anything but empty, "0" and "false" keeps the contact private. */
+function keepsPrivate(row: UserRow): boolean {
+  return !['', '0', 'false'].includes(row.private_info.trim().toLowerCase());
 }
 
 /** The owner of a request wants goods carried; the owner of an offer carries them. */

@@ -1,4 +1,4 @@
-import { type Db, nowSeconds } from '../db.ts';
+import { type Db, nowSeconds, prepared } from '../db.ts';
 import type { Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
 import type { ReviewRow } from './rows.ts';
@@ -6,7 +6,8 @@ import type { ReviewRow } from './rows.ts';
 export const REVIEWS_PAGE = 10;
 
 function userExists(db: Db, id: number): void {
-  if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) === undefined) throw notFound('This user does not exist.');
+  if (prepared(db, 'SELECT 1 FROM users WHERE id = ?').get(id) === undefined)
+    throw notFound('This user does not exist.');
 }
 
 export function reviewRoutes(routes: Routes) {
@@ -19,9 +20,11 @@ export function reviewRoutes(routes: Routes) {
     if (score < 1 || score > 5) throw badRequest('Please rate user first.');
     const content = call.params.optionalText('content') ?? '';
     if (content === '') throw badRequest('Rating content must not be empty.');
-    call.deps.db
-      .prepare('INSERT INTO reviews (to_user, creator_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(toUser, user.id, score, content, nowSeconds());
+    // A person rates another once: a new rating replaces the earlier one and is listed as the newest.
+    prepared(
+      call.deps.db,
+      'REPLACE INTO reviews (to_user, creator_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(toUser, user.id, score, content, nowSeconds());
     return success([], 'Thank you for your rating.');
   });
 
@@ -29,12 +32,11 @@ export function reviewRoutes(routes: Routes) {
     const userId = call.params.id('user_id');
     userExists(call.deps.db, userId);
     const before = call.params.optionalInt('before');
-    const rows = call.deps.db
-      .prepare(
-        `SELECT * FROM reviews WHERE to_user = @userId ${before === undefined ? '' : 'AND id < @before'}
+    const rows = prepared(
+      call.deps.db,
+      `SELECT * FROM reviews WHERE to_user = @userId ${before === undefined ? '' : 'AND id < @before'}
          ORDER BY id DESC LIMIT @page`,
-      )
-      .all({ userId, before, page: REVIEWS_PAGE }) as ReviewRow[];
+    ).all({ userId, before, page: REVIEWS_PAGE }) as ReviewRow[];
     return success(rows.map((row) => call.records.review(row)));
   });
 
@@ -45,9 +47,12 @@ export function reviewRoutes(routes: Routes) {
     if (reported === user.id) throw forbidden('You cannot report yourself.');
     const content = (call.params.optionalText('content') ?? '').trim();
     if (content === '') throw badRequest('Please write what happened.');
-    call.deps.db
-      .prepare('INSERT INTO reports (user_id, reporter_id, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(reported, user.id, content, nowSeconds());
+    prepared(call.deps.db, 'INSERT INTO reports (user_id, reporter_id, content, created_at) VALUES (?, ?, ?, ?)').run(
+      reported,
+      user.id,
+      content,
+      nowSeconds(),
+    );
     return success([], 'Thank you. The administrator will review your report as soon as possible.');
   });
 }

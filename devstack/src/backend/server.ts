@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { type LogStream, loggerOptions } from '../log.ts';
 import { accountRoutes } from './accounts.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { API, type BackendDeps, backendRoutes } from './context.ts';
@@ -30,18 +31,37 @@ function refusalFor(error: HttpError): Envelope {
   return new Refusal(status, 'The request could not be read.').envelope();
 }
 
-export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 1024 * 1024 });
+/** A refusal in the form of the path asked: an envelope under the API, a short text elsewhere. */
+function refuse(request: FastifyRequest, reply: FastifyReply, status: number, envelope: Envelope) {
+  if (request.url.startsWith(API)) return reply.code(200).send(envelope);
+  return reply.code(status).send({ error: envelope.meta.msg });
+}
+
+export async function buildBackend(deps: BackendDeps, log: LogStream): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    logger: loggerOptions(log),
+    // An id of any length reaches its route, which refuses it in an envelope like every other bad id.
+    routerOptions: { maxParamLength: 2048 },
+    // Addresses the router cannot take (broken percent-encoding, a part still too long) are refused in the same form.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode ?? 400;
+      const msg = status === 414 ? 'The address is too long.' : 'The address could not be read.';
+      return refuse(request, reply, status, new Refusal(status, msg).envelope());
+    },
+  });
   await app.register(cors, { origin: true });
+  // Nothing served here is to be read as anything but the type it is sent as.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   await app.register(multipart, { limits: { fileSize: deps.settings.uploadLimit } });
   // Bodies are JSON or a multipart upload; plain text is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: HttpError, request, reply) => {
-    if ((error.statusCode ?? 500) >= 500) request.log.error(error);
-    const envelope = refusalFor(error);
-    if (request.url.startsWith(API)) return reply.code(200).send(envelope);
-    return reply.code(error.statusCode ?? 500).send({ error: envelope.meta.msg });
+    if ((error.statusCode ?? 500) >= 500) request.log.error({ req: request, err: error }, 'server error');
+    return refuse(request, reply, error.statusCode ?? 500, refusalFor(error));
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API))
@@ -51,7 +71,7 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
 
   const routes = backendRoutes(app, deps);
   catalogueRoutes(routes);
-  accountRoutes(routes);
+  accountRoutes(routes, deps.settings.signInLimits);
   listingRoutes(routes);
   transactionRoutes(routes);
   reviewRoutes(routes);

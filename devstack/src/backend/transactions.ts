@@ -1,4 +1,4 @@
-import { nowSeconds } from '../db.ts';
+import { nowSeconds, prepared, preparedValue } from '../db.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, conflict, forbidden, notFound, notSignedIn, success } from './envelope.ts';
 import { listingOf, TWINS } from './listings.ts';
@@ -38,15 +38,6 @@ export const TRANSACTIONS_PAGE = 10;
 /** Conversations that are still under way. */
 const NEGOTIATING = `(${[S.Pending, S.Accept, S.Holding, S.Transfering].join(', ')})`;
 
-/** The caller by backend token, or else by chat token: the inbox is also read before the user record is restored. */
-function callerOf(call: Call): UserRow {
-  const signedIn = call.optionalCaller();
-  if (signedIn) return signedIn.user;
-  const user = call.userForChatToken(call.params.optionalText('token_matter'));
-  if (!user) throw notSignedIn();
-  return user;
-}
-
 /** The listing a call names by `request_id` or `offer_id`, with its twin. */
 function namedListing(call: Call) {
   const twin = TWINS.find((candidate) => call.params.has(candidate.idParam));
@@ -55,36 +46,42 @@ function namedListing(call: Call) {
 }
 
 function commit(call: Call) {
-  const caller = callerOf(call);
+  const caller = call.callerWithChatToken('token_matter').user;
   const { twin, listing } = namedListing(call);
   if (call.params.has('ids') && call.params.id('ids') !== listing.creator_id) {
     throw badRequest(`This ${twin.noun} belongs to another user.`);
   }
   if (listing.creator_id === caller.id) throw forbidden('You cannot start a conversation about your own listing.');
   const db = call.deps.db;
-  const existing = db
-    .prepare('SELECT * FROM transactions WHERE listing_id = ? AND creator_id = ?')
-    .get(listing.id, caller.id) as TransactionRow | undefined;
+  const existing = prepared(db, 'SELECT * FROM transactions WHERE listing_id = ? AND creator_id = ?').get(
+    listing.id,
+    caller.id,
+  ) as TransactionRow | undefined;
   if (existing) return success(call.records.transaction(existing, caller.id));
   if (listing.status !== 0) throw conflict('This listing is closed.');
 
-  const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(listing.creator_id) as UserRow;
+  const owner = prepared(db, 'SELECT * FROM users WHERE id = ?').get(listing.creator_id) as UserRow;
   const chat = call.deps.chat;
-  const channelId = chat.createChannel(
-    `${caller.name} & ${owner.name}: ${twin.noun} ${listing.id}`,
-    caller.chat_user_id,
-  );
-  const id = db
-    .prepare('INSERT INTO transactions (listing_id, creator_id, status, channel_id, created_at) VALUES (?, ?, 0, ?, ?)')
-    .run(listing.id, caller.id, channelId, nowSeconds()).lastInsertRowid;
-  // Announced only once the transaction is stored, so that both inboxes find it when they refresh on the event.
-  chat.addMember(channelId, owner.chat_user_id, caller.chat_user_id);
-  const row = db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
+  // The channel, its members, its first post and the transaction are stored together or not at all;
+  // the events go out once all are stored, so that both inboxes find it when they refresh on them.
+  const id = chat.atomically(() => {
+    const channelId = chat.createChannel(
+      `${caller.name} & ${owner.name}: ${twin.noun} ${listing.id}`,
+      caller.chat_user_id,
+    );
+    const stored = prepared(
+      db,
+      'INSERT INTO transactions (listing_id, creator_id, status, channel_id, created_at) VALUES (?, ?, 0, ?, ?)',
+    ).run(listing.id, caller.id, channelId, nowSeconds()).lastInsertRowid;
+    chat.addMember(channelId, owner.chat_user_id, caller.chat_user_id);
+    return stored;
+  });
+  const row = prepared(db, 'SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
   return success(call.records.transaction(row, caller.id));
 }
 
 function inbox(call: Call) {
-  const caller = callerOf(call);
+  const caller = call.callerWithChatToken('token_matter').user;
   const type = call.params.optionalText('type');
   if (type !== 'request' && type !== 'offer') throw badRequest('The parameter type must be request or offer.');
   // type=request lists the conversations in which the caller carries the goods, type=offer those in which the caller wants them carried.
@@ -93,29 +90,32 @@ function inbox(call: Call) {
       ? "((l.kind = 'offer' AND l.creator_id = @me) OR (l.kind = 'request' AND t.creator_id = @me))"
       : "((l.kind = 'request' AND l.creator_id = @me) OR (l.kind = 'offer' AND t.creator_id = @me))";
   const beforeId = call.params.optionalInt('before_id');
-  const rows = call.deps.db
-    .prepare(
-      `SELECT t.* FROM transactions t JOIN listings l ON l.id = t.listing_id
+  const rows = prepared(
+    call.deps.db,
+    `SELECT t.* FROM transactions t JOIN listings l ON l.id = t.listing_id
        WHERE ${side} ${beforeId === undefined ? '' : 'AND t.id < @beforeId'}
        ORDER BY t.id DESC LIMIT @page`,
-    )
-    .all({ me: caller.id, beforeId, page: TRANSACTIONS_PAGE }) as TransactionRow[];
+  ).all({ me: caller.id, beforeId, page: TRANSACTIONS_PAGE }) as TransactionRow[];
   return success(rows.map((row) => call.records.transaction(row, caller.id)));
 }
 
+const COINS = /^[1-9][0-9]*$/;
+
+/** A number of coins is a plain positive whole number, written in decimal digits alone. */
 function coins(call: Call): number {
-  const amount = call.params.optionalInt('amount');
-  if (amount === undefined || amount <= 0) throw badRequest('Please type a whole number of coins above 0.');
+  const text = call.params.optionalText('amount') ?? '';
+  const amount = COINS.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(amount)) throw badRequest('Please type a whole number of coins above 0.');
   return amount;
 }
 
 function updateStatus(call: Call) {
   const { user } = call.caller();
   const db = call.deps.db;
-  const row = db.prepare('SELECT * FROM transactions WHERE id = ?').get(call.params.id('transaction_id')) as
+  const row = prepared(db, 'SELECT * FROM transactions WHERE id = ?').get(call.params.id('transaction_id')) as
     TransactionRow | undefined;
   if (!row) throw notFound('This transaction does not exist.');
-  const listing = db.prepare('SELECT * FROM listings WHERE id = ?').get(row.listing_id) as ListingRow;
+  const listing = prepared(db, 'SELECT * FROM listings WHERE id = ?').get(row.listing_id) as ListingRow;
   const traveller = travellerOf(listing, row);
   const requester = requesterOf(listing, row);
   if (user.id !== traveller && user.id !== requester) throw forbidden('You are not part of this transaction.');
@@ -134,44 +134,43 @@ function updateStatus(call: Call) {
     let note = row.report_note;
     if (to === S.Holding) {
       const amount = coins(call);
-      const balance = db.prepare('SELECT coins FROM users WHERE id = ?').pluck().get(requester) as number;
+      const balance = preparedValue(db, 'SELECT coins FROM users WHERE id = ?').get(requester) as number;
       if (balance < amount) throw conflict('You have not enough coin.');
-      db.prepare('UPDATE users SET coins = coins - ? WHERE id = ?').run(amount, requester);
+      prepared(db, 'UPDATE users SET coins = coins - ? WHERE id = ?').run(amount, requester);
       held = amount;
     } else if (to === S.Reject) {
-      db.prepare('UPDATE users SET coins = coins + ? WHERE id = ?').run(held, requester);
+      prepared(db, 'UPDATE users SET coins = coins + ? WHERE id = ?').run(held, requester);
       held = 0;
     } else if (to === S.Done) {
-      db.prepare('UPDATE users SET coins = coins + ? WHERE id = ?').run(held, traveller);
+      prepared(db, 'UPDATE users SET coins = coins + ? WHERE id = ?').run(held, traveller);
       held = 0;
     } else if (to === S.Report) {
       note = (call.params.optionalText('note') ?? '').trim();
       if (note === '') throw badRequest('Please tell the reason for the report.');
     }
-    db.prepare('UPDATE transactions SET status = ?, held_coins = ?, report_note = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE transactions SET status = ?, held_coins = ?, report_note = ? WHERE id = ?').run(
       to,
       held,
       note,
       row.id,
     );
   })();
-  const updated = db.prepare('SELECT * FROM transactions WHERE id = ?').get(row.id) as TransactionRow;
+  const updated = prepared(db, 'SELECT * FROM transactions WHERE id = ?').get(row.id) as TransactionRow;
   return success(call.records.transaction(updated, user.id));
 }
 
 function negotiationCount(call: Call) {
   const { listing } = namedListing(call);
-  const count = call.deps.db
-    .prepare(`SELECT COUNT(*) FROM transactions WHERE listing_id = ? AND status IN ${NEGOTIATING}`)
-    .pluck()
-    .get(listing.id);
+  const count = preparedValue(
+    call.deps.db,
+    `SELECT COUNT(*) FROM transactions WHERE listing_id = ? AND status IN ${NEGOTIATING}`,
+  ).get(listing.id);
   return success(count);
 }
 
 function posts(call: Call) {
-  const token = call.params.optionalText('token');
-  const chatUserId = call.deps.chat.userForToken(token);
-  if (!chatUserId) throw notSignedIn();
+  if (!call.params.has('token')) throw notSignedIn();
+  const chatUserId = call.callerWithChatToken('token').user.chat_user_id;
   const channelId = call.params.text('channel_id');
   if (!call.deps.chat.isMember(channelId, chatUserId)) throw forbidden('You are not a member of this conversation.');
   const before = call.params.optionalText('before');

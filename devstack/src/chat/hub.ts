@@ -4,6 +4,8 @@ import type { WebSocket } from 'ws';
 interface Connection {
   socket: WebSocket;
   userId: string;
+  /** The session it authenticated with: it lasts as long as that session. */
+  tokenHash: string;
   seq: number;
 }
 
@@ -31,8 +33,8 @@ export function broadcastFor(target: { userId?: string; channelId?: string }): B
 export class Hub {
   private readonly connections = new Set<Connection>();
 
-  add(socket: WebSocket, userId: string): Connection {
-    const connection = { socket, userId, seq: 0 };
+  add(socket: WebSocket, userId: string, tokenHash: string): Connection {
+    const connection = { socket, userId, tokenHash, seq: 0 };
     this.connections.add(connection);
     socket.once('close', () => this.connections.delete(connection));
     return connection;
@@ -49,6 +51,13 @@ export class Hub {
     const wanted = new Set(userIds);
     for (const connection of this.connections) {
       if (wanted.has(connection.userId)) this.sendEvent(connection, event, data, broadcast);
+    }
+  }
+
+  /** Drops, as a network drop would, every connection that authenticated with one of these sessions. */
+  dropSessions(tokenHashes: ReadonlySet<string>): void {
+    for (const connection of this.connections) {
+      if (tokenHashes.has(connection.tokenHash)) connection.socket.terminate();
     }
   }
 

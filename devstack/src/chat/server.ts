@@ -2,11 +2,21 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
+import { type LogStream, loggerOptions } from '../log.ts';
 import { chatId } from '../secrets.ts';
+import { characters, isWellFormed } from '../text.ts';
 import { broadcastFor } from './hub.ts';
-import type { ChatService } from './service.ts';
+import type { ChatService, ChatSession } from './service.ts';
 
 const MAX_MESSAGE_LENGTH = 16383;
+const MAX_TYPE_LENGTH = 64;
+const MAX_PROPS_DEPTH = 8;
+const MAX_PROPS_BYTES = 16 * 1024;
+// A post is at most a message and its props; its JSON, escapes and all, stays well under this.
+const MAX_BODY_BYTES = 256 * 1024;
+// The client sends the challenge, pings and little else: no frame it needs comes near these.
+const MAX_FRAME_BYTES = 4 * 1024;
+const MAX_FRAME_BYTES_UNAUTHENTICATED = 1024;
 const AUTH_DEADLINE_MS = 5_000;
 const PING_EVERY_MS = 60_000;
 const PONG_DEADLINE_MS = 100_000;
@@ -17,6 +27,13 @@ const ERRORS = {
   badChannel: [400, 'api.context.invalid_param.app_error', 'Invalid channel_id parameter.'],
   systemType: [400, 'api.context.invalid_param.app_error', 'Invalid type parameter.'],
   tooLong: [400, 'model.post.is_valid.message_length.app_error', 'Message must be 16383 characters or less.'],
+  badText: [400, 'api.context.invalid_body_param.app_error', 'The message and type must be valid Unicode text.'],
+  badType: [400, 'model.post.is_valid.type.app_error', 'Type must be 64 characters or less.'],
+  badProps: [
+    400,
+    'model.post.is_valid.props.app_error',
+    'Props must be an object at most 8 levels deep and 16384 bytes long.',
+  ],
   session: [401, 'api.context.session_expired.app_error', 'Invalid or expired session, please login again.'],
   permission: [403, 'api.context.permissions.app_error', 'You do not have the appropriate permissions.'],
   notFound: [404, 'api.context.404.app_error', 'Sorry, we could not find the page.'],
@@ -36,6 +53,22 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** Whether a JSON value nests no deeper than `levels` objects or lists; it looks no deeper than that. */
+function nestsWithin(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (levels === 0) return false;
+  return Object.values(value).every((item) => nestsWithin(item, levels - 1));
+}
+
+/** The props of a post, or undefined when they are not a plain object within the bounds. */
+function boundedProps(props: unknown): Record<string, unknown> | undefined {
+  if (props === undefined || props === null) return {};
+  if (typeof props !== 'object' || Array.isArray(props)) return undefined;
+  if (!nestsWithin(props, MAX_PROPS_DEPTH)) return undefined;
+  if (Buffer.byteLength(JSON.stringify(props)) > MAX_PROPS_BYTES) return undefined;
+  return props as Record<string, unknown>;
+}
+
 interface PostBody {
   channel_id?: unknown;
   message?: unknown;
@@ -44,10 +77,10 @@ interface PostBody {
 }
 
 /** The chat server: post creation over REST and the authenticated event stream. */
-export async function buildChatServer(chat: ChatService): Promise<FastifyInstance> {
-  const app = Fastify({ genReqId: () => chatId(), bodyLimit: 1024 * 1024 });
+export async function buildChatServer(chat: ChatService, log: LogStream): Promise<FastifyInstance> {
+  const app = Fastify({ genReqId: () => chatId(), bodyLimit: MAX_BODY_BYTES, logger: loggerOptions(log) });
   await app.register(cors, { origin: true, exposedHeaders: ['X-Request-Id'] });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', String(request.id));
@@ -55,7 +88,7 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     if (error.statusCode !== undefined && error.statusCode < 500) return sendError(request, reply, 'badBody');
-    request.log.error(error);
+    request.log.error({ req: request, err: error }, 'server error');
     return reply.code(500).send({
       id: 'api.context.server_error',
       message: 'An internal error occurred.',
@@ -77,22 +110,28 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
     const type = body.type ?? '';
     if (typeof type !== 'string') return sendError(request, reply, 'badBody');
     if (type.startsWith('system_')) return sendError(request, reply, 'systemType');
-    if (message.length > MAX_MESSAGE_LENGTH) return sendError(request, reply, 'tooLong');
+    if (!isWellFormed(message) || !isWellFormed(type)) return sendError(request, reply, 'badText');
+    if (characters(message) > MAX_MESSAGE_LENGTH) return sendError(request, reply, 'tooLong');
+    if (characters(type) > MAX_TYPE_LENGTH) return sendError(request, reply, 'badType');
+    const props = boundedProps(body.props);
+    if (!props) return sendError(request, reply, 'badProps');
     if (!chat.isMember(body.channel_id, userId)) return sendError(request, reply, 'permission');
-    const props = typeof body.props === 'object' && body.props !== null ? (body.props as Record<string, unknown>) : {};
     // The author is always the token's user; a user_id in the body is ignored.
     const post = chat.createPost(body.channel_id, userId, message, type, props);
     return reply.code(201).send(post);
   });
 
   const stream = (socket: WebSocket, request: FastifyRequest) => {
-    let authenticated = false;
+    let session: ChatSession | undefined;
     let lastPong = Date.now();
     const authDeadline = setTimeout(() => socket.terminate(), AUTH_DEADLINE_MS);
+    // A stream lasts as long as its session: one that expired meanwhile is dropped at the next beat.
     const heartbeat = setInterval(() => {
-      if (Date.now() - lastPong > PONG_DEADLINE_MS) socket.terminate();
+      if (Date.now() - lastPong > PONG_DEADLINE_MS || (session && !chat.isLive(session))) socket.terminate();
       else socket.ping();
     }, PING_EVERY_MS);
+    // A frame over the limit ends the connection (ws closes it with 1009); nothing else is to be done.
+    socket.on('error', () => socket.terminate());
     socket.on('pong', () => {
       lastPong = Date.now();
     });
@@ -102,15 +141,15 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
     });
 
     const authenticate = (token: string | undefined): boolean => {
-      const userId = chat.userForToken(token);
+      session = chat.session(token);
       // A refused token gets no answer at all: the connection is dropped.
-      if (!userId) {
+      if (!session) {
         socket.terminate();
         return false;
       }
-      authenticated = true;
       clearTimeout(authDeadline);
-      const connection = chat.hub.add(socket, userId);
+      const { userId } = session;
+      const connection = chat.hub.add(socket, userId, session.tokenHash);
       chat.hub.sendEvent(
         connection,
         'hello',
@@ -123,22 +162,22 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
     const headerToken = bearer(request);
     if (headerToken !== undefined) authenticate(headerToken);
 
-    socket.on('message', (raw) => {
+    const receive = (text: string) => {
       let frame: { action?: unknown; seq?: unknown; data?: { token?: unknown } };
       try {
-        frame = JSON.parse(raw.toString());
+        frame = JSON.parse(text);
       } catch {
         return;
       }
       if (typeof frame !== 'object' || frame === null) return;
       const seq = typeof frame.seq === 'number' ? frame.seq : 0;
       if (frame.action === 'authentication_challenge') {
-        if (authenticated) return;
+        if (session) return;
         const token = typeof frame.data?.token === 'string' ? frame.data.token : undefined;
         if (authenticate(token)) socket.send(JSON.stringify({ status: 'OK', seq_reply: seq }));
         return;
       }
-      if (!authenticated) return;
+      if (!session) return;
       if (frame.action === 'ping') {
         socket.send(JSON.stringify({ status: 'OK', seq_reply: seq, data: { text: 'pong', server_time: Date.now() } }));
         return;
@@ -150,6 +189,21 @@ export async function buildChatServer(chat: ChatService): Promise<FastifyInstanc
           error: { id: 'api.web_socket_router.bad_action.app_error', message: 'Unknown action.', status_code: 400 },
         }),
       );
+    };
+
+    socket.on('message', (raw) => {
+      const text = raw.toString();
+      // Before the challenge is answered, a frame is only ever the challenge.
+      if (!session && Buffer.byteLength(text) > MAX_FRAME_BYTES_UNAUTHENTICATED) {
+        socket.terminate();
+        return;
+      }
+      try {
+        receive(text);
+      } catch (error) {
+        app.log.error({ err: error }, 'event stream error');
+        socket.terminate();
+      }
     });
   };
 

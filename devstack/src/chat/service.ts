@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { type Db, nowSeconds, prepared, preparedValue } from '../db.ts';
 import { chatId, newToken, tokenHash } from '../secrets.ts';
 import { broadcastFor, Hub } from './hub.ts';
 
@@ -69,12 +69,45 @@ function postFromRow(row: PostRow): ChatPost {
 
 export const POSTS_PAGE = 30;
 
+export interface ChatSession {
+  userId: string;
+  tokenHash: string;
+}
+
 /** The chat server's users, sessions, channels and posts, and the events they cause. */
 export class ChatService {
   readonly hub = new Hub();
   private lastCreateAt = 0;
+  /** While `atomically` runs: what it will tell the open connections once its transaction is committed. */
+  private held: (() => void)[] | undefined;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly sessionSeconds: number,
+  ) {}
+
+  /**
+   * Runs `work` as one database transaction. What it tells the open connections goes out once the
+   * transaction is committed, and not at all when it fails, so nobody hears of a half-made change.
+   */
+  atomically<T>(work: () => T): T {
+    if (this.held) return work();
+    const held: (() => void)[] = [];
+    this.held = held;
+    let result: T;
+    try {
+      result = this.db.transaction(work)();
+    } finally {
+      this.held = undefined;
+    }
+    for (const tell of held) tell();
+    return result;
+  }
+
+  private tell(what: () => void): void {
+    if (this.held) this.held.push(what);
+    else what();
+  }
 
   /** Creates a user with a name that no other chat user has yet. */
   createUser(wantedName: string): string {
@@ -83,67 +116,99 @@ export class ChatService {
         .toLowerCase()
         .replace(/[^a-z0-9._-]+/g, '.')
         .replace(/^\.+|\.+$/g, '') || 'user';
-    const taken = this.db.prepare('SELECT 1 FROM chat_users WHERE username = ?').pluck();
+    const taken = preparedValue(this.db, 'SELECT 1 FROM chat_users WHERE username = ?');
     let username = base;
     for (let n = 2; taken.get(username) !== undefined; n += 1) username = `${base}${n}`;
     const id = chatId();
-    this.db.prepare('INSERT INTO chat_users (id, username) VALUES (?, ?)').run(id, username);
+    prepared(this.db, 'INSERT INTO chat_users (id, username) VALUES (?, ?)').run(id, username);
     return id;
   }
 
   username(userId: string): string {
-    return (this.db.prepare('SELECT username FROM chat_users WHERE id = ?').pluck().get(userId) as string) ?? '';
+    return (preparedValue(this.db, 'SELECT username FROM chat_users WHERE id = ?').get(userId) as string) ?? '';
   }
 
   /** Opens a session and answers its bearer token. */
   newSession(userId: string): string {
     const token = newToken();
-    this.db.prepare('INSERT INTO chat_sessions (token_hash, chat_user_id) VALUES (?, ?)').run(tokenHash(token), userId);
+    prepared(this.db, 'INSERT INTO chat_sessions (token_hash, chat_user_id, created_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      nowSeconds(),
+    );
     return token;
   }
 
-  userForToken(token: string | undefined): string | undefined {
+  /** The live session a bearer token opens: none once it has expired or been ended. */
+  session(token: string | undefined): ChatSession | undefined {
     if (!token) return undefined;
-    return this.db
-      .prepare('SELECT chat_user_id FROM chat_sessions WHERE token_hash = ?')
-      .pluck()
-      .get(tokenHash(token)) as string | undefined;
+    const hash = tokenHash(token);
+    const userId = preparedValue(
+      this.db,
+      'SELECT chat_user_id FROM chat_sessions WHERE token_hash = ? AND created_at > ?',
+    ).get(hash, nowSeconds() - this.sessionSeconds) as string | undefined;
+    return userId === undefined ? undefined : { userId, tokenHash: hash };
+  }
+
+  userForToken(token: string | undefined): string | undefined {
+    return this.session(token)?.userId;
+  }
+
+  isLive(session: ChatSession): boolean {
+    return (
+      prepared(this.db, 'SELECT 1 FROM chat_sessions WHERE token_hash = ? AND created_at > ?').get(
+        session.tokenHash,
+        nowSeconds() - this.sessionSeconds,
+      ) !== undefined
+    );
+  }
+
+  /** Ends every session of the user but the one kept, and drops the event streams they opened. */
+  endSessions(userId: string, keptTokenHash: string): void {
+    const ended = preparedValue(
+      this.db,
+      'DELETE FROM chat_sessions WHERE chat_user_id = ? AND token_hash != ? RETURNING token_hash',
+    ).all(userId, keptTokenHash) as string[];
+    this.tell(() => this.hub.dropSessions(new Set(ended)));
   }
 
   isMember(channelId: string, userId: string): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM chat_members WHERE channel_id = ? AND chat_user_id = ?').get(channelId, userId) !==
-      undefined
+      prepared(this.db, 'SELECT 1 FROM chat_members WHERE channel_id = ? AND chat_user_id = ?').get(
+        channelId,
+        userId,
+      ) !== undefined
     );
   }
 
   members(channelId: string): string[] {
-    return this.db
-      .prepare('SELECT chat_user_id FROM chat_members WHERE channel_id = ?')
-      .pluck()
-      .all(channelId) as string[];
+    return preparedValue(this.db, 'SELECT chat_user_id FROM chat_members WHERE channel_id = ?').all(
+      channelId,
+    ) as string[];
   }
 
   /** A private channel of its creator alone; others join through `addMember`. */
   createChannel(displayName: string, creatorId: string): string {
     const id = chatId();
-    this.db
-      .prepare('INSERT INTO chat_channels (id, name, display_name, create_at) VALUES (?, ?, ?, ?)')
-      .run(id, id, displayName, Date.now());
-    this.db.prepare('INSERT INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)').run(id, creatorId);
+    prepared(this.db, 'INSERT INTO chat_channels (id, name, display_name, create_at) VALUES (?, ?, ?, ?)').run(
+      id,
+      id,
+      displayName,
+      Date.now(),
+    );
+    prepared(this.db, 'INSERT INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)').run(id, creatorId);
     return id;
   }
 
   /** Adds the user and announces it as the chat server does: `user_added`, then a system post. */
   addMember(channelId: string, addedId: string, adderId: string): ChatPost {
-    this.db
-      .prepare('INSERT OR IGNORE INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)')
-      .run(channelId, addedId);
-    this.hub.toUsers(
-      this.members(channelId),
-      'user_added',
-      { team_id: '', user_id: addedId },
-      broadcastFor({ channelId }),
+    prepared(this.db, 'INSERT OR IGNORE INTO chat_members (channel_id, chat_user_id) VALUES (?, ?)').run(
+      channelId,
+      addedId,
+    );
+    const members = this.members(channelId);
+    this.tell(() =>
+      this.hub.toUsers(members, 'user_added', { team_id: '', user_id: addedId }, broadcastFor({ channelId })),
     );
     const added = this.username(addedId);
     const adder = this.username(adderId);
@@ -175,52 +240,48 @@ export class ChatService {
       props: JSON.stringify(props),
       create_at: createAt,
     };
-    this.db
-      .prepare(
-        `INSERT INTO chat_posts (id, channel_id, user_id, message, type, props, create_at)
+    prepared(
+      this.db,
+      `INSERT INTO chat_posts (id, channel_id, user_id, message, type, props, create_at)
          VALUES (@id, @channel_id, @user_id, @message, @type, @props, @create_at)`,
-      )
-      .run(row);
+    ).run(row);
     const post = postFromRow(row);
-    const channel = this.db
-      .prepare('SELECT id, name, display_name FROM chat_channels WHERE id = ?')
-      .get(channelId) as ChannelRow;
-    this.hub.toUsers(
-      this.members(channelId),
-      'posted',
-      {
-        channel_display_name: channel.display_name,
-        channel_name: channel.name,
-        channel_type: 'P',
-        post: JSON.stringify(post),
-        sender_name: `@${this.username(userId)}`,
-        set_online: true,
-        team_id: '',
-      },
-      broadcastFor({ channelId }),
-    );
+    const channel = prepared(this.db, 'SELECT id, name, display_name FROM chat_channels WHERE id = ?').get(
+      channelId,
+    ) as ChannelRow;
+    const members = this.members(channelId);
+    const data = {
+      channel_display_name: channel.display_name,
+      channel_name: channel.name,
+      channel_type: 'P',
+      post: JSON.stringify(post),
+      sender_name: `@${this.username(userId)}`,
+      set_online: true,
+      team_id: '',
+    };
+    this.tell(() => this.hub.toUsers(members, 'posted', data, broadcastFor({ channelId })));
     return post;
   }
 
   /** A page of the channel's posts, newest first; with `beforeId`, the posts older than that one. */
   posts(channelId: string, beforeId?: string): ChatPost[] {
     const rows = beforeId
-      ? this.db
-          .prepare(
-            `SELECT * FROM chat_posts WHERE channel_id = ?
+      ? prepared(
+          this.db,
+          `SELECT * FROM chat_posts WHERE channel_id = ?
                AND seq < (SELECT seq FROM chat_posts WHERE id = ? AND channel_id = ?)
              ORDER BY seq DESC LIMIT ?`,
-          )
-          .all(channelId, beforeId, channelId, POSTS_PAGE)
-      : this.db
-          .prepare('SELECT * FROM chat_posts WHERE channel_id = ? ORDER BY seq DESC LIMIT ?')
-          .all(channelId, POSTS_PAGE);
+        ).all(channelId, beforeId, channelId, POSTS_PAGE)
+      : prepared(this.db, 'SELECT * FROM chat_posts WHERE channel_id = ? ORDER BY seq DESC LIMIT ?').all(
+          channelId,
+          POSTS_PAGE,
+        );
     return (rows as PostRow[]).map(postFromRow);
   }
 
   postExists(channelId: string, postId: string): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM chat_posts WHERE id = ? AND channel_id = ?').get(postId, channelId) !== undefined
+      prepared(this.db, 'SELECT 1 FROM chat_posts WHERE id = ? AND channel_id = ?').get(postId, channelId) !== undefined
     );
   }
 }

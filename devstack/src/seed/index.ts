@@ -3,6 +3,7 @@ import { createUser } from '../backend/users.ts';
 import type { ChatService } from '../chat/service.ts';
 import { DAY, type Db, HOUR, nowSeconds } from '../db.ts';
 import { dayOfInstant, dayValue } from '../days.ts';
+import { hashPassword } from '../secrets.ts';
 import { NEWS, OFFER_TEXTS, REQUEST_TEXTS, REVIEW_TEXTS } from './content.ts';
 import { seedConversations } from './conversations.ts';
 import { DEMO_ACCOUNTS, SOCIAL_ACCOUNTS } from './people.ts';
@@ -47,7 +48,8 @@ function seedCatalogue(db: Db): void {
 }
 
 /** Seeds the demo world; every date is counted from now, so the listings always lie in the coming months. */
-export function seedWorld(db: Db, chat: ChatService): void {
+export async function seedWorld(db: Db, chat: ChatService): Promise<void> {
+  const passwordHashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
   db.transaction(() => {
     const now = nowSeconds();
     const random = generator(20240601);
@@ -56,7 +58,7 @@ export function seedWorld(db: Db, chat: ChatService): void {
     seedCatalogue(db);
 
     const userIds = DEMO_ACCOUNTS.map((account, index) => {
-      const user = createUser({ db, chat }, account);
+      const user = createUser({ db, chat }, { ...account, passwordHash: passwordHashes[index] });
       const home = cities.get(account.home);
       db.prepare(
         `UPDATE users SET rank = ?, success_rate = ?, phone = ?, description = ?, avatar = ?,
@@ -132,11 +134,12 @@ export function seedWorld(db: Db, chat: ChatService): void {
     const insertReview = db.prepare(
       'INSERT INTO reviews (to_user, creator_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
     );
+    // Each reviewer rates a person once: the n-th round of reviews comes from n places further on.
     for (let n = 0; n < 14; n += 1) {
-      const to = userIds[n % userIds.length]!;
-      const by = userIds[(n + 1 + (n % 3)) % userIds.length]!;
+      const to = n % userIds.length;
+      const by = userIds[(to + 1 + Math.floor(n / userIds.length)) % userIds.length]!;
       const review = REVIEW_TEXTS[n % REVIEW_TEXTS.length]!;
-      insertReview.run(to, by, review.score, review.content, now - (20 - n) * DAY);
+      insertReview.run(userIds[to], by, review.score, review.content, now - (20 - n) * DAY);
     }
 
     const insertNews = db.prepare('INSERT INTO news (title, description, body) VALUES (?, ?, ?)');
