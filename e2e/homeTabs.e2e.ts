@@ -13,13 +13,13 @@ after(async () => {
   await journeys?.close();
 });
 
-// Each tab by its label, and a text or control its screen shows once selected.
+// Each tab by its label, and a text or control its screen shows once selected, or the screen itself.
 const TABS = [
   ['Offer', 'Create offer'],
   ['Request', 'Create request'],
   ['Inbox', "I'm Traveling"],
-  ['Hot', 'Hot'],
-  ['Profile', 'Profile'],
+  ['Hot', { screen: 'HotScreen' }],
+  ['Profile', { screen: 'ProfileScreen' }],
 ] as const;
 
 test('every home tab, selected in turn and after going back to it, passes the accessibility checks', async () => {
@@ -32,12 +32,11 @@ test('every home tab, selected in turn and after going back to it, passes the ac
   for (const round of [1, 2]) {
     for (const [label, shown] of TABS) {
       await tab(label).first().click();
-      await page
-        .getByText(shown, { exact: true })
-        .or(page.getByRole('button', { name: shown, exact: true }))
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      const sign =
+        typeof shown === 'string'
+          ? page.getByText(shown, { exact: true }).or(page.getByRole('button', { name: shown, exact: true }))
+          : page.getByTestId(shown.screen);
+      await sign.filter({ visible: true }).first().waitFor();
       assert.equal(await tab(label).first().getAttribute('aria-selected'), 'true', `${label} selected`);
       await checkA11y(page, `home: ${label} tab (round ${round})`);
     }

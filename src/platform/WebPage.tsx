@@ -3,6 +3,7 @@ import { WebView } from 'react-native-webview';
 
 // The page finds its pictures and scripts among the app's packaged assets.
 const PACKAGED_BASE = 'file:///android_asset/';
+const WEB_ADDRESSES = ['http://*', 'https://*'];
 
 /** A page to read by its address (`uri`), or a packaged page's text (`html`): a backdrop screen readers skip. */
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
@@ -13,7 +14,9 @@ export function WebPage({ html, uri }: { html?: string; uri?: string }) {
       source={uri ? { uri } : { html: html ?? '', baseUrl: PACKAGED_BASE }}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={['*']}
+      // A page read by its address may only go on to web addresses; the packaged page needs its files.
+      originWhitelist={uri ? WEB_ADDRESSES : ['*']}
+      scalesPageToFit
       accessibilityElementsHidden={backdrop}
       importantForAccessibility={backdrop ? 'no-hide-descendants' : 'auto'}
     />
