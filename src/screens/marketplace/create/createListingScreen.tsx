@@ -190,7 +190,7 @@ export function createListingScreen(twin: CreateTwin) {
             />
           ))}
         </ScrollView>
-        <CalendarSheet ref={calendar} onPress={calendarChoosed} />
+        <CalendarSheet ref={calendar} tintColor={colors.primary} onPress={calendarChoosed} />
         <LoadingOverlay loading={loading} />
       </View>
     );
