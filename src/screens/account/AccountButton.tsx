@@ -17,7 +17,8 @@ export function AccountButton({ label, onPress, busy = false, color = colors.pri
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}
     >
       {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.label}>{label}</Text>}

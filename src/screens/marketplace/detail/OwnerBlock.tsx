@@ -23,7 +23,7 @@ export function OwnerBlock({ view, canOpen, onPress }: Props) {
       disabled={!canOpen}
       accessibilityRole="button"
       accessibilityLabel={`Owner ${view.ownerName}`.trim()}
-      accessibilityState={{ disabled: !canOpen }}
+      aria-disabled={!canOpen}
     >
       <FadingImage
         testID="owner-avatar"

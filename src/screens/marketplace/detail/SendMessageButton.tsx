@@ -20,7 +20,8 @@ export function SendMessageButton({ motion, busy, disabled, onPress }: Props) {
         disabled={disabled || busy}
         accessibilityRole="button"
         accessibilityLabel="Send Message"
-        accessibilityState={{ disabled: disabled || busy, busy }}
+        aria-disabled={disabled || busy}
+        aria-busy={busy}
       >
         {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.label}>Send Message</Text>}
       </Pressable>

@@ -35,7 +35,8 @@ export function StatusButtonRow({ status, side, busy, onMove }: Props) {
             onPress={move ? () => onMove(move) : undefined}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled, busy }}
+            aria-disabled={!enabled}
+            aria-busy={busy}
           >
             <Image source={pictures[picture]} style={styles.picture} />
             <Text style={[styles.label, move === undefined && styles.disabledLabel]}>{label}</Text>
