@@ -86,7 +86,7 @@ function LinkRow({ label, value = '', arrow = 'right', onPress, busy = false }: 
       onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={value ? `${label}: ${value}` : label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.linkEnd}>
