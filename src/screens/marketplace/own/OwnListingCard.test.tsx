@@ -64,6 +64,7 @@ test('each control reports its own press with the listing', () => {
   const calls = show(item);
   fireEvent.press(screen.getByRole('button', { name: 'Tokyo to Da Nang' }));
   fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran' }));
+  expect(screen.getByRole('button', { name: 'Close' })).toBeEnabled();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
   for (const call of Object.values(calls)) expect(call.mock.calls).toEqual([[item]]);
@@ -75,7 +76,9 @@ test.each<[string, CloseState, boolean]>([
 ])('a close %s; presses ignored', (_case, closeState, spinner) => {
   const calls = show(listing(), closeState);
   const close = screen.getByRole('button', { name: 'Close' });
-  expect(close.props.accessibilityState).toMatchObject({ busy: spinner, disabled: true });
+  if (spinner) expect(close).toBeBusy();
+  else expect(close).not.toBeBusy();
+  expect(close).toBeDisabled();
   expect(screen.queryByText('Close') === null).toBe(spinner);
   fireEvent.press(close);
   expect(calls.onClose).not.toHaveBeenCalled();

@@ -81,7 +81,9 @@ export const OwnListingCard = memo(function OwnListingCard({
             disabled={closeState !== 'idle'}
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
-            accessibilityState={{ busy: closeState === 'busy', disabled: closeState !== 'idle' }}
+            // As aria props, which the browser announces too.
+            aria-busy={closeState === 'busy'}
+            aria-disabled={closeState !== 'idle'}
           >
             {closeState === 'busy' ? (
               <ActivityIndicator size="small" color={colors.primary} />

@@ -279,15 +279,17 @@ describe.each(TWINS)('the $name screen', (twin) => {
     test('one close at a time: the pressed card is busy, every close ignores presses until the reply', async () => {
       const t = await holding(twin, listings(40, 31));
       fireEvent.press(t.closeOf('From 31 to Tokyo'));
-      expect(t.closeOf('From 31 to Tokyo').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-      expect(t.closeOf('From 40 to Tokyo').props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+      expect(t.closeOf('From 31 to Tokyo')).toBeBusy();
+      expect(t.closeOf('From 40 to Tokyo')).not.toBeBusy();
+      expect(t.closeOf('From 40 to Tokyo')).toBeDisabled();
 
       fireEvent.press(t.closeOf('From 31 to Tokyo'));
       fireEvent.press(t.closeOf('From 40 to Tokyo'));
       expect(t.callsTo(twin.close)).toHaveLength(1);
 
       await t.answerClose(ok(listing(31, { status: 1 })));
-      expect(t.closeOf('From 40 to Tokyo').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      expect(t.closeOf('From 31 to Tokyo')).not.toBeBusy();
+      expect(t.closeOf('From 40 to Tokyo')).toBeEnabled();
       fireEvent.press(t.closeOf('From 40 to Tokyo'));
       expect(t.callsTo(twin.close).map((call) => call.params[twin.idParam])).toEqual(['31', '40']);
     });
