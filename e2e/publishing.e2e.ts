@@ -311,19 +311,13 @@ test('a refused offer keeps the form as it was, and once corrected it is publish
   await context.close();
 });
 
-// The shared calendar sheet names no dialog, and the calendar writes today's day in a blue too pale
-// for white (2.2:1); both lie in src/components/CalendarSheet.tsx and src/platform/calendar.web.tsx.
-test(
-  "the form's calendar sheet passes the accessibility checks",
-  { todo: 'the calendar sheet needs a dialog name and a darker colour for today' },
-  async () => {
-    const opened = await openTab(TWINS.request, 'sofia@example.com', 'sofia-demo-5', 'Europe/Paris');
-    await openForm(opened.page, TWINS.request.create, TWINS.request.title);
-    await openCalendar(opened.page, ROW.departure);
-    try {
-      await checkA11y(opened.page, 'calendar sheet');
-    } finally {
-      await opened.context.close();
-    }
-  },
-);
+test("the form's calendar sheet passes the accessibility checks", async () => {
+  const opened = await openTab(TWINS.request, 'sofia@example.com', 'sofia-demo-5', 'Europe/Paris');
+  await openForm(opened.page, TWINS.request.create, TWINS.request.title);
+  await openCalendar(opened.page, ROW.departure);
+  try {
+    await checkA11y(opened.page, 'calendar sheet');
+  } finally {
+    await opened.context.close();
+  }
+});

@@ -26,7 +26,7 @@ function doNothing() {}
 
 /** A month calendar sliding up from the bottom; every show ends in one `onPress`, "" when cancelled. */
 export const CalendarSheet = forwardRef<CalendarSheetHandle, CalendarSheetProps>(function CalendarSheet(
-  { title, tintColor = colors.systemBlue, selectedDate, onPress = doNothing },
+  { title, tintColor = colors.link, selectedDate, onPress = doNothing },
   ref,
 ) {
   const height = sheetHeight + (title ? titleHeight : 0);
@@ -70,7 +70,14 @@ export const CalendarSheet = forwardRef<CalendarSheetHandle, CalendarSheetProps>
     : {};
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => hide()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => hide()}
+      // The browser draws the modal layer as a dialog, which needs a name.
+      aria-label={title || 'Calendar'}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}

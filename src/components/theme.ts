@@ -9,7 +9,8 @@ export const colors = {
   text: palette.ink,
   textGrey: '#5f6b78',
   divider: '#e3e7ec',
-  systemBlue: '#007aff',
+  // A blue for text on white that keeps above 4.5:1 (the system blue gives 4.0:1).
+  link: '#0066cc',
   selectedDay: palette.ink,
   dim: 'rgba(0,0,0,0.25)',
   backdrop: 'rgba(0,0,0,0.4)',

@@ -55,8 +55,9 @@ export function Calendar(props: CalendarProps) {
     <LibraryCalendar
       {...props}
       customHeader={MonthHeader}
-      // The days of the neighbouring months stay readable: the library's pale grey is 1.3:1 on white.
-      theme={{ textDisabledColor: '#6b7785', ...props.theme }}
+      // The days of the neighbouring months and today stay readable: the library's pale grey is 1.3:1
+      // on white, its blue for today 2.2:1.
+      theme={{ textDisabledColor: '#6b7785', todayTextColor: '#0066cc', ...props.theme }}
     />
   );
 }
