@@ -1,6 +1,6 @@
 import autocannon, { type Options, type Result } from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { once } from 'node:events';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -77,6 +77,22 @@ function wrongPasswords(urls: Urls): Options {
   };
 }
 
+/** Browsing with a cursor no earlier request used, so that no kept reply answers it. */
+function freshPages(urls: Urls): Options {
+  return {
+    url: urls.backend,
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (request) => ({
+          ...request,
+          path: `/api/v1/offers?before=${1_000_000 + randomInt(1_000_000_000)}`,
+        }),
+      },
+    ],
+  };
+}
+
 function unknownPictures(urls: Urls): Options {
   return {
     url: urls.backend,
@@ -111,6 +127,51 @@ async function main() {
   const seconds = Number(values.seconds);
   if (!Number.isInteger(seconds) || seconds <= 0) throw new Error('--seconds takes a whole number above 0.');
 
+  const measured = await measure(seconds);
+  // The limits on failed sign-ins answer most of a flood before any hashing: without them every
+  // wrong password is hashed, which shows whether hashing leaves the serving thread free.
+  const lifted = await measureHashing(seconds);
+  const rows: Row[] = [
+    { title: `browse alone (GET offers, anonymous, ${LOAD_CONNECTIONS} connections)`, result: measured.alone },
+    { title: '  the same, every request a page no reply is kept for', result: measured.uncached },
+    { title: `browse while ${FLOOD_CONNECTIONS} connections send wrong passwords`, result: measured.duringPasswords },
+    { title: '  the wrong passwords themselves', result: measured.passwords },
+    {
+      title: `browse while ${FLOOD_CONNECTIONS} connections ask for unknown pictures`,
+      result: measured.duringPictures,
+    },
+    { title: '  the unknown pictures themselves', result: measured.pictures },
+    { title: `profile read (GET get-profile, signed in, ${LOAD_CONNECTIONS} connections)`, result: measured.profile },
+    { title: 'with the sign-in limits lifted: browse alone', result: lifted.alone },
+    { title: `  browse while ${FLOOD_CONNECTIONS} connections send wrong passwords`, result: lifted.during },
+    { title: '  the wrong passwords themselves, every one hashed', result: lifted.passwords },
+  ];
+  const rate = (result: Result) => result.requests.average;
+  const half = (result: Result) => rate(result) / 2;
+  console.log(`${table(rows)}\n`);
+  console.log(
+    [
+      target("browse against half the profile read's rate", rate(measured.alone), half(measured.profile)),
+      target(
+        'browse under the wrong passwords against half its rate alone',
+        rate(measured.duringPasswords),
+        half(measured.alone),
+      ),
+      target(
+        'browse under the unknown pictures against half its rate alone',
+        rate(measured.duringPictures),
+        half(measured.alone),
+      ),
+      target(
+        'limits lifted: browse under the wrong passwords against half its rate alone',
+        rate(lifted.during),
+        half(lifted.alone),
+      ),
+    ].join('\n'),
+  );
+}
+
+async function measure(seconds: number) {
   const { child, urls } = await startServer({});
   try {
     const token = await signIn(urls);
@@ -118,29 +179,35 @@ async function main() {
     const profile: Options = { url: `${urls.api}get-profile?access_token=${token}` };
     await load(browse, WARM_UP_SECONDS);
     await load(profile, WARM_UP_SECONDS);
-
     const alone = await load(browse, seconds);
+    const uncached = await load(freshPages(urls), seconds);
     const [duringPasswords, passwords] = await underFlood(browse, wrongPasswords(urls), seconds);
     const [duringPictures, pictures] = await underFlood(browse, unknownPictures(urls), seconds);
-    const profileRead = await load(profile, seconds);
+    return {
+      alone,
+      uncached,
+      duringPasswords,
+      passwords,
+      duringPictures,
+      pictures,
+      profile: await load(profile, seconds),
+    };
+  } finally {
+    await stopServer(child);
+  }
+}
 
-    const rows: Row[] = [
-      { title: `browse alone (GET offers, anonymous, ${LOAD_CONNECTIONS} connections)`, result: alone },
-      { title: `browse while ${FLOOD_CONNECTIONS} connections send wrong passwords`, result: duringPasswords },
-      { title: '  the wrong passwords themselves', result: passwords },
-      { title: `browse while ${FLOOD_CONNECTIONS} connections ask for unknown pictures`, result: duringPictures },
-      { title: '  the unknown pictures themselves', result: pictures },
-      { title: `profile read (GET get-profile, signed in, ${LOAD_CONNECTIONS} connections)`, result: profileRead },
-    ];
-    const rate = (result: Result) => result.requests.average;
-    console.log(`${table(rows)}\n`);
-    console.log(
-      [
-        target("browse against half the profile read's rate", rate(alone), rate(profileRead) / 2),
-        target('browse under the wrong passwords against half its rate alone', rate(duringPasswords), rate(alone) / 2),
-        target('browse under the unknown pictures against half its rate alone', rate(duringPictures), rate(alone) / 2),
-      ].join('\n'),
-    );
+async function measureHashing(seconds: number) {
+  const never = Number.MAX_SAFE_INTEGER;
+  const { child, urls } = await startServer({
+    signInLimits: { perAccount: never, perAddress: never, windowSeconds: 1 },
+  });
+  try {
+    const browse: Options = { url: `${urls.api}offers` };
+    await load(browse, WARM_UP_SECONDS);
+    const alone = await load(browse, seconds);
+    const [during, passwords] = await underFlood(browse, wrongPasswords(urls), seconds);
+    return { alone, during, passwords };
   } finally {
     await stopServer(child);
   }

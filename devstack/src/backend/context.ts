@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ChatService } from '../chat/service.ts';
 import type { StackSettings } from '../config.ts';
 import { DAY, type Db, nowSeconds, prepared } from '../db.ts';
 import { tokenHash } from '../secrets.ts';
 import { type Envelope, forbidden, notSignedIn, Refusal } from './envelope.ts';
+import { JsonText } from './keptReplies.ts';
 import { Params } from './params.ts';
 import { Records } from './records.ts';
 import type { UserRow } from './rows.ts';
@@ -84,24 +85,27 @@ export class Call {
   }
 }
 
-type Handler = (call: Call) => Envelope | Promise<Envelope>;
+type Answer = Envelope | JsonText;
+type Handler = (call: Call) => Answer | Promise<Answer>;
 
 /** Registers backend paths whose refusals become envelopes with HTTP 200. */
 export function backendRoutes(app: FastifyInstance, deps: BackendDeps) {
-  const run = async (request: FastifyRequest, params: () => Params, handler: Handler): Promise<Envelope> => {
+  const run = async (request: FastifyRequest, reply: FastifyReply, params: () => Params, handler: Handler) => {
+    let answer: Answer;
     try {
-      return await handler(new Call(deps, request, params()));
+      answer = await handler(new Call(deps, request, params()));
     } catch (error) {
       if (error instanceof Refusal) return error.envelope();
       throw error;
     }
+    return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.text) : answer;
   };
   return {
     get(path: string, handler: Handler) {
-      app.get(API + path, (request) => run(request, () => Params.fromQuery(request.query), handler));
+      app.get(API + path, (request, reply) => run(request, reply, () => Params.fromQuery(request.query), handler));
     },
     post(path: string, handler: Handler) {
-      app.post(API + path, (request) => run(request, () => Params.fromBody(request.body), handler));
+      app.post(API + path, (request, reply) => run(request, reply, () => Params.fromBody(request.body), handler));
     },
   };
 }

@@ -1,7 +1,8 @@
-import { nowSeconds, prepared } from '../db.ts';
+import { type Db, nowSeconds, prepared } from '../db.ts';
 import { afterDay, dayNumber, dayOfInstant } from '../days.ts';
-import type { Call, Routes } from './context.ts';
+import { type Call, originOf, type Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
+import { KeptReplies } from './keptReplies.ts';
 import { boundedText, LIMITS } from './params.ts';
 import type { ListingKind, ListingRow, PlaceRow } from './rows.ts';
 
@@ -204,9 +205,14 @@ function detailId(call: Call, twin: Twin): number {
   return id;
 }
 
-export function listingRoutes(routes: Routes) {
+export function listingRoutes(routes: Routes, db: Db) {
+  // What anybody not signed in browses is the same for all of them until something is written.
+  const publicPages = new KeptReplies(db);
   for (const twin of TWINS) {
-    routes.get(twin.list, (call) => browse(call, twin));
+    routes.get(twin.list, (call) => {
+      if (call.optionalCaller()) return browse(call, twin);
+      return publicPages.reply(originOf(call.request) + call.request.url, () => browse(call, twin));
+    });
     routes.get(`${twin.list}/:id`, (call) =>
       success(call.records.listing(listingOf(call, twin, detailId(call, twin)))),
     );

@@ -1,12 +1,6 @@
 import { type Db, prepared } from '../db.ts';
-import type { ListingKind, ListingRow, NewsRow, PlaceRow, ReviewRow, TransactionRow, UserRow } from './rows.ts';
-
-export interface LocationRecord {
-  id: number;
-  name: string;
-  type: 'City' | 'Country';
-  parent: LocationRecord | string;
-}
+import { type LocationRecord, reference } from './reference.ts';
+import type { ListingKind, ListingRow, NewsRow, ReviewRow, TransactionRow, UserRow } from './rows.ts';
 
 /** What one party sees of a user: the signed-in user also sees its wallet and credentials. */
 export interface Credentials {
@@ -19,7 +13,7 @@ export interface Credentials {
  * made absolute with the origin the caller reached the backend at.
  */
 export class Records {
-  // A reply names the same people, places and catalogue entries many times over: each is read once.
+  // A reply names the same people many times over: each is read once.
   private readonly held = new Map<string, unknown>();
 
   constructor(
@@ -38,13 +32,7 @@ export class Records {
   }
 
   location(id: number | null): LocationRecord | undefined {
-    if (id === null || id === 0) return undefined;
-    return this.once(`place:${id}`, () => {
-      const row = prepared(this.db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
-      if (!row) return undefined;
-      const parent = row.parent_id === null ? undefined : this.location(row.parent_id);
-      return { id: row.id, name: row.name, type: row.type, parent: parent ?? '' };
-    });
+    return id === null ? undefined : reference(this.db).places.get(id);
   }
 
   private stats(userId: number) {
@@ -106,11 +94,7 @@ export class Records {
   }
 
   private catalogueEntry(kind: string, id: number) {
-    return this.once(
-      `${kind}:${id}`,
-      () =>
-        prepared(this.db, 'SELECT id, name FROM catalogue WHERE kind = ? AND id = ?').get(kind, id) ?? { id, name: '' },
-    );
+    return reference(this.db).catalogue.get(`${kind}:${id}`) ?? { id, name: '' };
   }
 
   listing(row: ListingRow): Record<string, unknown> {

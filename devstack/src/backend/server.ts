@@ -72,7 +72,7 @@ export async function buildBackend(deps: BackendDeps, log: LogStream): Promise<F
   const routes = backendRoutes(app, deps);
   catalogueRoutes(routes);
   accountRoutes(routes, deps.settings.signInLimits);
-  listingRoutes(routes);
+  listingRoutes(routes, deps.db);
   transactionRoutes(routes);
   reviewRoutes(routes);
   uploadRoutes(app, deps);
