@@ -14,7 +14,7 @@ import { CURRENT_USER_LOGOUT, loginSuccess } from '../../../state/account/action
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import { ALERT_DELAY_MS } from '../../common/resultAlert';
 import { COMING_SOON, ProfileScreen } from './ProfileScreen';
-import { NO_AVATAR } from './useChangeAvatar';
+import { NO_PICTURE } from '../../common/pictureUpload';
 
 jest.useFakeTimers();
 // The viewer library measures its picture through a native module jest does not have.
@@ -385,7 +385,7 @@ describe('the avatar change', () => {
       'The picture is too large',
       true,
     ],
-    ['an upload answered without the picture', (t) => answerLast(t, API_UPLOAD_IMAGE, ok({})), NO_AVATAR, true],
+    ['an upload answered without the picture', (t) => answerLast(t, API_UPLOAD_IMAGE, ok({})), NO_PICTURE, true],
     [
       'a refused avatar update',
       async (t) => {
@@ -421,22 +421,30 @@ describe('the avatar change', () => {
     expect(heldTo(t, API_UPLOAD_IMAGE)).toEqual([]);
   });
 
-  test.each([
-    ['a cancelled choice', () => Promise.resolve(null), ['AVATAR PICKER', { cancelled: true }]],
-    [
-      'a picker that fails',
-      () => Promise.reject(new Error('No permission')),
-      ['AVATAR PICKER ERROR', { error: 'No permission' }],
-    ],
-  ])('%s is only logged', async (_case, pick, line) => {
+  test('a cancelled choice is only logged', async () => {
     const t = await openProfile();
-    t.runtime.platform.pickImage = pick;
+    t.runtime.platform.pickImage = () => Promise.resolve(null);
     showView('Settings');
     pressButton('Edit avatar');
     await flush();
-    expect(t.printed).toContainEqual(line);
+    expect(t.printed).toContainEqual(['IMAGE PICKER', { cancelled: true }]);
     expect(overlayShown()).toBe(false);
     expect(t.alerts.all()).toEqual([]);
+    expect(t.resizer.calls).toEqual([]);
+  });
+
+  // In the browser the chooser takes any file, and the picker refuses one that is no picture.
+  test('a file the picker cannot take says why', async () => {
+    const t = await openProfile();
+    t.runtime.platform.pickImage = () => Promise.reject(new Error('Unsupported file type'));
+    showView('Settings');
+    pressButton('Edit avatar');
+    await flush();
+    expect(t.printed).toContainEqual(['IMAGE PICKER ERROR', { error: 'Error: Unsupported file type' }]);
+    expect(overlayShown()).toBe(false);
+    expect(t.alerts.all()).toEqual([
+      { title: 'Error', message: 'Unsupported file type', buttons: [expect.objectContaining({ text: 'OK' })] },
+    ]);
     expect(t.resizer.calls).toEqual([]);
   });
 

@@ -3,23 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import type { PictureFile } from '../../../platform/types';
-import type { Reply } from '../../../services/envelope';
-import type { UploadReply } from '../../../services/records';
 import { updateProfileAction, type ProfileUpdate } from '../../../state/account/actions';
 import { latestProfile } from '../../../state/account/profileUpdate';
 import { uploadImageAction } from '../../../state/conversations/actions';
+import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
-
-export const NO_AVATAR = 'The server answered without the picture. Please try again.';
-
-const AVATAR_SIZE = 500;
-
-const addressOf = (reply: Reply<UploadReply>) => {
-  const address: unknown = reply.response?.data_image;
-  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
-};
-
-const messageOfError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Phase =
   | { step: 'idle' }
@@ -80,42 +68,29 @@ export function useChangeAvatar() {
     dispatch(
       uploadImageAction(file, (reply) => {
         if (!mounted.current) return;
-        const avatar = addressOf(reply);
-        if (succeeded(reply.meta) && avatar) {
+        const avatar = uploadedAddress(reply);
+        if (avatar) {
           saveAvatar(avatar);
           return;
         }
         end();
-        alertLater(succeeded(reply.meta) ? NO_AVATAR : messageOf(reply.meta));
+        alertLater(uploadFailure(reply));
       }),
     );
 
   const changeAvatar = async () => {
     if (underWay(current.current, store.getState().currentUserReducer.saving)) return;
     go({ step: 'choosing' });
-    let picked: PictureFile | null = null;
-    try {
-      picked = await platform.pickImage();
-      if (!picked) platform.log.debug('AVATAR PICKER', { cancelled: true });
-    } catch (error) {
-      platform.log.debug('AVATAR PICKER ERROR', { error: messageOfError(error) });
-    }
+    const photo = await pickPhoto(platform, () => {
+      if (mounted.current) go({ step: 'uploading' });
+    });
     if (!mounted.current) return;
-    if (!picked) {
-      end();
+    if (photo.kind === 'resized') {
+      upload(photo.file);
       return;
     }
-    go({ step: 'uploading' });
-    let resized;
-    try {
-      resized = await platform.resizeImage(picked.uri, AVATAR_SIZE, AVATAR_SIZE, 'JPEG', 100, 0);
-    } catch (error) {
-      if (!mounted.current) return;
-      end();
-      showErrorAlert(platform.alert, messageOfError(error));
-      return;
-    }
-    if (mounted.current) upload({ uri: resized.uri, type: 'image/jpeg', name: resized.name });
+    end();
+    if (photo.kind === 'unreadable') showErrorAlert(platform.alert, photo.message);
   };
 
   const busy = underWay(shown, saving);

@@ -15,7 +15,7 @@ import { defaultNetworkError } from '../../../services/envelope';
 import type { Listing, Location } from '../../../services/records';
 import { loginSuccess } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
-import { NO_PICTURE } from '../../messaging/conversation/usePosting';
+import { NO_PICTURE } from '../../common/pictureUpload';
 import { CreateOfferScreen, CreateRequestScreen } from './CreateScreens';
 
 jest.useFakeTimers();

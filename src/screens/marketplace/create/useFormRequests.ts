@@ -9,20 +9,14 @@ import { fetchCurrentUserAction } from '../../../state/account/actions';
 import { uploadImageAction } from '../../../state/conversations/actions';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
 import { useBusyRequest } from '../../common/useBusyRequest';
-import { NO_PICTURE } from '../../messaging/conversation/usePosting';
 import type { CreateTwin } from './createTwin';
 import { withPhoto, type ListingForm } from './listingForm';
-import { pickPhoto } from './pickPhoto';
+import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 
 type Outcome =
   | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
   | { kind: 'unreadable'; message: string }
   | { kind: 'created'; reply: Reply<Listing> };
-
-const uploadedAddress = (reply: Reply<UploadReply>) => {
-  const address: unknown = reply.response?.data_image;
-  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
-};
 
 const isRecord = (value: unknown): value is Listing => !!value && typeof value === 'object' && !Array.isArray(value);
 
@@ -59,9 +53,8 @@ export function useFormRequests(
       alertLater(outcome.message);
     } else if (outcome.kind === 'photo') {
       const address = uploadedAddress(outcome.reply);
-      if (succeeded(outcome.reply.meta) && address) {
-        setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
-      } else alertLater(succeeded(outcome.reply.meta) ? NO_PICTURE : messageOf(outcome.reply.meta));
+      if (address) setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
+      else alertLater(uploadFailure(outcome.reply));
     } else if (succeeded(outcome.reply.meta)) created(outcome.reply);
     else alertLater(messageOf(outcome.reply.meta));
   });

@@ -15,7 +15,7 @@ import * as C from '../../../state/conversations/actions';
 import { composeNote } from '../chatMarkup';
 import { ConversationScreen, NOT_A_CONVERSATION } from './ConversationScreen';
 import { NOT_ENOUGH_COIN } from './coinAmount';
-import { NO_PICTURE } from './usePosting';
+import { NO_PICTURE } from '../../common/pictureUpload';
 
 jest.useFakeTimers();
 // Picture posts ask the platform for the picture's size.
@@ -502,6 +502,16 @@ describe('a picture', () => {
     passTime(500);
     expect(t.alerts.current()).toMatchObject({ title: 'Error', message });
     expect(t.push).not.toHaveBeenCalled();
+  });
+
+  test('a file the picker cannot take says why, 500 ms later', async () => {
+    const t = await opened();
+    t.platform.pickImage = () => Promise.reject(new Error('Unsupported file type'));
+    pressButton('Send a picture');
+    await flush();
+    passTime(500);
+    expect(t.alerts.current()).toMatchObject({ title: 'Error', message: 'Unsupported file type' });
+    expect(t.resizer.calls).toEqual([]);
   });
 
   test('a picture that cannot be prepared ends the overlay and says why; a cancel says nothing', async () => {

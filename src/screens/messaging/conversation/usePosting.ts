@@ -3,25 +3,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { ChatPostReply } from '../../../services/chat';
-import type { Reply } from '../../../services/envelope';
-import type { UploadReply } from '../../../services/records';
 import { mattermostPostMessageAction, uploadImageAction } from '../../../state/conversations/actions';
 import type { HeldPost } from '../../../state/conversations/reducers';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { ALERT_DELAY_MS, showErrorAlert } from '../../common/resultAlert';
 import { composeImage, composeText } from '../chatMarkup';
 import type { ChatToken } from './useConversationOpening';
 import type { Notify } from './useNotify';
 
-export const NO_PICTURE = 'The server answered without the picture. Please try again.';
-
 const SENT_A_MESSAGE = ' sent a message.';
 
 export const postFailed = (reply: ChatPostReply) => 'status_code' in reply;
-
-const pictureOf = (reply: Reply<UploadReply>) => {
-  const address: unknown = reply.response?.data_image;
-  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
-};
 
 interface Posting {
   channelId: string;
@@ -115,36 +107,22 @@ export function usePosting({ channelId, token, notify, setLoading, showNewest }:
     const done = () => {
       choosing.current = false;
     };
-    let picked;
-    try {
-      picked = await platform.pickImage();
-    } catch (error) {
-      platform.log.debug('IMAGE PICKER ERROR', { error: String(error) });
-    }
-    if (!picked) {
-      if (picked === null) platform.log.debug('IMAGE PICKER', { cancelled: true });
-      done();
-      return;
-    }
-    setLoading(true);
-    let file;
-    try {
-      file = await platform.resizeImage(picked.uri, 500, 500, 'JPEG', 100, 0);
-    } catch (error) {
+    const photo = await pickPhoto(platform, () => setLoading(true));
+    if (photo.kind !== 'resized') {
       setLoading(false);
       done();
-      alertLater(error instanceof Error ? error.message : String(error));
+      if (photo.kind === 'unreadable') alertLater(photo.message);
       return;
     }
     dispatch(
-      uploadImageAction({ uri: file.uri, type: 'image/jpeg', name: file.name }, (reply) => {
+      uploadImageAction(photo.file, (reply) => {
         done();
         // A picture that comes back once the conversation was left is not posted into it.
         if (!mounted.current) return;
         setLoading(false);
-        const address = pictureOf(reply);
-        if (succeeded(reply.meta) && address) postPicture(address);
-        else alertLater(succeeded(reply.meta) ? NO_PICTURE : messageOf(reply.meta));
+        const address = uploadedAddress(reply);
+        if (address) postPicture(address);
+        else alertLater(uploadFailure(reply));
       }),
     );
   }, [platform, dispatch, setLoading, alertLater, postPicture]);

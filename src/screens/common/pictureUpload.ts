@@ -1,4 +1,9 @@
-import type { Platform, PictureFile } from '../../../platform/types';
+import type { Platform, PictureFile } from '../../platform/types';
+import type { Reply } from '../../services/envelope';
+import type { UploadReply } from '../../services/records';
+import { messageOf as metaMessage, succeeded } from './resultAlert';
+
+export const NO_PICTURE = 'The server answered without the picture. Please try again.';
 
 export type PickedPhoto =
   | { kind: 'none' }
@@ -14,7 +19,8 @@ const QUALITY = 100;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Lets the person choose a picture and reduces it for upload; `onPicked` runs once a picture was
+ * Lets the person choose a picture (in the browser, any file: one that is no picture fails to be
+ * read, and says so) and reduces it for upload; `onPicked` runs once a picture was
  * chosen, before the resizing starts. A cancelled choice is only logged.
  */
 export async function pickPhoto(
@@ -40,3 +46,13 @@ export async function pickPhoto(
     return { kind: 'unreadable', message: messageOf(error) };
   }
 }
+
+/** The address an upload's reply names for the stored picture; a 200 reply without one names none. */
+export function uploadedAddress(reply: Reply<UploadReply>): string | undefined {
+  const address: unknown = reply.response?.data_image;
+  return succeeded(reply.meta) && typeof address === 'string' && address.trim() !== '' ? address : undefined;
+}
+
+/** Why an upload gave no picture: the server's refusal, or a reply that named none. */
+export const uploadFailure = (reply: Reply<UploadReply>) =>
+  succeeded(reply.meta) ? NO_PICTURE : metaMessage(reply.meta);
