@@ -104,10 +104,11 @@ const cases: [string, (t: Twin) => Action[], (t: Twin) => Action, unknown][] = [
     own(Pending, rows(1), 0),
   ],
   [
-    'a close marks every entry with that id and ends the spinner',
+    // The refresh still out brings its page, and the list stays marked as fetching until then.
+    'a close during a refresh marks every entry with that id and keeps the list fetching',
     (t) => [t.success([row(1), row(2), row(3)]), t.refresh(all)],
     (t) => t.change(2, 1),
-    own(Pending, [row(1), row(2, 1), row(3)], 0),
+    own(Fetching, [row(1), row(2, 1), row(3)], 0),
   ],
   [
     'an id given as text closes the same entry',

@@ -16,12 +16,9 @@ function ownListRules(kind: OwnListKind): PagedRules<OwnListSlice> {
       // sameId: a close whose reply carried no id must not close the entries that lack one.
       [`${kind.prefix}_CHANGE_STATUS`]: (state, action) => {
         const { id, status } = action as ChangeStatusAction;
-        const hit = state.list.some((entry) => sameId(entry.id, id));
-        return {
-          ...state,
-          status: NetworkStatus.Pending,
-          list: hit ? state.list.map((entry) => (sameId(entry.id, id) ? { ...entry, status } : entry)) : state.list,
-        };
+        // A close is no fetch: a page still coming keeps the list marked as fetching.
+        if (!state.list.some((entry) => sameId(entry.id, id))) return state;
+        return { ...state, list: state.list.map((entry) => (sameId(entry.id, id) ? { ...entry, status } : entry)) };
       },
     },
   };
