@@ -1,0 +1,219 @@
+/**
+ * The first load of the app against a blank Expo app of the same versions, both built for the web
+ * and served by the local stack's web server: the script the first screen needs, the time to that
+ * screen on a cold load and on a reload, and the script heap once there. Median of seven runs, each
+ * in a fresh browser context.
+ */
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { freePorts, launchBrowser, signIn, startStack, stopStack, type RunningStack } from '../e2e/harness';
+import { buildApp, buildBlank } from './loadBuilds';
+
+const RUNS = 7;
+// The app's own waits before the screens measured: the splash's before sign-in, and before home.
+const SPLASH_WAIT_MS = 500;
+const HOME_WAIT_MS = 100;
+
+interface Subject {
+  name: string;
+  dir: string;
+  url: string;
+  // The element that tells the first screen is up, and the one that tells a reload arrived.
+  first: string;
+  reloaded: string;
+  firstWaitMs: number;
+  reloadWaitMs: number;
+  // What brings the subject to the state its reload is measured from.
+  prepare(page: Page): Promise<void>;
+}
+
+interface Run {
+  coldMs: number;
+  reloadMs: number;
+  heapBytes: number;
+  scripts: string[];
+}
+
+// Notes the page time at which the element named by the selector is first laid out in the window.
+// Given as text: the page gets it as written, without the helpers the TypeScript loader adds.
+const watchFor = (selector: string) => `
+  (() => {
+    const tick = () => {
+      const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) {
+        window.shownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+async function shownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction('window.shownAt', undefined, { timeout: 30_000 });
+  return (await handle.jsonValue()) as number;
+}
+
+async function measure(browser: Browser, subject: Subject): Promise<Run> {
+  const cold = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+  const page = await cold.newPage();
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+  });
+  await page.addInitScript(watchFor(subject.first));
+  await page.goto(subject.url);
+  const coldMs = (await shownAt(page)) - subject.firstWaitMs;
+  const firstScripts = [...scripts];
+  await cold.close();
+
+  const warm = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+  const again = await warm.newPage();
+  await again.goto(subject.url);
+  await subject.prepare(again);
+  await again.addInitScript(watchFor(subject.reloaded));
+  await again.reload();
+  const reloadMs = (await shownAt(again)) - subject.reloadWaitMs;
+  const cdp = await warm.newCDPSession(again);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await warm.close();
+  return { coldMs, reloadMs, heapBytes: usedSize, scripts: firstScripts };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+function scriptBytes(dir: string, paths: readonly string[]) {
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const path of new Set(paths)) {
+    const body = readFileSync(join(dir, path));
+    total.raw += body.length;
+    total.gzip += gzipSync(body, { level: 9 }).length;
+    total.brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return total;
+}
+
+interface Row {
+  what: string;
+  app: number;
+  blank: number;
+  unit: string;
+  target?: number;
+}
+
+function printTable(rows: readonly Row[]) {
+  const lines = [['', 'app', 'blank', 'ratio', 'target']];
+  for (const row of rows) {
+    const ratio = row.app / row.blank;
+    const verdict =
+      row.target === undefined ? '' : `≤ ${row.target.toFixed(2)} ${ratio <= row.target ? 'met' : 'NOT met'}`;
+    lines.push([
+      row.what,
+      `${row.app.toFixed(1)} ${row.unit}`,
+      `${row.blank.toFixed(1)} ${row.unit}`,
+      ratio.toFixed(2),
+      verdict,
+    ]);
+  }
+  const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
+  for (const line of lines) console.log(line.map((cell, column) => cell.padEnd(widths[column]!)).join('  '));
+}
+
+async function main() {
+  const appPorts = await freePorts();
+  const appDir = await buildApp(appPorts);
+  const blankDir = buildBlank();
+  const stacks: RunningStack[] = [];
+  let browser: Browser | undefined;
+  try {
+    stacks.push(await startStack(appPorts, appDir));
+    stacks.push(await startStack(await freePorts(), blankDir));
+    browser = await launchBrowser();
+    const app: Subject = {
+      name: 'app',
+      dir: appDir,
+      url: stacks[0]!.urls.app,
+      first: 'input[placeholder="Email"]',
+      reloaded: '[aria-label="Profile"]',
+      firstWaitMs: SPLASH_WAIT_MS,
+      reloadWaitMs: HOME_WAIT_MS,
+      async prepare(page) {
+        await signIn(page, 'linh@example.com', 'linh-demo-1');
+        await page.locator('[aria-label="Profile"]').first().waitFor({ timeout: 30_000 });
+      },
+    };
+    const blank: Subject = {
+      name: 'blank',
+      dir: blankDir,
+      url: stacks[1]!.urls.app,
+      first: '[data-testid="FirstScreen"]',
+      reloaded: '[data-testid="FirstScreen"]',
+      firstWaitMs: 0,
+      reloadWaitMs: 0,
+      async prepare(page) {
+        await page.locator('[data-testid="FirstScreen"]').waitFor();
+      },
+    };
+    const runs: Record<'app' | 'blank', Run[]> = { app: [], blank: [] };
+    for (let index = 0; index < RUNS; index += 1) {
+      for (const subject of [app, blank]) runs[subject.name as 'app' | 'blank'].push(await measure(browser, subject));
+    }
+    const bytes = {
+      app: scriptBytes(appDir, runs.app[0]!.scripts),
+      blank: scriptBytes(blankDir, runs.blank[0]!.scripts),
+    };
+    const of = (name: 'app' | 'blank', pick: (run: Run) => number) => median(runs[name].map(pick));
+    const KB = 1024;
+    printTable([
+      { what: 'first-load script, raw', app: bytes.app.raw / KB, blank: bytes.blank.raw / KB, unit: 'KB' },
+      {
+        what: 'first-load script, gzip',
+        app: bytes.app.gzip / KB,
+        blank: bytes.blank.gzip / KB,
+        unit: 'KB',
+        target: 1.1,
+      },
+      { what: 'first-load script, brotli', app: bytes.app.brotli / KB, blank: bytes.blank.brotli / KB, unit: 'KB' },
+      {
+        what: `cold load to the first screen (app: e-mail field, less ${SPLASH_WAIT_MS} ms)`,
+        app: of('app', (r) => r.coldMs),
+        blank: of('blank', (r) => r.coldMs),
+        unit: 'ms',
+        target: 1.2,
+      },
+      {
+        what: `reload signed in (app: home tabs, less ${HOME_WAIT_MS} ms)`,
+        app: of('app', (r) => r.reloadMs),
+        blank: of('blank', (r) => r.reloadMs),
+        unit: 'ms',
+        target: 1.3,
+      },
+      {
+        what: 'script heap after the reload',
+        app: of('app', (r) => r.heapBytes) / KB / KB,
+        blank: of('blank', (r) => r.heapBytes) / KB / KB,
+        unit: 'MB',
+      },
+    ]);
+    console.log(
+      `\nFirst-load scripts: app ${new Set(runs.app[0]!.scripts).size} file(s), blank ${new Set(runs.blank[0]!.scripts).size}.`,
+    );
+  } finally {
+    await browser?.close();
+    for (const stack of stacks) stopStack(stack.child);
+    for (const dir of [appDir, blankDir]) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
