@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SuggestedListingCard } from '../../../components/SuggestedListingCard';
 import { colors, sizes } from '../../../components/theme';
 import type { Listing } from '../../../services/records';
-import { listingKey } from './listingKey';
+import { listingKey } from '../lists/listingKey';
 import { HIDDEN, SUGGESTED, suggestionHeight, TITLE_ONLY, WITH_STRIP } from './suggestionBlock';
 
 interface Props {

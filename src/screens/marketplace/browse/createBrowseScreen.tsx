@@ -19,11 +19,11 @@ import { EmptyList } from './EmptyList';
 import { FilterHeader } from './FilterHeader';
 import { convertStateToParams } from './filterParams';
 import { withDay, withPlace } from './filterChanges';
-import { FloatingButton } from './FloatingButton';
-import { listingKey } from './listingKey';
+import { FloatingButton } from '../lists/FloatingButton';
+import { listingKey } from '../lists/listingKey';
 import { ListingRow } from './ListingRow';
 import { nextPageFilter, refreshOutstanding } from './paging';
-import { shownListings } from './shownListings';
+import { shownListings } from '../lists/shownListings';
 import { SuggestionBlock } from './SuggestionBlock';
 import { suggestionTitle } from './suggestionBlock';
 

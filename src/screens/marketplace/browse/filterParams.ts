@@ -1,7 +1,9 @@
 import { dayStart } from '../../../components/days';
+import { idOf } from '../../../services/ids';
 import { parentRecord } from '../../../services/places';
 import type { Id, Listing, Location, NamedEntry } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
+import { lastListingId } from '../lists/lastListingId';
 
 /** The query of the browse list calls; a criterion not set is absent, never sent empty. */
 export type ListingFilterRecord = {
@@ -18,11 +20,6 @@ export type ListingFilterRecord = {
   // The id of the last listing held, for the page after it.
   before?: Id;
 };
-
-function idOf(value: unknown): Id | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function field<K extends keyof ListingFilterRecord>(
   name: K,
@@ -72,7 +69,6 @@ export function convertStateToParams(filter: ListingFilter): ListingFilterRecord
  * there is no such id: asking without one would fetch the first page again onto the list.
  */
 export function nextPageParams(filter: ListingFilter, list: readonly Listing[]): ListingFilterRecord | undefined {
-  const last = list[list.length - 1];
-  const before = last && typeof last === 'object' ? idOf(last.id) : undefined;
+  const before = lastListingId(list);
   return before === undefined ? undefined : { ...convertStateToParams(filter), before };
 }

@@ -1,6 +1,6 @@
 import { convertUnixTime } from '../../../components/dateText';
 import { convertUnixDay } from '../../../components/days';
-import { sameId } from '../../../services/ids';
+import { idOf, sameId } from '../../../services/ids';
 import { placeName } from '../../../services/places';
 import type { Id, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -18,12 +18,6 @@ export function recordOf(value: unknown): Fields | undefined {
 
 // An address is a text; a number there names no picture.
 const addressOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** A usable id: a finite number or a non-empty text. */
-export function idOf(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /**
  * The listing to draw: the detail slice's record once it is the one the screen was opened with,

@@ -1,7 +1,7 @@
 import { NetworkStatus } from '../../../core/enumerations';
 import type { Params } from '../../../services/query';
 import type { OwnListSlice } from '../../../state/personal/reducers';
-import { nextPageParams } from '../browse/filterParams';
+import { lastListingId } from '../lists/lastListingId';
 
 // The own lists are asked of the backend's list calls with `get_all`: the caller's listings, closed ones too.
 export const OWN_LISTINGS: Params = Object.freeze({ get_all: true });
@@ -13,6 +13,6 @@ export const OWN_LISTINGS: Params = Object.freeze({ get_all: true });
 export function ownNextPage(slice: OwnListSlice, distanceFromEnd: number): Params | undefined {
   if (slice.status === NetworkStatus.Fetching || !(distanceFromEnd > 0)) return undefined;
   // The own list has no filter: the page after the list held is asked by `before` alone.
-  const page = nextPageParams({}, slice.list);
-  return page && { ...OWN_LISTINGS, before: page.before };
+  const before = lastListingId(slice.list);
+  return before === undefined ? undefined : { ...OWN_LISTINGS, before };
 }
