@@ -1,7 +1,7 @@
 import type { SignInLimits } from '../config.ts';
 import { nowSeconds, prepared } from '../db.ts';
-import { characters } from '../text.ts';
 import { hashPassword, newToken, passwordMatches, tokenHash } from '../secrets.ts';
+import { characters } from '../text.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, notSignedIn, Refusal, success } from './envelope.ts';
 import { LIMITS } from './params.ts';
