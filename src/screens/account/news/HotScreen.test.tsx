@@ -5,9 +5,9 @@ import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, passTime } from '../../../../test/screenInput';
+import { NO_DATA } from '../../../components/EmptyList';
 import { API_BASE } from '../../../core/settings';
 import { getHotNewsSuccess } from '../../../state/personal/actions';
-import { NO_DATA } from '../../marketplace/browse/EmptyList';
 import { HotScreen, REFRESH_MS } from './HotScreen';
 
 jest.useFakeTimers();

@@ -4,13 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { NewsPost } from '../../../services/records';
 import { getHotNewsAction } from '../../../state/personal/actions';
-import { EmptyList } from '../../marketplace/browse/EmptyList';
 import { NewsCard } from './NewsCard';
 
 // The refresh indicator shows this long, however long the answer takes.

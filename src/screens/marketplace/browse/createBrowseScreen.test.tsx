@@ -10,6 +10,7 @@ import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
 import { dayStart } from '../../../components/days';
+import { NO_DATA } from '../../../components/EmptyList';
 import { HomeScreen } from '../../../core/navigation/HomeScreen';
 import type { AppRoute } from '../../../core/navigation/routes';
 import { API_BASE } from '../../../core/settings';
@@ -18,7 +19,6 @@ import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
 import * as L from '../../../state/listings/actions';
 import type { ListingFilter } from '../listingFilter';
-import { NO_DATA } from './EmptyList';
 
 jest.useFakeTimers();
 jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));

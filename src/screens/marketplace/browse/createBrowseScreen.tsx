@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyList } from '../../../components/EmptyList';
 import type { ListingCardProps } from '../../../components/ListingCard';
 import { mainStyles } from '../../../components/mainStyles';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
@@ -15,15 +16,14 @@ import { sameId } from '../../../services/ids';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
-import { EmptyList } from './EmptyList';
+import { FloatingButton } from '../lists/FloatingButton';
+import { listingKey } from '../lists/listingKey';
+import { shownListings } from '../lists/shownListings';
 import { FilterHeader } from './FilterHeader';
 import { convertStateToParams } from './filterParams';
 import { withDay, withPlace } from './filterChanges';
-import { FloatingButton } from '../lists/FloatingButton';
-import { listingKey } from '../lists/listingKey';
 import { ListingRow } from './ListingRow';
 import { nextPageFilter, refreshOutstanding } from './paging';
-import { shownListings } from '../lists/shownListings';
 import { SuggestionBlock } from './SuggestionBlock';
 import { suggestionTitle } from './suggestionBlock';
 

@@ -5,12 +5,12 @@ import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, pressAlertButton } from '../../../../test/screenInput';
+import { NO_DATA } from '../../../components/EmptyList';
 import { API_BASE } from '../../../core/settings';
 import type { Listing, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import type { ParamsAction } from '../../../state/actionTypes';
 import * as P from '../../../state/personal/actions';
-import { NO_DATA } from '../browse/EmptyList';
 import { UserOfferScreen, UserRequestScreen } from './OwnListScreens';
 
 jest.useFakeTimers();

@@ -11,13 +11,13 @@ import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
+import { NO_DATA } from '../../../components/EmptyList';
 import { pictures } from '../../../components/pictures';
 import { InboxScreen } from '../../../core/navigation/InboxScreen';
 import { API_BASE } from '../../../core/settings';
 import type { Listing, Transaction, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
-import { NO_DATA } from '../../marketplace/browse/EmptyList';
 
 jest.useFakeTimers();
 jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));

@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
 import { useRuntime, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
-import { EmptyList } from '../../marketplace/browse/EmptyList';
 import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';

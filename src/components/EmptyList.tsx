@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { pictures } from './pictures';
+import { colors, sizes } from './theme';
 
 export const NO_DATA = 'Data not available at this time';
 
