@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../services/records';
+import { shownText } from '../services/shownText';
+import { cardStyles } from './cardStyles';
+import { convertUnixTime } from './dateText';
+import { rankBadge } from './rankBadge';
+import { StarRow } from './StarRow';
+import { colors, sizes } from './theme';
+
+interface Props {
+  creator: User;
+  // When the listing was posted, in seconds.
+  posted: unknown;
+  onPress(): void;
+  // The owner's avatar and name, as the card draws them.
+  children: ReactNode;
+}
+
+/** A listing card's owner control (avatar, name, rank badge) beside the posting day and the owner's stars. */
+export function OwnerRow({ creator, posted, onPress, children }: Props) {
+  const name = shownText(creator.name);
+  return (
+    <View style={[styles.row, cardStyles.passThrough]}>
+      <Pressable
+        style={styles.owner}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Owner ${name}`.trim()}
+      >
+        {children}
+        <Image testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
+      </Pressable>
+      <View style={[styles.posted, cardStyles.untouchable]}>
+        <Text style={styles.postedDate}>{convertUnixTime(posted)}</Text>
+        <StarRow rating={creator.rating} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  owner: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  badge: { width: 16, height: 18, marginLeft: 8 },
+  posted: { alignItems: 'flex-end' },
+  postedDate: { fontSize: sizes.fontSmall, fontStyle: 'italic', color: colors.textGrey, marginBottom: 3 },
+});
