@@ -5,6 +5,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { cardListing } from '../../test/cardListing';
 import { setDeviceTimeZone } from '../../test/deviceTimeZone';
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
@@ -12,21 +13,7 @@ import { pictures } from './pictures';
 
 const owner: User = { name: 'Linh Tran', avatar: '', from: { name: 'Hanoi' }, rank: 3, rating: 3 };
 
-function listing(creator: User | undefined = owner): Listing {
-  return {
-    id: 1,
-    from: { name: 'Tokyo' },
-    to: { name: 'Da Nang' },
-    // Day values: the 10th as the local stack seeds it, the 14th as a form at UTC+7 sends it.
-    departure_at: Date.parse('2024-03-10T00:00:00Z') / 1000,
-    delivery_at: Date.parse('2024-03-13T17:00:00Z') / 1000,
-    // An instant: 10:00 on the 1st at UTC+7, still the 29th in New York.
-    created_at: Date.parse('2024-03-01T03:00:00Z') / 1000,
-    description: 'Two boxes of green tea',
-    gallery: [],
-    creator,
-  };
-}
+const listing = (creator: User = owner): Listing => cardListing({ gallery: [], creator });
 
 function show(Card: typeof RequestCard, item: Listing) {
   const onPress = jest.fn();

@@ -4,6 +4,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { cardListing } from '../../../../test/cardListing';
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { pictures } from '../../../components/pictures';
 import { colors } from '../../../components/theme';
@@ -12,20 +13,7 @@ import { OwnListingCard, type CloseState } from './OwnListingCard';
 
 const owner: User = { id: 12, name: 'Linh Tran', avatar: '', rank: 4, rating: 3 };
 
-const listing = (extra: Partial<Listing> = {}): Listing => ({
-  id: 40,
-  status: 0,
-  from: { name: 'Tokyo' },
-  to: { name: 'Da Nang' },
-  // Day values: the 10th and the 14th wherever they are read.
-  departure_at: Date.parse('2024-03-10T00:00:00Z') / 1000,
-  delivery_at: Date.parse('2024-03-13T17:00:00Z') / 1000,
-  // An instant: 10:00 on the 1st at UTC+7.
-  created_at: Date.parse('2024-03-01T03:00:00Z') / 1000,
-  description: 'Two boxes of green tea',
-  creator: owner,
-  ...extra,
-});
+const listing = (extra: Partial<Listing> = {}): Listing => cardListing({ id: 40, status: 0, creator: owner, ...extra });
 
 function show(item: Listing, closeState: CloseState = 'idle') {
   const calls = { onPress: jest.fn(), viewUser: jest.fn(), onClose: jest.fn(), onCopy: jest.fn() };
