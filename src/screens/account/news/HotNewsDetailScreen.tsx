@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { pictures } from '../../../components/pictures';
+import { BackButton } from '../../../components/BackButton';
 import { colors } from '../../../components/theme';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
@@ -16,15 +16,7 @@ export function HotNewsDetailScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root} testID="HotNewsDetailScreen">
       {address ? <WebPage uri={address} /> : null}
-      <Pressable
-        style={styles.back}
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-      >
-        <Image source={pictures.icon_back} style={styles.backIcon} />
-      </Pressable>
+      <BackButton style={styles.back} onPress={() => navigation.goBack()} />
     </View>
   );
 }
@@ -39,5 +31,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
   },
-  backIcon: { width: 24, height: 24 },
 });

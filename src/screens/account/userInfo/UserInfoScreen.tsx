@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
 import { pictures } from '../../../components/pictures';
 import { useDispatch, useSlice } from '../../../core/appHooks';
@@ -84,15 +85,7 @@ export function UserInfoScreen({ navigation, route }: Props) {
           onChangeView={setViewMode}
           onViewAvatar={avatar ? () => setViewAvatar(true) : undefined}
         >
-          <Pressable
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <Image source={pictures.icon_back_white} style={styles.backIcon} />
-          </Pressable>
+          <BackButton style={styles.back} onPress={() => navigation.goBack()} light />
         </ProfileHeader>
         <Image source={pictures.seperator} style={styles.separator} resizeMode="contain" />
         {viewMode === INFO ? <AccountInfoView user={profile} /> : null}
@@ -126,6 +119,5 @@ export function UserInfoScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: getTopMargin(), left: 10, padding: 8 },
-  backIcon: { width: 24, height: 24 },
   separator: { width: '100%', height: 12, marginVertical: 6 },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../../components/BackButton';
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
@@ -15,9 +16,7 @@ interface Props {
 export function CreateTopBar({ busy, onBack, onSubmit }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-        <Image source={pictures.icon_back} style={styles.backIcon} resizeMode="contain" />
-      </Pressable>
+      <BackButton style={styles.back} onPress={onBack} />
       <Pressable
         style={styles.submit}
         onPress={onSubmit}
@@ -49,7 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   back: { width: 44, height: 44, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   submit: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 6 },
   submitText: { fontSize: sizes.fontRegular + 2, fontWeight: 'bold', color: colors.primary, marginRight: 6 },
   tick: { width: 20, height: 20 },

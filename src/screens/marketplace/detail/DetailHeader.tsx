@@ -1,5 +1,6 @@
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../../components/BackButton';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
@@ -33,15 +34,7 @@ export function DetailHeader({ motion, cover, fromName, toName, departure, deliv
         />
       </Animated.View>
       <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
-      <Pressable
-        style={[styles.back, { top: getTopMargin() }]}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-      >
-        <Image source={pictures.icon_back_white} style={styles.backIcon} />
-      </Pressable>
+      <BackButton style={[styles.back, { top: getTopMargin() }]} onPress={onBack} light />
       <View style={styles.route}>
         <View style={styles.routeEnd}>
           <Text testID="header-from" style={styles.place} numberOfLines={1}>
@@ -69,7 +62,6 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.night },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
   back: { position: 'absolute', left: 10, padding: 8 },
-  backIcon: { width: 24, height: 24 },
   // Kept clear of the part of the header the "Send Message" button covers.
   route: {
     position: 'absolute',

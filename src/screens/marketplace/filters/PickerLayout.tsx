@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictures } from '../../../components/pictures';
+import { BackButton } from '../../../components/BackButton';
 import { colors, sizes } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 
@@ -20,9 +20,7 @@ interface Props {
 export function PickerLayout({ testID, title, onBack, onClear, onContinue, children }: Props) {
   return (
     <View style={styles.root} testID={testID}>
-      <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-        <Image source={pictures.icon_back} style={styles.backIcon} resizeMode="contain" />
-      </Pressable>
+      <BackButton style={styles.back} onPress={onBack} />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -51,7 +49,6 @@ export function PickerLayout({ testID, title, onBack, onClear, onContinue, child
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', backgroundColor: colors.white },
   back: { marginTop: getTopMargin(), marginLeft: 10, width: 40, height: 40, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
-import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -95,15 +95,7 @@ export function createOwnListScreen(twin: OwnListTwin) {
         testID={twin.testID}
       >
         <View style={styles.header}>
-          <Pressable
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <Image source={pictures.icon_back} style={styles.backIcon} resizeMode="contain" />
-          </Pressable>
+          <BackButton style={styles.back} onPress={() => navigation.goBack()} />
           <Text style={styles.title} accessibilityRole="header">
             {twin.title}
           </Text>
@@ -131,7 +123,6 @@ export function createOwnListScreen(twin: OwnListTwin) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   back: { width: 40, height: 40, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   title: { marginLeft: 4, fontSize: 22, fontWeight: 'bold', color: colors.text },
   content: { paddingTop: sizes.cardGap, paddingBottom: LIST_BOTTOM },
 });
