@@ -1,24 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyList } from '../../../components/EmptyList';
 import type { ListingCardProps } from '../../../components/ListingCard';
-import { mainStyles } from '../../../components/mainStyles';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
-import { sameId } from '../../../services/ids';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
-import { FloatingButton } from '../lists/FloatingButton';
-import { listingKey } from '../lists/listingKey';
+import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
+import { useViewCreator } from '../lists/useViewCreator';
 import { FilterHeader } from './FilterHeader';
 import { convertStateToParams } from './filterParams';
 import { withDay, withPlace } from './filterChanges';
@@ -39,7 +35,7 @@ export interface BrowseTwin {
   fetchSuggested(): Action;
   Card: ComponentType<ListingCardProps>;
   openDetail(navigation: BrowseNavigation, listing: Listing): void;
-  create: { route: 'CreateOfferScreen' | 'CreateRequestScreen'; label: string };
+  create: CreateControl;
   locationBoxHeight: number;
   // Whether the screen sets the status bar to dark content.
   darkStatusBar: boolean;
@@ -47,15 +43,11 @@ export interface BrowseTwin {
   useDuties(): void;
 }
 
-// The list scrolls clear of the floating button.
-const LIST_BOTTOM = 80;
-
 export function createBrowseScreen(twin: BrowseTwin) {
   function BrowseScreen() {
     const { store } = useRuntime();
     const dispatch = useDispatch();
     const navigation = useNavigation<BrowseNavigation>();
-    const insets = useSafeAreaInsets();
     const slice = useSlice(twin.list);
     const suggestedSlice = useSlice(twin.suggested);
     const list = useMemo(() => shownListings(slice.list), [slice.list]);
@@ -109,16 +101,7 @@ export function createBrowseScreen(twin: BrowseTwin) {
     );
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
-
-    const viewUser = useCallback(
-      (item: Listing) => {
-        const creator = item.creator;
-        if (!creator || typeof creator !== 'object') return;
-        if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
-        navigation.navigate('UserInfoScreen', { user: creator });
-      },
-      [navigation, store],
-    );
+    const viewUser = useViewCreator();
 
     const btnFromClicked = () =>
       navigation.navigate('LocationSearchScreen', {
@@ -168,32 +151,20 @@ export function createBrowseScreen(twin: BrowseTwin) {
     );
 
     return (
-      <View
-        style={[mainStyles.container, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      <ListingsLayout
         testID={twin.testID}
-      >
-        {twin.darkStatusBar ? <StatusBar style="dark" /> : null}
-        <FlatList
-          testID={`${twin.testID}List`}
-          data={list}
-          keyExtractor={listingKey}
-          renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={fetching ? null : <EmptyList />}
-          refreshing={fetching}
-          onRefresh={onRefresh}
-          onEndReached={onLoadMore}
-          onEndReachedThreshold={0.5}
-          contentContainerStyle={styles.content}
-        />
-        <FloatingButton label={twin.create.label} onPress={() => navigation.navigate(twin.create.route)} />
-      </View>
+        create={twin.create}
+        above={twin.darkStatusBar ? <StatusBar style="dark" /> : null}
+        data={list}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={fetching ? null : <EmptyList />}
+        refreshing={fetching}
+        onRefresh={onRefresh}
+        onEndReached={onLoadMore}
+      />
     );
   }
   BrowseScreen.displayName = twin.testID;
   return BrowseScreen;
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: LIST_BOTTOM },
-});

@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../../components/BackButton';
-import { mainStyles } from '../../../components/mainStyles';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
-import { sameId } from '../../../services/ids';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
-import { FloatingButton } from '../lists/FloatingButton';
-import { listingKey } from '../lists/listingKey';
+import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
+import { useViewCreator } from '../lists/useViewCreator';
 import { OwnListingCard } from './OwnListingCard';
 import { OWN_LISTINGS, ownNextPage } from './ownPaging';
 import { useCloseListing, type CloseTwin } from './useCloseListing';
@@ -31,18 +28,14 @@ export interface OwnListTwin extends CloseTwin {
   refresh(params: Params): Action;
   nextPage(params: Params): Action;
   openDetail(navigation: OwnNavigation, listing: Listing): void;
-  create: { route: 'CreateRequestScreen' | 'CreateOfferScreen'; label: string };
+  create: CreateControl;
 }
-
-// The list scrolls clear of the floating button.
-const LIST_BOTTOM = 80;
 
 export function createOwnListScreen(twin: OwnListTwin) {
   function OwnListScreen() {
     const { store } = useRuntime();
     const dispatch = useDispatch();
     const navigation = useNavigation<OwnNavigation>();
-    const insets = useSafeAreaInsets();
     const slice = useSlice(twin.list);
     const list = useMemo(() => shownListings(slice.list), [slice.list]);
     const { onClose, closeStateOf } = useCloseListing(twin);
@@ -62,16 +55,7 @@ export function createOwnListScreen(twin: OwnListTwin) {
     );
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
-
-    const viewUser = useCallback(
-      (item: Listing) => {
-        const creator = item.creator;
-        if (!creator || typeof creator !== 'object') return;
-        if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
-        navigation.navigate('UserInfoScreen', { user: creator });
-      },
-      [navigation, store],
-    );
+    const viewUser = useViewCreator();
 
     const onCopy = useCallback((item: Listing) => navigation.navigate(twin.create.route, { item }), [navigation]);
 
@@ -90,30 +74,25 @@ export function createOwnListScreen(twin: OwnListTwin) {
     );
 
     return (
-      <View
-        style={[mainStyles.container, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      <ListingsLayout
         testID={twin.testID}
-      >
-        <View style={styles.header}>
-          <BackButton style={styles.back} onPress={() => navigation.goBack()} />
-          <Text style={styles.title} accessibilityRole="header">
-            {twin.title}
-          </Text>
-        </View>
-        <FlatList
-          testID={`${twin.testID}List`}
-          data={list}
-          keyExtractor={listingKey}
-          renderItem={renderItem}
-          extraData={closeStateOf}
-          refreshing={slice.status === NetworkStatus.Fetching}
-          onRefresh={onRefresh}
-          onEndReached={onLoadMore}
-          onEndReachedThreshold={0.5}
-          contentContainerStyle={styles.content}
-        />
-        <FloatingButton label={twin.create.label} onPress={() => navigation.navigate(twin.create.route)} />
-      </View>
+        create={twin.create}
+        above={
+          <View style={styles.header}>
+            <BackButton style={styles.back} onPress={() => navigation.goBack()} />
+            <Text style={styles.title} accessibilityRole="header">
+              {twin.title}
+            </Text>
+          </View>
+        }
+        data={list}
+        renderItem={renderItem}
+        extraData={closeStateOf}
+        refreshing={slice.status === NetworkStatus.Fetching}
+        onRefresh={onRefresh}
+        onEndReached={onLoadMore}
+        contentContainerStyle={styles.content}
+      />
     );
   }
   OwnListScreen.displayName = twin.testID;
@@ -124,5 +103,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   back: { width: 40, height: 40, justifyContent: 'center' },
   title: { marginLeft: 4, fontSize: 22, fontWeight: 'bold', color: colors.text },
-  content: { paddingTop: sizes.cardGap, paddingBottom: LIST_BOTTOM },
+  content: { paddingTop: sizes.cardGap },
 });

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { useRuntime } from '../../../core/appHooks';
+import type { AppStackParamList } from '../../../core/navigation/routes';
+import { sameId } from '../../../services/ids';
+import type { Listing } from '../../../services/records';
+
+/** Opens the profile of a listing's owner: never for a listing without an owner record, nor for one's own. */
+export function useViewCreator() {
+  const { store } = useRuntime();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
+  return useCallback(
+    (item: Listing) => {
+      const creator = item.creator;
+      if (!creator || typeof creator !== 'object') return;
+      if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
+      navigation.navigate('UserInfoScreen', { user: creator });
+    },
+    [navigation, store],
+  );
+}
