@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { placeName } from '../services/places';
 import type { Listing, User } from '../services/records';
 import { shownText } from '../services/shownText';
+import { Avatar } from './Avatar';
 import { ListingCardFrame } from './ListingCardFrame';
-import { pictures } from './pictures';
 import { colors, sizes } from './theme';
 
 export interface ListingCardProps {
@@ -21,15 +21,9 @@ export interface ListingCardSettings {
 
 /** The owner's avatar, then their name over their place. */
 function OwnerColumn({ creator, width }: { creator: User; width: number }) {
-  const avatar = shownText(creator.avatar);
   return (
     <>
-      <Image
-        testID="owner-avatar"
-        source={avatar ? { uri: avatar } : pictures.default_image}
-        defaultSource={pictures.default_image}
-        style={styles.avatar}
-      />
+      <Avatar testID="owner-avatar" uri={shownText(creator.avatar)} />
       <View testID="owner-column" style={[styles.ownerColumn, { maxWidth: width }]}>
         <Text style={styles.ownerName}>{shownText(creator.name)}</Text>
         <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
@@ -57,7 +51,6 @@ export const RequestCard = createListingCard({ ownerColumnWidth: 160 });
 export const OfferCard = createListingCard({ ownerColumnWidth: 100 });
 
 const styles = StyleSheet.create({
-  avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
   ownerColumn: { marginLeft: 8 },
   ownerName: { fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
   ownerPlace: { fontSize: sizes.fontSmall, color: colors.textGrey },

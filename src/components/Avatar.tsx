@@ -1,0 +1,20 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { pictures } from './pictures';
+import { sizes } from './theme';
+
+/** A person's round avatar: the default picture while it loads, or when they have none. */
+export function Avatar({ uri, testID }: { uri: string; testID: string }) {
+  return (
+    <Image
+      testID={testID}
+      source={uri ? { uri } : pictures.default_image}
+      defaultSource={pictures.default_image}
+      style={styles.avatar}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
+});
