@@ -1,11 +1,14 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
+import { answerWaiting, waitingCalls, type BackendCall } from '../../../../test/backendCalls';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { cardsOf, isRouteCard, KIND_ROUTES, routeListing } from '../../../../test/listFixtures';
+import { listScreen } from '../../../../test/listScreen';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
@@ -13,7 +16,6 @@ import { dayStart } from '../../../components/days';
 import { NO_DATA } from '../../../components/EmptyList';
 import { HomeScreen } from '../../../core/navigation/HomeScreen';
 import type { AppRoute } from '../../../core/navigation/routes';
-import { API_BASE } from '../../../core/settings';
 import type { Listing, Location, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
@@ -37,16 +39,6 @@ jest.mock('../../../components/ListingCard', () => {
   return { ...actual, OfferCard: counted(actual.OfferCard), RequestCard: counted(actual.RequestCard) };
 });
 
-interface Call {
-  path: string;
-  params: Record<string, string>;
-}
-
-const callOf = (url: string): Call => {
-  const [path = '', query = ''] = url.slice(API_BASE.length).split('?');
-  return { path, params: Object.fromEntries(new URLSearchParams(query)) };
-};
-
 const TWINS = [
   {
     name: 'offers',
@@ -55,12 +47,9 @@ const TWINS = [
     refresh: L.OFFER_REFRESH,
     nextPage: L.OFFER_FETCH,
     suggested: L.SUGGESTED_OFFER_FETCH,
-    isList: (call: Call) => call.path === 'offers',
-    isSuggested: (call: Call) => call.path === 'suggest-requests' && call.params.type === 'offer',
-    detail: 'OfferDetailScreen' as const,
-    detailParam: 'offer',
-    create: 'CreateOfferScreen' as const,
-    createLabel: 'Create offer',
+    isList: (call: BackendCall) => call.path === 'offers',
+    isSuggested: (call: BackendCall) => call.path === 'suggest-requests' && call.params.type === 'offer',
+    ...KIND_ROUTES.offer,
   },
   {
     name: 'requests',
@@ -69,12 +58,9 @@ const TWINS = [
     refresh: L.REQUEST_REFRESH,
     nextPage: L.REQUEST_FETCH,
     suggested: L.SUGGESTED_REQUEST_FETCH,
-    isList: (call: Call) => call.path === 'requests',
-    isSuggested: (call: Call) => call.path === 'suggest-requests' && call.params.type === undefined,
-    detail: 'RequestDetailScreen' as const,
-    detailParam: 'request',
-    create: 'CreateRequestScreen' as const,
-    createLabel: 'Create request',
+    isList: (call: BackendCall) => call.path === 'requests',
+    isSuggested: (call: BackendCall) => call.path === 'suggest-requests' && call.params.type === undefined,
+    ...KIND_ROUTES.request,
   },
 ];
 type Twin = (typeof TWINS)[number];
@@ -97,13 +83,8 @@ beforeEach(() => {
   mockDrawn.length = 0;
 });
 
-const listing = (id: number, extra: Partial<Listing> = {}): Listing => ({
-  id,
-  from: { id: 1, name: `From ${id}` },
-  to: { id: 2, name: 'Tokyo' },
-  creator: { id: 500 + id, name: `Owner ${id}` },
-  ...extra,
-});
+const listing = (id: number, extra: Partial<Listing> = {}): Listing =>
+  routeListing(id, { creator: { id: 500 + id, name: `Owner ${id}` }, ...extra });
 const listings = (...ids: number[]) => ids.map((id) => listing(id));
 const suggestion = (id: number): Listing => ({ id, from: { name: `Picked ${id}` }, to: { name: 'Osaka' } });
 
@@ -121,43 +102,32 @@ async function openBrowse(twin: Twin, user: User = { id: 12, name: 'Me' }) {
     fireEvent.press(screen.getByRole('button', { name: twin.tab }));
     await flush();
   }
-  const inScreen = () => within(screen.getByTestId(twin.testID));
-  const list = () => inScreen().getByTestId(`${twin.testID}List`);
-  // The held requests of one kind not answered yet, oldest first.
-  const waiting = (accept: (call: Call) => boolean) =>
-    t.http.held.filter((held) => !held.answered && accept(callOf(held.request.url)));
-  const answer = async (accept: (call: Call) => boolean, reply: Parameters<typeof t.http.answer>[1], which = 0) => {
-    const held = waiting(accept)[which];
-    if (!held) throw new Error('no such request waits');
-    t.http.answer(t.http.held.indexOf(held), reply);
+  const browse = listScreen(twin.testID);
+  const answer = async (
+    accept: (call: BackendCall) => boolean,
+    reply: Parameters<typeof t.http.answer>[1],
+    which = 0,
+  ) => {
+    answerWaiting(t.http, accept, reply, which);
     await flush();
   };
   return {
     ...t,
     ...view,
-    inScreen,
-    list,
-    waiting,
+    ...browse,
+    // The held requests of one kind not answered yet, oldest first.
+    waiting: (accept: (call: BackendCall) => boolean) => waitingCalls(t.http, accept),
     answerList: (page: unknown, which = 0) => answer(twin.isList, ok(page), which),
     refuseList: () => answer(twin.isList, refused(500, 'down')),
     answerSuggested: (page: unknown) => answer(twin.isSuggested, ok(page)),
     // The filter of each refresh and next page the screen asked for, in order.
     refreshes: () => view.dispatched.filter((a) => a.type === twin.refresh).map((a) => (a as L.FilterAction).filter),
     nextPages: () => view.dispatched.filter((a) => a.type === twin.nextPage).map((a) => (a as L.FilterAction).filter),
-    endReached: (distanceFromEnd = 120) => fireEvent(list(), 'endReached', { distanceFromEnd }),
-    pullToRefresh: () => fireEvent(list(), 'refresh'),
     // The list cards in order (suggested tiles read "Picked ... to Osaka").
-    cards: () =>
-      inScreen()
-        .queryAllByRole('button')
-        .map((b) => String(b.props.accessibilityLabel))
-        .filter((label) => label.endsWith(' to Tokyo')),
-    press: (name: string) => fireEvent.press(inScreen().getByRole('button', { name })),
+    cards: () => browse.buttonLabels(isRouteCard),
   };
 }
 type Browse = Awaited<ReturnType<typeof openBrowse>>;
-
-const cardsOf = (...ids: number[]) => ids.map((id) => `From ${id} to Tokyo`);
 
 async function holding(twin: Twin, ...ids: number[]) {
   const t = await openBrowse(twin);

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { answerWaiting, callOf, type BackendCall } from '../../../../test/backendCalls';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { cardsOf, isRouteCard, KIND_ROUTES, routeListing } from '../../../../test/listFixtures';
+import { listScreen } from '../../../../test/listScreen';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, pressAlertButton } from '../../../../test/screenInput';
 import { NO_DATA } from '../../../components/EmptyList';
-import { API_BASE } from '../../../core/settings';
 import type { Listing, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import type { ParamsAction } from '../../../state/actionTypes';
@@ -30,10 +32,7 @@ const TWINS = [
     close: 'update-status-request',
     idParam: 'request_id',
     added: P.addUserRequestAction,
-    detail: 'RequestDetailScreen' as const,
-    detailParam: 'request',
-    create: 'CreateRequestScreen' as const,
-    createLabel: 'Create request',
+    ...KIND_ROUTES.request,
   },
   {
     name: 'own offers',
@@ -47,10 +46,7 @@ const TWINS = [
     close: 'update-status-offer',
     idParam: 'offer_id',
     added: P.addUserOfferAction,
-    detail: 'OfferDetailScreen' as const,
-    detailParam: 'offer',
-    create: 'CreateOfferScreen' as const,
-    createLabel: 'Create offer',
+    ...KIND_ROUTES.offer,
   },
 ];
 type Twin = (typeof TWINS)[number];
@@ -65,26 +61,9 @@ const { opened, probes } = createRouteProbes([
 
 beforeEach(() => opened.clear());
 
-const listing = (id: number, extra: Partial<Listing> = {}): Listing => ({
-  id,
-  status: 0,
-  from: { id: 1, name: `From ${id}` },
-  to: { id: 2, name: 'Tokyo' },
-  description: `Listing ${id}`,
-  creator: ME,
-  ...extra,
-});
+const listing = (id: number, extra: Partial<Listing> = {}): Listing =>
+  routeListing(id, { status: 0, description: `Listing ${id}`, creator: ME, ...extra });
 const listings = (...ids: number[]) => ids.map((id) => listing(id));
-const cardsOf = (...ids: number[]) => ids.map((id) => `From ${id} to Tokyo`);
-
-interface Call {
-  path: string;
-  params: Record<string, string>;
-}
-const callOf = (url: string): Call => {
-  const [path = '', query = ''] = url.slice(API_BASE.length).split('?');
-  return { path, params: Object.fromEntries(new URLSearchParams(query)) };
-};
 
 async function openOwnList(twin: Twin, user: User = ME) {
   const t = createTestRuntime();
@@ -94,18 +73,15 @@ async function openOwnList(twin: Twin, user: User = ME) {
     twin.testID,
   ]);
   await flush();
-  const inScreen = () => within(screen.getByTestId(twin.testID));
-  const list = () => inScreen().getByTestId(`${twin.testID}List`);
-  const waiting = (path: string) =>
-    t.http.held.filter((held) => !held.answered && callOf(held.request.url).path === path);
+  const own = listScreen(twin.testID);
+  const onPath = (path: string) => (call: BackendCall) => call.path === path;
   const answer = async (path: string, reply: Parameters<typeof t.http.answer>[1]) => {
-    const held = waiting(path)[0];
-    if (!held) throw new Error(`no call to ${path} waits`);
-    t.http.answer(t.http.held.indexOf(held), reply);
+    answerWaiting(t.http, onPath(path), reply);
     await flush();
   };
   const cardOf = (name: string) => {
-    const card = inScreen()
+    const card = own
+      .inScreen()
       .getAllByTestId('own-listing-card')
       .find((candidate) => within(candidate).queryByRole('button', { name }) !== null);
     if (!card) throw new Error(`no card ${name}`);
@@ -114,9 +90,7 @@ async function openOwnList(twin: Twin, user: User = ME) {
   return {
     ...t,
     ...view,
-    inScreen,
-    list,
-    waiting,
+    ...own,
     answerList: (page: unknown) => answer(twin.list, ok(page)),
     refuseList: () => answer(twin.list, refused(500, 'down')),
     answerClose: (reply: Parameters<typeof t.http.answer>[1]) => answer(twin.close, reply),
@@ -124,13 +98,7 @@ async function openOwnList(twin: Twin, user: User = ME) {
     callsTo: (path: string) =>
       t.http.requests.map((request) => callOf(request.url)).filter((call) => call.path === path),
     ofType: (type: string) => view.dispatched.filter((action) => action.type === type),
-    endReached: (distanceFromEnd = 120) => fireEvent(list(), 'endReached', { distanceFromEnd }),
-    pullToRefresh: () => fireEvent(list(), 'refresh'),
-    cards: () =>
-      inScreen()
-        .queryAllByRole('button')
-        .map((b) => String(b.props.accessibilityLabel))
-        .filter((label) => label.endsWith(' to Tokyo')),
+    cards: () => own.buttonLabels(isRouteCard),
     cardOf,
     // The close control of a card, whichever label it shows.
     closeOf: (name: string) => cardOf(name).getByRole('button', { name: /^Closed?$/ }),

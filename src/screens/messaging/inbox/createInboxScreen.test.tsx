@@ -3,18 +3,19 @@
  */
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
+import { answerWaiting, callOf, waitingCalls, type BackendCall } from '../../../../test/backendCalls';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { listScreen } from '../../../../test/listScreen';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush } from '../../../../test/screenInput';
 import { NO_DATA } from '../../../components/EmptyList';
 import { pictures } from '../../../components/pictures';
 import { InboxScreen } from '../../../core/navigation/InboxScreen';
-import { API_BASE } from '../../../core/settings';
 import type { Listing, Transaction, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
@@ -94,10 +95,7 @@ function entry(twin: Twin, id: number, owner: User = stranger(700 + id), opener:
 }
 const entries = (twin: Twin, ...ids: number[]) => ids.map((id) => entry(twin, id));
 
-const isList = (twin: Twin) => (url: string) => {
-  const [path = '', query = ''] = url.slice(API_BASE.length).split('?');
-  return path === 'transactions' && new URLSearchParams(query).get('type') === twin.type;
-};
+const isList = (twin: Twin) => (call: BackendCall) => call.path === 'transactions' && call.params.type === twin.type;
 
 // `before` runs on the runtime before the inbox shows.
 async function openInbox(twin: Twin, before?: (t: ReturnType<typeof createTestRuntime>) => void) {
@@ -117,14 +115,10 @@ async function openInbox(twin: Twin, before?: (t: ReturnType<typeof createTestRu
     fireEvent.press(screen.getByRole('tab', { name: "I'm Requesting" }));
     await flush();
   }
-  const inScreen = () => within(screen.getByTestId(twin.testID));
-  const list = () => inScreen().getByTestId(`${twin.testID}List`);
-  const waiting = () => t.http.held.filter((held) => !held.answered && isList(twin)(held.request.url));
+  const inbox = listScreen(twin.testID);
   const answer = async (reply: Parameters<typeof t.http.answer>[1], which = 0) => {
     await flush();
-    const held = waiting()[which];
-    if (!held) throw new Error('no list request waits');
-    t.http.answer(t.http.held.indexOf(held), reply);
+    answerWaiting(t.http, isList(twin), reply, which);
     await flush();
   };
   const ofType = (type: string) =>
@@ -132,22 +126,14 @@ async function openInbox(twin: Twin, before?: (t: ReturnType<typeof createTestRu
   return {
     ...t,
     ...view,
-    inScreen,
-    list,
-    waiting,
+    ...inbox,
+    waiting: () => waitingCalls(t.http, isList(twin)),
     answerList: (page: unknown, which = 0) => answer(ok(page), which),
     refuseList: (msg = 'down') => answer(refused(500, msg)),
     refreshes: () => ofType(twin.refresh),
     nextPages: () => ofType(twin.nextPage),
-    endReached: (distanceFromEnd = 120) => fireEvent(list(), 'endReached', { distanceFromEnd }),
-    pullToRefresh: () => fireEvent(list(), 'refresh'),
-    rows: () => inScreen().queryAllByTestId('inbox-row'),
-    rowLabels: () =>
-      inScreen()
-        .queryAllByRole('button')
-        .map((b) => String(b.props.accessibilityLabel))
-        .filter((label) => label.startsWith('Conversation ')),
-    press: (name: string) => fireEvent.press(inScreen().getByRole('button', { name })),
+    rows: () => inbox.inScreen().queryAllByTestId('inbox-row'),
+    rowLabels: () => inbox.buttonLabels((label) => label.startsWith('Conversation ')),
   };
 }
 
@@ -166,7 +152,7 @@ describe.each(TWINS)('the $name inbox', (twin) => {
     const t = await openInbox(twin);
     expect(t.refreshes()).toEqual([{ type: twin.type }]);
     expect(t.waiting()).toHaveLength(1);
-    expect(t.http.requests.filter((r) => isList(twin)(r.url))).toHaveLength(1);
+    expect(t.http.requests.filter((r) => isList(twin)(callOf(r.url)))).toHaveLength(1);
     expect(t.list().props.refreshing).toBe(true);
     expect(t.inScreen().queryByText(NO_DATA)).toBeNull();
 
@@ -281,7 +267,7 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       expect(t.nextPages()).toEqual([{ type: twin.type, before_id: 31 }]);
       await t.answerList(entries(twin, 30, 29));
       expect(t.rowLabels()).toEqual(rowsOf(40, 31, 30, 29));
-      const sent = t.http.requests.filter((r) => isList(twin)(r.url)).map((r) => new URL(r.url).searchParams);
+      const sent = t.http.requests.filter((r) => isList(twin)(callOf(r.url))).map((r) => new URL(r.url).searchParams);
       expect(sent.map((params) => [params.get('before_id'), params.get('before')])).toEqual([
         [null, null],
         ['31', null],
