@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../components/theme';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { useForegroundUpdates } from '../platform/updates';
 import { AppStack } from './navigation/AppStack';
+import { GestureRoot } from './GestureRoot';
 import { RuntimeProvider } from './appHooks';
 import type { Runtime } from './appRuntime';
 
@@ -23,7 +23,7 @@ export function RootView({ runtime }: { runtime: Runtime }) {
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
   return (
-    <GestureHandlerRootView style={styles.outer}>
+    <GestureRoot style={styles.outer}>
       <SafeAreaProvider>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
@@ -36,7 +36,7 @@ export function RootView({ runtime }: { runtime: Runtime }) {
           </View>
         </RuntimeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

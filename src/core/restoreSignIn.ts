@@ -22,9 +22,13 @@ function storedToken(text: string | null): string | undefined {
 
 /**
  * The start-up decision: a stored sign-in whose token the backend accepts goes home,
- * everything else goes to sign-in. Returns a function that stops whatever is still pending.
+ * everything else goes to sign-in; `homeLikely` hears as soon as a stored token is found.
+ * Returns a function that stops whatever is still pending.
  */
-export function restoreSignIn(runtime: Runtime, go: { gotoHome(): void; gotoLogin(): void }): () => void {
+export function restoreSignIn(
+  runtime: Runtime,
+  go: { gotoHome(): void; gotoLogin(): void; homeLikely?(): void },
+): () => void {
   const { store, platform } = runtime;
   let live = true;
   const timers = createTimers();
@@ -65,8 +69,12 @@ export function restoreSignIn(runtime: Runtime, go: { gotoHome(): void; gotoLogi
     (text) => {
       if (!live) return;
       const token = storedToken(text);
-      if (token) store.dispatch(fetchCurrentUserAction(token, onUser));
-      else gotoLogin();
+      if (!token) {
+        gotoLogin();
+        return;
+      }
+      go.homeLikely?.();
+      store.dispatch(fetchCurrentUserAction(token, onUser));
     },
     () => live && gotoLogin(),
   );

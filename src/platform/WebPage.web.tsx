@@ -7,9 +7,11 @@ const withPackagedBase = (html: string) =>
   html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<base href="${PACKAGED_BASE}">`);
 
 // In the browser a page is an iframe; a packaged page is given by its text and is only a backdrop:
-// out of the accessibility tree and the tab order, and it takes no clicks.
+// out of the accessibility tree and the tab order, and it takes no clicks. Its frame is made once the
+// text is there, so the frame loads one page, not an empty one first.
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
   const backdrop = !uri;
+  if (backdrop && !html) return <View style={styles.page} />;
   return (
     <View style={[styles.page, backdrop && styles.untouchable]}>
       {createElement('iframe', {

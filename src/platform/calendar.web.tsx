@@ -1,78 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar as LibraryCalendar, type CalendarProps } from 'react-native-calendars';
+import type { CalendarProps } from 'react-native-calendars';
+
+import { onDemand } from './onDemand';
 
 export type { DateData } from 'react-native-calendars';
 
-const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-interface HeaderProps {
-  // The library's date type, which writes itself in a format of its own.
-  month?: { toString(format: string): string };
-  addMonth?(count: number): void;
-}
-
-// The library's header is one adjustable element, which the browser draws as a slider without a
-// value; here the month is a heading between two named buttons.
-function MonthHeader({ month, addMonth }: HeaderProps) {
-  const title = month ? month.toString('MMMM yyyy') : '';
-  return (
-    <View>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          onPress={() => addMonth?.(-1)}
-          style={styles.arrow}
-        >
-          <Text style={styles.arrowText}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          onPress={() => addMonth?.(1)}
-          style={styles.arrow}
-        >
-          <Text style={styles.arrowText}>›</Text>
-        </Pressable>
-      </View>
-      <View style={styles.dayNames} aria-hidden>
-        {dayNames.map((name) => (
-          <Text key={name} style={styles.dayName}>
-            {name}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-/** The month calendar control. */
-export function Calendar(props: CalendarProps) {
-  return (
-    <LibraryCalendar
-      {...props}
-      customHeader={MonthHeader}
-      // The days of the neighbouring months and today stay readable: the library's pale grey is 1.3:1
-      // on white, its blue for today 2.2:1.
-      theme={{ textDisabledColor: '#6b7785', todayTextColor: '#0066cc', ...props.theme }}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    height: 44,
-  },
-  arrow: { padding: 10 },
-  arrowText: { fontSize: 24, color: '#0066cc' },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 7 },
-  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: '#4d5b66' },
-  title: { fontSize: 16, fontWeight: '600', color: '#2d4150' },
-});
+/** The month calendar control, whose code is fetched when a calendar is first drawn. */
+export const Calendar = onDemand<CalendarProps>(() => import('./calendarControl').then((m) => m.CalendarControl));

@@ -2,15 +2,17 @@ import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { createFirebase } from './firebase';
 import { httpFetch } from './http';
-import { pickImage } from './imagePicker';
-import { resizeImage } from './imageResizer';
 import { createLogger } from './log';
-import { readPackagedText } from './packagedFiles';
+import { createPackagedFiles } from './packagedFiles';
 import { reachability } from './reachability';
 import { createSocialSignIn } from './social';
 import { openSocket } from './socket';
 import { createStorage } from './storage';
-import type { Platform, PlatformSettings } from './types';
+import type { Platform, PlatformSettings, ResizeImage } from './types';
+
+// The picker and the resizer are fetched the first time a picture is chosen, not with the first page.
+const pickImage = () => import('./imagePicker').then((module) => module.pickImage());
+const resizeImage: ResizeImage = (...args) => import('./imageResizer').then((module) => module.resizeImage(...args));
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const log = createLogger(__DEV__);
@@ -21,7 +23,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     fileForm,
     alert: createAlerts(),
     reachability,
-    readPackagedText,
+    readPackagedText: createPackagedFiles(),
     resizeImage,
     pickImage,
     firebase: createFirebase(log),

@@ -5,11 +5,25 @@ const FILES: Record<string, number> = {
   'splash.html': require('../../assets/splash.html'),
 };
 
-export async function readPackagedText(name: string): Promise<string> {
+async function readText(name: string): Promise<string> {
   const module = FILES[name];
   if (module === undefined) throw new Error(`No packaged file ${name}`);
   const asset = Asset.fromModule(module);
   await asset.downloadAsync();
   const reply = await fetch(asset.localUri ?? asset.uri);
   return reply.text();
+}
+
+/** Reads a packaged text file once and keeps it; a read that failed is tried again next time. */
+export function createPackagedFiles(): (name: string) => Promise<string> {
+  const kept = new Map<string, Promise<string>>();
+  return (name) => {
+    let text = kept.get(name);
+    if (!text) {
+      text = readText(name);
+      kept.set(name, text);
+      text.catch(() => kept.delete(name));
+    }
+    return text;
+  };
 }

@@ -1,23 +1,29 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ChangePassScreen } from '../../screens/account/ChangePassScreen';
-import { HotNewsDetailScreen } from '../../screens/account/news/NewsScreens';
-import { UserInfoScreen } from '../../screens/account/userInfo/UserInfoScreen';
-import { CreateOfferScreen, CreateRequestScreen } from '../../screens/marketplace/create/CreateScreens';
-import { UserOfferScreen, UserRequestScreen } from '../../screens/marketplace/own/OwnListScreens';
-import { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { OfferDetailScreen, RequestDetailScreen } from '../../screens/marketplace/detail/DetailScreens';
-import { ConversationScreen } from '../../screens/messaging/conversation/ConversationScreen';
-import { AdvancedFilterScreen } from '../../screens/marketplace/filters/AdvancedFilterScreen';
-import { CalendarFilterScreen } from '../../screens/marketplace/filters/CalendarFilterScreen';
-import { LocationSearchScreen } from '../../screens/marketplace/filters/LocationSearchScreen';
-import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { HomeScreen } from './HomeScreen';
-import type { AppStackParamList } from './routes';
-import { stackOptions } from './transition';
+// Drawn when the network is gone, so it cannot wait for a file to arrive.
 import { NetworkErrorScreen } from '../start/NetworkErrorScreen';
 import { SplashScreen } from '../start/SplashScreen';
+import type { AppStackParamList } from './routes';
+import {
+  AdvancedFilterScreen,
+  CalendarFilterScreen,
+  ChangePassScreen,
+  ConversationScreen,
+  CreateOfferScreen,
+  CreateRequestScreen,
+  FogotPasswordScreen,
+  HomeScreen,
+  HotNewsDetailScreen,
+  LocationSearchScreen,
+  OfferDetailScreen,
+  RegisterScreen,
+  RequestDetailScreen,
+  UserInfoScreen,
+  UserOfferScreen,
+  UserRequestScreen,
+} from './screens';
+import { stackOptions } from './transition';
 
 const Stack = createStackNavigator<AppStackParamList>();
 

@@ -7,6 +7,7 @@ import { WebPage } from '../../platform/WebPage';
 import { useRuntime } from '../appHooks';
 import { resetTo } from '../navigation/reset';
 import type { AppStackParamList } from '../navigation/routes';
+import { preloadHome } from '../navigation/screens';
 import { restoreSignIn } from '../restoreSignIn';
 import { useSplashPage } from './useSplashPage';
 import { SplashLogo } from './SplashLogo';
@@ -21,6 +22,7 @@ export function SplashScreen({ navigation }: Props) {
     return restoreSignIn(runtime, {
       gotoHome: () => resetTo(navigation, 'HomeScreen'),
       gotoLogin: () => resetTo(navigation, 'LoginScreen'),
+      homeLikely: preloadHome,
     });
   }, [runtime, navigation]);
 
