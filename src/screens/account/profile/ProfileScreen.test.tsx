@@ -17,22 +17,7 @@ import { COMING_SOON, ProfileScreen } from './ProfileScreen';
 import { NO_PICTURE } from '../../common/pictureUpload';
 
 jest.useFakeTimers();
-// The viewer library measures its picture through a native module jest does not have.
-jest.mock('../../../platform/ImageViewer', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    ImageViewer: ({ uri, visible, onClose }: { uri: string; visible: boolean; onClose: () => void }) =>
-      visible
-        ? createElement(
-            View,
-            { testID: 'image-viewer' },
-            createElement(Text, null, uri),
-            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Close', onPress: onClose }),
-          )
-        : null,
-  };
-});
+jest.mock('../../../platform/ImageViewer', () => jest.requireActual('../../../../test/imageViewerStandIn'));
 
 const vietnam = { id: 84, name: 'Vietnam', type: 'Country' };
 const hanoi: Location = { id: 12, name: 'Hanoi', type: 'City', parent: vietnam };

@@ -22,22 +22,7 @@ import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
 jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
-// The viewer library measures its picture through a native module jest does not have.
-jest.mock('../../../platform/ImageViewer', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    ImageViewer: ({ uri, visible, onClose }: { uri: string; visible: boolean; onClose: () => void }) =>
-      visible
-        ? createElement(
-            View,
-            { testID: 'image-viewer' },
-            createElement(Text, null, uri),
-            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Close', onPress: onClose }),
-          )
-        : null,
-  };
-});
+jest.mock('../../../platform/ImageViewer', () => jest.requireActual('../../../../test/imageViewerStandIn'));
 
 const owner: User = {
   id: 12,
