@@ -134,15 +134,19 @@ describe('after the stream dropped and came back', () => {
   }
   const ids = (t: Held) => t.store.getState().mattermostReducer.posts.map((post) => post.id ?? post.message);
 
-  // The stream proves itself, drops, and comes back: the new connection proves itself too.
-  async function dropAndReturn(t: Held) {
+  // The stream proves itself, drops, and comes back: the new connection proves itself too, and
+  // `alongHello` runs at once with its proof.
+  async function dropAndReturn(t: Held, alongHello?: () => void) {
     act(() => t.socket.receive(hello));
     act(() => t.socket.drop());
     act(() => jest.advanceTimersByTime(RECONNECT_FIRST_DELAY_MS));
     const next = t.sockets.latest();
     next.open();
     await act(settle);
-    act(() => next.receive(hello));
+    act(() => {
+      next.receive(hello);
+      alongHello?.();
+    });
     await act(settle);
     return next;
   }
@@ -256,17 +260,7 @@ describe('after the stream dropped and came back', () => {
 
   test('a conversation left while the token is read asks for no page', async () => {
     const t = await inConversation();
-    act(() => t.socket.receive(hello));
-    act(() => t.socket.drop());
-    act(() => jest.advanceTimersByTime(RECONNECT_FIRST_DELAY_MS));
-    const next = t.sockets.latest();
-    next.open();
-    await act(settle);
-    act(() => {
-      next.receive(hello);
-      t.dispatch(mattermostLeaveConversation());
-    });
-    await act(settle);
+    await dropAndReturn(t, () => t.dispatch(mattermostLeaveConversation()));
     expect(waiting(t, 'posts?')).toEqual([]);
   });
 
