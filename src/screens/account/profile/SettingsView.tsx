@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
+import { ProfileSection } from '../../../components/ProfileSection';
 import { colors, sizes } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { User } from '../../../services/records';
@@ -40,10 +41,7 @@ export function SettingsView(props: Props) {
     />
   );
   return (
-    <View style={styles.view}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Settings
-      </Text>
+    <ProfileSection title="Settings">
       <Row label="Edit name">{box('displayName', 'Edit name', user.name, PLAIN_TEXT)}</Row>
       <Row label="Phone">{box('phoneNumber', 'Phone', user.phone, { ...PLAIN_TEXT, keyboardType: 'phone-pad' })}</Row>
       <LinkRow label="Location" value={placeName(user.from)} arrow="down" onPress={props.buttonFromClicked} />
@@ -58,7 +56,7 @@ export function SettingsView(props: Props) {
             setDescriptionHeight(Math.max(MIN_DESCRIPTION_HEIGHT, Math.ceil(nativeEvent.contentSize.height))),
         })}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
@@ -98,8 +96,6 @@ function LinkRow({ label, value = '', arrow = 'right', onPress, busy = false }: 
 }
 
 const styles = StyleSheet.create({
-  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 20 },
-  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ProfileSection } from '../../../components/ProfileSection';
 import { StarRow } from '../../../components/StarRow';
 import { colors, sizes } from '../../../components/theme';
 import type { Review } from '../../../services/records';
@@ -25,10 +26,7 @@ export function ReviewsView({ rating, comments, onRate }: Props) {
     </>
   );
   return (
-    <View style={styles.view}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Rating and Review
-      </Text>
+    <ProfileSection title="Rating and Review">
       {onRate ? (
         <Pressable
           style={styles.average}
@@ -46,13 +44,11 @@ export function ReviewsView({ rating, comments, onRate }: Props) {
         // Pages only ever replace the list or extend it, so a position names one review.
         <ReviewEntry key={index} review={review} />
       ))}
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 20 },
-  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
   average: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   averageLabel: { marginRight: 8, fontSize: sizes.fontRegular, color: colors.text },
 });

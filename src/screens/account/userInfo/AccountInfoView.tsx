@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ProfileSection } from '../../../components/ProfileSection';
 import { colors, sizes } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { User } from '../../../services/records';
@@ -14,23 +15,18 @@ export function AccountInfoView({ user }: { user: User }) {
     ['From', placeName(user.from)],
   ];
   return (
-    <View style={styles.view}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Account Information
-      </Text>
+    <ProfileSection title="Account Information">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
         </View>
       ))}
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 20 },
-  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import { ProfileSection } from '../../../components/ProfileSection';
 import { colors, sizes } from '../../../components/theme';
 import { AccountButton } from '../AccountButton';
 
@@ -13,10 +14,7 @@ interface Props {
 /** The "Report user" view: what happened, and the button that sends it. */
 export function ReportView({ text, busy, onChangeText, onReport }: Props) {
   return (
-    <View style={styles.view}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Report user
-      </Text>
+    <ProfileSection title="Report user" bottomSpace={30}>
       <TextInput
         value={text}
         onChangeText={onChangeText}
@@ -26,13 +24,11 @@ export function ReportView({ text, busy, onChangeText, onReport }: Props) {
         style={styles.field}
       />
       <AccountButton label="Report" onPress={onReport} busy={busy} />
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { paddingHorizontal: sizes.screenInset, paddingBottom: 30 },
-  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
   field: {
     minHeight: 80,
     borderWidth: 1,
