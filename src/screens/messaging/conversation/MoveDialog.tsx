@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { BottomDialog, dialogStyles } from '../../../components/BottomDialog';
 import { colors, sizes } from '../../../components/theme';
 
 /** How the coin dialog and the report dialog differ. */
@@ -21,57 +22,30 @@ interface Props {
   onClose(): void;
 }
 
-/** A box at the bottom of the dimmed screen with one field and one button; a tap beside it closes it. */
+/** Fades in with one field and one button; a tap beside the box closes it. */
 export function MoveDialog({ twin, visible, text, onChangeText, onSubmit, onClose }: Props) {
   const { prompt, fieldLabel, buttonLabel, keyboardType, multilineHeight } = twin;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={prompt}>
-      <View style={styles.layer}>
-        <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <View style={styles.box}>
-          <Text style={styles.prompt}>{prompt}</Text>
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
-            accessibilityLabel={fieldLabel}
-            keyboardType={keyboardType}
-            multiline={multilineHeight !== undefined}
-            style={[styles.field, multilineHeight !== undefined && { height: multilineHeight }]}
-            textAlignVertical={multilineHeight !== undefined ? 'top' : 'center'}
-          />
-          <Pressable
-            style={styles.button}
-            onPress={onSubmit}
-            accessibilityRole="button"
-            accessibilityLabel={buttonLabel}
-          >
-            <Text style={styles.buttonText}>{buttonLabel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <BottomDialog visible={visible} label={prompt} animationType="fade" onClose={onClose}>
+      <Text style={styles.prompt}>{prompt}</Text>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        accessibilityLabel={fieldLabel}
+        keyboardType={keyboardType}
+        multiline={multilineHeight !== undefined}
+        style={[dialogStyles.field, multilineHeight !== undefined && { height: multilineHeight }]}
+        textAlignVertical={multilineHeight !== undefined ? 'top' : 'center'}
+      />
+      <Pressable style={styles.button} onPress={onSubmit} accessibilityRole="button" accessibilityLabel={buttonLabel}>
+        <Text style={styles.buttonText}>{buttonLabel}</Text>
+      </Pressable>
+    </BottomDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  box: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: sizes.screenInset,
-  },
   prompt: { fontSize: sizes.fontRegular, color: colors.text, marginBottom: 8 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: sizes.fontRegular,
-    color: colors.text,
-  },
   button: {
     marginTop: 12,
     backgroundColor: colors.primary,
