@@ -7,6 +7,8 @@ import { colors } from '../components/theme';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { useForegroundUpdates } from '../platform/updates';
 import { AppStack } from './navigation/AppStack';
+import { PendingAddressContext } from './navigation/pendingAddress';
+import { useAddresses } from './navigation/useAddresses';
 import { GestureRoot } from './GestureRoot';
 import { RuntimeProvider } from './appHooks';
 import type { Runtime } from './appRuntime';
@@ -22,15 +24,18 @@ export function RootView({ runtime }: { runtime: Runtime }) {
   }, [runtime]);
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
+  const { linking, documentTitle, pending } = useAddresses(runtime);
   return (
     <GestureRoot style={styles.outer}>
       <SafeAreaProvider>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
             <ActionSheetHost>
-              <NavigationContainer>
-                <AppStack />
-              </NavigationContainer>
+              <PendingAddressContext.Provider value={pending}>
+                <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                  <AppStack />
+                </NavigationContainer>
+              </PendingAddressContext.Provider>
             </ActionSheetHost>
             {Host ? <Host /> : null}
           </View>

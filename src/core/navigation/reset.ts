@@ -1,10 +1,20 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type InitialState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { AppRoute } from './routes';
 
-/** Replaces the whole root stack by one route, from any screen or tab below it. */
-export function resetTo(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
+function rootOf(navigation: NavigationProp<ParamListBase>) {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  return root;
+}
+
+/** Replaces the whole root stack by one route, from any screen or tab below it. */
+export function resetTo(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+}
+
+/** Replaces the whole root stack by the screens given, the last one shown. */
+export function resetToState(navigation: NavigationProp<ParamListBase>, state: InitialState) {
+  const index = state.index ?? state.routes.length - 1;
+  rootOf(navigation).dispatch(CommonActions.reset({ ...state, index } as Parameters<typeof CommonActions.reset>[0]));
 }

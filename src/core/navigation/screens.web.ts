@@ -1,8 +1,15 @@
 // In the browser the screens behind the first ones come in files of their own, fetched when first
 // drawn, so the sign-in page loads no more script however many screens the app has.
-import { onDemand } from '../../platform/onDemand';
+import type { ComponentType } from 'react';
 
-const signedIn = () => import('./signedInScreens');
+import { onDemand } from '../../platform/onDemand';
+import { signedInOnly } from './signedInOnly';
+
+type SignedInModule = typeof import('./signedInScreens');
+
+const signedInModule = () => import('./signedInScreens');
+const signedIn = <P extends object>(pick: (module: SignedInModule) => ComponentType<P>) =>
+  signedInOnly(onDemand(() => signedInModule().then(pick)));
 
 export const FogotPasswordScreen = onDemand(() =>
   import('../../screens/account/FogotPasswordScreen').then((m) => m.FogotPasswordScreen),
@@ -10,20 +17,22 @@ export const FogotPasswordScreen = onDemand(() =>
 export const RegisterScreen = onDemand(() =>
   import('../../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
 );
-export const ChangePassScreen = onDemand(() => signedIn().then((m) => m.ChangePassScreen));
-export const HotNewsDetailScreen = onDemand(() => signedIn().then((m) => m.HotNewsDetailScreen));
-export const UserInfoScreen = onDemand(() => signedIn().then((m) => m.UserInfoScreen));
-export const CreateOfferScreen = onDemand(() => signedIn().then((m) => m.CreateOfferScreen));
-export const CreateRequestScreen = onDemand(() => signedIn().then((m) => m.CreateRequestScreen));
-export const OfferDetailScreen = onDemand(() => signedIn().then((m) => m.OfferDetailScreen));
-export const RequestDetailScreen = onDemand(() => signedIn().then((m) => m.RequestDetailScreen));
-export const AdvancedFilterScreen = onDemand(() => signedIn().then((m) => m.AdvancedFilterScreen));
-export const CalendarFilterScreen = onDemand(() => signedIn().then((m) => m.CalendarFilterScreen));
-export const LocationSearchScreen = onDemand(() => signedIn().then((m) => m.LocationSearchScreen));
-export const UserOfferScreen = onDemand(() => signedIn().then((m) => m.UserOfferScreen));
-export const UserRequestScreen = onDemand(() => signedIn().then((m) => m.UserRequestScreen));
-export const ConversationScreen = onDemand(() => signedIn().then((m) => m.ConversationScreen));
-export const HomeScreen = onDemand(() => signedIn().then((m) => m.HomeScreen));
+export const ChangePassScreen = signedIn((m) => m.ChangePassScreen);
+export const HotNewsDetailScreen = signedIn((m) => m.HotNewsDetailScreen);
+export const UserInfoScreen = signedIn((m) => m.UserInfoScreen);
+export const CreateOfferScreen = signedIn((m) => m.CreateOfferScreen);
+export const CreateRequestScreen = signedIn((m) => m.CreateRequestScreen);
+export const OfferDetailScreen = signedIn((m) => m.OfferDetailScreen);
+export const RequestDetailScreen = signedIn((m) => m.RequestDetailScreen);
+export const AdvancedFilterScreen = signedIn((m) => m.AdvancedFilterScreen);
+export const CalendarFilterScreen = signedIn((m) => m.CalendarFilterScreen);
+export const LocationSearchScreen = signedIn((m) => m.LocationSearchScreen);
+export const UserOfferScreen = signedIn((m) => m.UserOfferScreen);
+export const UserRequestScreen = signedIn((m) => m.UserRequestScreen);
+export const ConversationScreen = signedIn((m) => m.ConversationScreen);
+export const HomeScreen = signedIn((m) => m.HomeScreen);
 
-/** Asks early for the home tabs' code, once the splash screen expects to show them. */
-export const preloadHome = (): void => HomeScreen.preload();
+/** Asks early for the signed-in screens' code, once the splash screen expects to show the home tabs. */
+export const preloadHome = (): void => {
+  signedInModule().catch(() => undefined);
+};

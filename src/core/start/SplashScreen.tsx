@@ -5,7 +5,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { WebPage } from '../../platform/WebPage';
 import { useRuntime } from '../appHooks';
-import { resetTo } from '../navigation/reset';
+import { usePendingAddress } from '../navigation/pendingAddress';
+import { resetTo, resetToState } from '../navigation/reset';
 import type { AppStackParamList } from '../navigation/routes';
 import { preloadHome } from '../navigation/screens';
 import { restoreSignIn } from '../restoreSignIn';
@@ -17,14 +18,20 @@ type Props = StackScreenProps<AppStackParamList, 'SplashScreen'>;
 export function SplashScreen({ navigation }: Props) {
   const runtime = useRuntime();
   const html = useSplashPage();
+  const pending = usePendingAddress();
 
   useEffect(() => {
     return restoreSignIn(runtime, {
-      gotoHome: () => resetTo(navigation, 'HomeScreen'),
+      // The address the page was opened with, if it named a screen; the home tabs otherwise.
+      gotoHome: () => {
+        const opened = pending?.take();
+        if (opened) resetToState(navigation, opened);
+        else resetTo(navigation, 'HomeScreen');
+      },
       gotoLogin: () => resetTo(navigation, 'LoginScreen'),
       homeLikely: preloadHome,
     });
-  }, [runtime, navigation]);
+  }, [runtime, navigation, pending]);
 
   return (
     <View style={styles.root} testID="SplashScreen">

@@ -1,0 +1,138 @@
+import type { InitialState } from '@react-navigation/native';
+
+import { addressOf, HOME_STATE, stateOfAddress, titleOf } from './addresses';
+
+const homeOn = (tab: string, inbox?: string) => ({
+  name: 'HomeScreen',
+  state: { routes: [{ name: tab, state: inbox ? { routes: [{ name: inbox }] } : undefined }] },
+});
+const stack = (...routes: InitialState['routes']): InitialState => ({ index: routes.length - 1, routes });
+
+describe('the address of the screen shown', () => {
+  test.each([
+    ['a home tab', stack(homeOn('RequestsScreen')), '/requests'],
+    ['an inbox tab', stack(homeOn('InboxScreen', 'OfferingInboxScreen')), '/inbox/requesting'],
+    ['the home tabs before a tab is chosen', stack({ name: 'HomeScreen' }), '/offers'],
+    [
+      'an offer, by its id',
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+      '/offers/42',
+    ],
+    [
+      'a request given as a text id',
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: '7' } } }),
+      '/requests/7',
+    ],
+    [
+      'a listing without an id',
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: {} } }),
+      '/offers',
+    ],
+    [
+      'an id that would leave its path',
+      stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { user: { id: '../x?y' } } }),
+      '/users/..%2Fx%3Fy',
+    ],
+    [
+      'a conversation',
+      stack(homeOn('InboxScreen'), { name: 'ConversationScreen', params: { item: { id: 9 } } }),
+      '/conversations/9',
+    ],
+    [
+      'a copy of an earlier listing',
+      stack(homeOn('ProfileScreen'), { name: 'CreateOfferScreen', params: { item: { id: 3 } } }),
+      '/offers/new',
+    ],
+    [
+      'a picker, whatever its callback',
+      stack(homeOn('OffersScreen'), { name: 'CalendarFilterScreen', params: { onSelect: () => undefined } }),
+      '/choose/day',
+    ],
+    [
+      'the topmost of several pushed screens',
+      stack(
+        homeOn('ProfileScreen'),
+        { name: 'UserOfferScreen' },
+        { name: 'OfferDetailScreen', params: { offer: { id: 5 } } },
+      ),
+      '/offers/5',
+    ],
+    ['the sign-in screen', stack({ name: 'LoginScreen' }), '/login'],
+  ])('%s', (_case, state, address) => {
+    expect(addressOf(state)).toBe(address);
+  });
+
+  test('the splash screen keeps the address it was opened with while it decides', () => {
+    expect(addressOf(stack({ name: 'SplashScreen' }), '/offers/42')).toBe('/offers/42');
+    expect(addressOf(stack({ name: 'SplashScreen' }))).toBe('/');
+  });
+});
+
+describe('what an address opens', () => {
+  test.each([
+    '/offers',
+    '/requests',
+    '/inbox/traveling',
+    '/inbox/requesting',
+    '/hot',
+    '/profile',
+    '/offers/42',
+    '/requests/7',
+    '/users/3',
+    '/offers/new',
+    '/requests/new',
+    '/profile/requests',
+    '/profile/offers',
+    '/change-password',
+  ])('%s opens the screen that has that address', (address) => {
+    expect(addressOf(stateOfAddress(address))).toBe(address);
+  });
+
+  test('a listing opens above the home tabs, named by its id alone, for its screen to read', () => {
+    expect(stateOfAddress('/offers/42?from=mail')).toEqual(
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+    );
+    expect(stateOfAddress('/requests/7')).toEqual(
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: 7 } } }),
+    );
+  });
+
+  test.each([
+    ['a conversation, whose record an address cannot hold', '/conversations/9', '/inbox'],
+    ['a news post', '/hot/4', '/hot'],
+    ['a picker, whose choice has nowhere to go', '/choose/place', '/offers'],
+    ['the filter', '/filter', '/offers'],
+  ])('%s opens the tab it is reached from', (_case, address, tab) => {
+    expect(addressOf(stateOfAddress(address))).toBe(tab);
+  });
+
+  test.each([
+    '/',
+    '/login',
+    '/register',
+    '/offline',
+    '/no/such/place',
+    '/offers/abc',
+    '/offers/0',
+    '/offers/-1',
+    '/offers/1e3',
+    '/offers/12345678901234567',
+    '/users/../offers/3',
+  ])('%s is left to the start-up decision', (address) => {
+    expect(stateOfAddress(address)).toBeUndefined();
+  });
+
+  test('an address that names nothing falls back to the home tabs', () => {
+    expect(addressOf(HOME_STATE)).toBe('/offers');
+  });
+});
+
+test.each([
+  ['OfferDetailScreen', 'Offer · WayBolt'],
+  ['OfferingInboxScreen', "Inbox: I'm Requesting · WayBolt"],
+  ['SplashScreen', 'WayBolt'],
+  [undefined, 'WayBolt'],
+  ['SomethingElse', 'WayBolt'],
+])('the page title for %s is %s', (route, title) => {
+  expect(titleOf(route)).toBe(title);
+});
