@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
+import { TransactionStatus as S } from '../src/core/enumerations';
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser, type Transaction } from './backend';
 import {
@@ -27,31 +26,19 @@ import {
   sendText,
   statusButton,
   streamIsUp,
-  TransactionStatus as S,
   wrappedIn,
   type ButtonRow,
   type ListingKind,
   type Person,
   type SentPost,
 } from './conversationScreens';
-import { checkA11y, eventually, startJourneys, type Journeys } from './harness';
+import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, homeTab, shown } from './marketplaceScreens';
+import { assetPng } from './pictureFiles';
 
-let journeys: Journeys;
+const journeys = journeysOfFile();
 
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
-
-const PICTURE = {
-  name: 'parcel.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(resolve(__dirname, '..', 'assets', 'flight.png')),
-};
+const PICTURE = assetPng('flight.png', 'parcel.png');
 
 const FINISHED = 'The transaction finished.';
 const REVIEWED = 'The transaction will be reviewed by the administrator as soon as possible.';

@@ -17,16 +17,6 @@ export const DEMO = {
 
 export type DemoName = keyof typeof DEMO;
 
-export const TransactionStatus = {
-  Pending: 0,
-  Accept: 1,
-  Holding: 2,
-  Reject: 3,
-  Report: 4,
-  Transfering: 5,
-  Done: 6,
-} as const;
-
 /** The user record the app's sign-in got. */
 export interface AppUser extends SignedInUser {
   MatterMostID: string;

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export { checkA11y } from './a11y';
@@ -269,6 +270,34 @@ export async function startJourneys(): Promise<Journeys> {
       await page.goto(urls.app);
       return { context, page, wire };
     },
+  };
+}
+
+/**
+ * The journeys of one test file: they start before its first test and close after its last, so
+ * their fields are read inside the tests.
+ */
+export function journeysOfFile(): Journeys {
+  let started: Journeys | undefined;
+  before(async () => {
+    started = await startJourneys();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const running = () => {
+    if (!started) throw new Error('the journeys have not started');
+    return started;
+  };
+  return {
+    get urls() {
+      return running().urls;
+    },
+    get browser() {
+      return running().browser;
+    },
+    openApp: (options) => running().openApp(options),
+    close: () => running().close(),
   };
 }
 

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { checkA11y, signIn, startJourneys, type Journeys } from './harness';
+import { checkA11y, journeysOfFile, signIn } from './harness';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 // Each tab by its label, and a text or control its screen shows once selected, or the screen itself.
 const TABS = [

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { WebSocket } from 'playwright-core';
 
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type Place, type SignedInUser } from './backend';
 import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
-import { checkA11y, eventually, signIn, startJourneys, type Journeys } from './harness';
+import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import {
   assertListShows,
   button,
@@ -22,15 +22,7 @@ import {
   text,
 } from './marketplaceScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 const PASSWORDS: Record<string, string> = {
   'linh@example.com': 'linh-demo-1',

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { nextCall } from './apiCalls';
-import { checkA11y, startJourneys, type Journeys } from './harness';
+import { checkA11y, journeysOfFile } from './harness';
 import { button, homeTab, shown, text } from './marketplaceScreens';
 import { PEOPLE, openSignedIn, type WireNews } from './userProfileScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
   const { context, page, calls } = await openSignedIn(journeys, PEOPLE.marco);

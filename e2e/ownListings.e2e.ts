@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { callsTo, nextCall } from './apiCalls';
 import { dayOf } from './days';
-import { checkA11y, startJourneys, type Journeys } from './harness';
+import { checkA11y, journeysOfFile } from './harness';
 import {
   assertListShows,
   button,
@@ -34,15 +34,7 @@ import {
   type OwnListing,
 } from './ownListingsScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 const REQUESTS = OWN.request;
 

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
@@ -8,6 +6,7 @@ import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
 import { signIn, type Journeys, type OpenedApp, type StackUrls } from './harness';
 import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
+import { assetPng } from './pictureFiles';
 
 export const PEOPLE = {
   linh: { email: 'linh@example.com', password: 'linh-demo-1' },
@@ -73,11 +72,7 @@ export type OwnKind = (typeof OWN)[keyof typeof OWN];
 export const CLOSED = 1;
 
 /** Two small pictures for the photo slots. */
-export const PHOTOS = ['flight.png', 'star_fill.png'].map((name) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: readFileSync(resolve(__dirname, '..', 'assets', name)),
-}));
+export const PHOTOS = ['flight.png', 'star_fill.png'].map((name) => assetPng(name));
 
 export interface SignedInApp extends OpenedApp {
   calls: ApiCall[];

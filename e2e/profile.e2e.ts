@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
-import { checkA11y, eventually, startJourneys, type Journeys } from './harness';
+import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, homeTab, shown } from './marketplaceScreens';
+import { assetPng } from './pictureFiles';
 import {
   accountRow,
   editBox,
@@ -23,21 +22,9 @@ import {
   type ProfileUser,
 } from './profileScreens';
 
-let journeys: Journeys;
+const journeys = journeysOfFile();
 
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
-
-const PICTURE = {
-  name: 'me.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(resolve(__dirname, '..', 'assets', 'flight.png')),
-};
+const PICTURE = assetPng('flight.png', 'me.png');
 
 const pick = (record: Record<string, unknown>, keys: string[]) =>
   Object.fromEntries(keys.map((key) => [key, record[key]]));

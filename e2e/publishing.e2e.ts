@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place } from './backend';
 import type { Day } from './days';
-import { checkA11y, eventually, signIn, startJourneys, type Journeys } from './harness';
+import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import { button, homeTab, localDayStart, shown, text } from './marketplaceScreens';
 import {
   answerAlert,
@@ -23,15 +23,7 @@ import {
   topListCard,
 } from './publishingScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 const FILES = filesOnDisk({
   // Larger than 500 by 500 on one side: it goes up reduced.

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { checkA11y, eventually, failedLoads, signIn, startJourneys, type Journeys, type Wire } from './harness';
+import { checkA11y, eventually, failedLoads, journeysOfFile, signIn, type Wire } from './harness';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 const homeTabs = (page: Page) =>
   page.getByRole('tab', { name: 'Profile' }).or(page.getByRole('button', { name: 'Profile' }));

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
-import { checkA11y, eventually, startJourneys, type Journeys } from './harness';
+import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, shown, text } from './marketplaceScreens';
 import {
   PEOPLE,
@@ -16,15 +16,7 @@ import {
   type WireReview,
 } from './userProfileScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
+const journeys = journeysOfFile();
 
 const REPORT_TAKEN = 'Thank you. The administrator will review your report as soon as possible.';
 
