@@ -130,7 +130,7 @@ function printTable(rows: readonly Row[]) {
 async function main() {
   const appPorts = await freePorts();
   const appDir = await buildApp(appPorts);
-  const blankDir = buildBlank();
+  const blankDir = await buildBlank();
   const stacks: RunningStack[] = [];
   let browser: Browser | undefined;
   try {

@@ -18,10 +18,15 @@ function freshDir(name: string): string {
   return mkdtempSync(join(parent, `${name}-`));
 }
 
+interface WebBuild {
+  buildWeb(dir: string, env: Record<string, string>): void;
+  compressTexts(dir: string): void;
+}
+
+const webBuild = () => import('../scripts/webBuild.mjs') as Promise<WebBuild>;
+
 export async function buildApp(ports: Ports): Promise<string> {
-  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
-    buildWeb(dir: string, env: Record<string, string>): void;
-  };
+  const { buildWeb } = await webBuild();
   const dir = freshDir('app');
   buildWeb(dir, {
     EXPO_PUBLIC_API_BASE: `http://${HOST}:${ports.backend}/api/v1/`,
@@ -33,7 +38,8 @@ export async function buildApp(ports: Ports): Promise<string> {
   return dir;
 }
 
-export function buildBlank(): string {
+/** The blank app, compressed as the app's build is, so the web server treats both alike. */
+export async function buildBlank(): Promise<string> {
   const dir = freshDir('blank');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: BLANK_APP,
@@ -41,5 +47,6 @@ export function buildBlank(): string {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The blank app's web build failed (exit ${result.status}).`);
+  (await webBuild()).compressTexts(dir);
   return dir;
 }

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { type LogStream, loggerOptions } from './log.ts';
@@ -11,10 +11,23 @@ Build it from the repository root with
 and reload this page.
 `;
 
-/** Serves the app's web build; paths without a file extension fall back to index.html for the app's own routing. */
+// The build names its scripts and pictures by their content's hash: a new build gives new names.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const KEPT = { maxAge: '365d', immutable: true };
+// Everything else (index.html above all) is asked again each time, so a new build is seen at once.
+const REVALIDATED = { cacheControl: false };
+
+/**
+ * Serves the app's web build, compressed where the build prepared a .br or .gz beside a file;
+ * paths without a file extension fall back to index.html for the app's own routing.
+ */
 export async function buildWebServer(root: string, log: LogStream): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(log) });
-  await app.register(fastifyStatic, { root, serve: false });
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
+  const send = (reply: FastifyReply, file: string) =>
+    HASHED.test(file)
+      ? reply.sendFile(file, KEPT)
+      : reply.header('cache-control', 'no-cache').sendFile(file, REVALIDATED);
   app.get('/*', async (request, reply) => {
     if (!existsSync(join(root, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
@@ -26,8 +39,8 @@ export async function buildWebServer(root: string, log: LogStream): Promise<Fast
       return reply.code(400).type('text/plain').send('Bad address.');
     }
     const file = path === '/' ? 'index.html' : path.slice(1);
-    if (existsSync(join(root, file)) && extname(file) !== '') return reply.sendFile(file);
-    if (extname(file) === '') return reply.sendFile('index.html');
+    if (existsSync(join(root, file)) && extname(file) !== '') return send(reply, file);
+    if (extname(file) === '') return send(reply, 'index.html');
     return reply.code(404).type('text/plain').send('Not found.');
   });
   return app;
