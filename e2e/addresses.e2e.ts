@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callsTo, recordApiCalls } from './apiCalls';
 import { otherUser, type Listing } from './backend';
-import { checkA11y, eventually, signIn, startJourneys, type Journeys } from './harness';
+import { DEMO } from './demoPeople';
+import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import { homeTab, listCard, rowValue, shown } from './marketplaceScreens';
 
-let journeys: Journeys;
-
-before(async () => {
-  journeys = await startJourneys();
-});
-
-after(async () => {
-  await journeys?.close();
-});
-
-const EMAIL = 'linh@example.com';
-const PASSWORD = 'linh-demo-1';
+const journeys = journeysOfFile();
 
 /** The first page of a browse list, as the backend hands it to a signed-in person. */
 async function listings(endpoint: 'offers' | 'requests'): Promise<Listing[]> {
-  const user = await otherUser(journeys.urls).signIn(EMAIL, PASSWORD);
+  const user = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
   const reply = await fetch(`${journeys.urls.api}${endpoint}?access_token=${encodeURIComponent(user.access_token)}`);
   const envelope = (await reply.json()) as { response: Listing[] };
   return envelope.response;
@@ -39,7 +29,7 @@ async function openAt(path: string) {
 }
 
 async function signedInHome(page: Page) {
-  await signIn(page, EMAIL, PASSWORD);
+  await signIn(page, DEMO.linh.email, DEMO.linh.password);
   await shown(homeTab(page, 'Profile')).first().waitFor({ timeout: 20_000 });
 }
 
@@ -55,7 +45,7 @@ test('a listing’s address opened signed out leads through sign-in to that list
   const { context, page, calls } = await openAt(`/offers/${offer.id}`);
   await shown(page.getByPlaceholder('Email')).waitFor({ timeout: 20_000 });
   assert.equal(callsTo(calls, `offers/${offer.id}`).length, 0, 'nothing asked before sign-in');
-  await signIn(page, EMAIL, PASSWORD);
+  await signIn(page, DEMO.linh.email, DEMO.linh.password);
   await assertShowsListing(page, 'OfferDetailScreen', offer.id);
   assert.equal(pathOf(page), `/offers/${offer.id}`);
   assert.equal(await page.title(), 'Offer · WayBolt');

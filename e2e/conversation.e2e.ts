@@ -8,7 +8,6 @@ import { otherUser, type Transaction } from './backend';
 import {
   conversationScreen,
   conversationShown,
-  DEMO,
   devStack,
   expectNewestPosts,
   expectNotices,
@@ -32,6 +31,7 @@ import {
   type Person,
   type SentPost,
 } from './conversationScreens';
+import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, homeTab, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';

@@ -3,19 +3,9 @@ import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type SignedInUser, type Transaction } from './backend';
+import { DEMO, type DemoName } from './demoPeople';
 import { checkA11y, eventually, signIn, type Journeys, type StackUrls } from './harness';
 import { button, cardName, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
-
-export const DEMO = {
-  linh: { email: 'linh@example.com', password: 'linh-demo-1' },
-  marco: { email: 'marco@example.com', password: 'marco-demo-2' },
-  aiko: { email: 'aiko@example.com', password: 'aiko-demo-3' },
-  omar: { email: 'omar@example.com', password: 'omar-demo-4' },
-  sofia: { email: 'sofia@example.com', password: 'sofia-demo-5' },
-  daniel: { email: 'daniel@example.com', password: 'daniel-demo-6' },
-} as const;
-
-export type DemoName = keyof typeof DEMO;
 
 /** The user record the app's sign-in got. */
 export interface AppUser extends SignedInUser {

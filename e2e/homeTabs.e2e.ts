@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile, signIn } from './harness';
 
 const journeys = journeysOfFile();
@@ -16,7 +17,7 @@ const TABS = [
 
 test('every home tab, selected in turn and after going back to it, passes the accessibility checks', async () => {
   const { context, page } = await journeys.openApp();
-  await signIn(page, 'linh@example.com', 'linh-demo-1');
+  await signIn(page, DEMO.linh.email, DEMO.linh.password);
   const tab = (label: string) =>
     page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true }));
   await tab('Profile').first().waitFor({ timeout: 20_000 });

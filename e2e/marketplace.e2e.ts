@@ -5,6 +5,7 @@ import type { WebSocket } from 'playwright-core';
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type Place, type SignedInUser } from './backend';
 import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
+import { DEMO, type DemoName } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import {
   assertListShows,
@@ -24,14 +25,6 @@ import {
 
 const journeys = journeysOfFile();
 
-const PASSWORDS: Record<string, string> = {
-  'linh@example.com': 'linh-demo-1',
-  'marco@example.com': 'marco-demo-2',
-  'aiko@example.com': 'aiko-demo-3',
-  'omar@example.com': 'omar-demo-4',
-  'sofia@example.com': 'sofia-demo-5',
-};
-
 // The browse twins: the tab, the list call, and the words of its detail screen.
 const TWINS = [
   { tab: 'Offer', endpoint: 'offers', idLabel: 'Offer ID', shipLabel: 'Type Of Offer', idParam: 'offer_id' },
@@ -40,7 +33,7 @@ const TWINS = [
 const [OFFERS] = TWINS;
 
 /** Opens the app in a context of its own, signs the person in, and waits for the first page of offers. */
-async function openHome(email: string, timezoneId?: string) {
+async function openHome(who: DemoName, timezoneId?: string) {
   const opened = await journeys.openApp(timezoneId ? { timezoneId } : {});
   const calls = recordApiCalls(opened.page, journeys.urls.api);
   // Each event stream the page opens, with the frames it received from its first.
@@ -50,7 +43,7 @@ async function openHome(email: string, timezoneId?: string) {
     socket.on('framereceived', ({ payload }) => frames.push(String(payload)));
     sockets.push({ socket, frames });
   });
-  await signIn(opened.page, email, PASSWORDS[email]!);
+  await signIn(opened.page, DEMO[who].email, DEMO[who].password);
   await homeTab(opened.page, 'Profile').first().waitFor({ timeout: 20_000 });
   const firstPage = await nextCall<Listing[]>(
     calls,
@@ -76,8 +69,8 @@ const locationText = (place: Place) =>
   typeof place.parent === 'object' && place.parent.name ? `${place.name}, ${place.parent.name}` : place.name;
 
 test('a person browses both tabs page by page, filters by a place and a day, clears, opens a listing and sends a message', async () => {
-  const { context, page, calls, firstPage } = await openHome('linh@example.com');
-  const me = await otherUser(journeys.urls).signIn('linh@example.com', PASSWORDS['linh@example.com']!);
+  const { context, page, calls, firstPage } = await openHome('linh');
+  const me = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
 
   for (const twin of TWINS) {
     const since = calls.length;
@@ -242,7 +235,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
 });
 
 test('the browser going offline shows "Network Error!", and coming back returns to the app', async () => {
-  const { context, page, calls, sockets } = await openHome('marco@example.com');
+  const { context, page, calls, sockets } = await openHome('marco');
   await eventually(() => sockets.length === 1, 'the offers tab opens the event stream');
   const { socket: stream } = sockets[0]!;
   const closed = stream.isClosed() ? Promise.resolve() : new Promise<void>((done) => stream.on('close', () => done()));
@@ -266,10 +259,10 @@ test('the browser going offline shows "Network Error!", and coming back returns 
 });
 
 test("another person's post to a conversation that is not open lights the inbox tab's dot", async () => {
-  const { context, page, sockets } = await openHome('linh@example.com');
+  const { context, page, sockets } = await openHome('linh');
   const other = otherUser(journeys.urls);
-  const linh = await other.signIn('linh@example.com', PASSWORDS['linh@example.com']!);
-  const aiko: SignedInUser = await other.signIn('aiko@example.com', PASSWORDS['aiko@example.com']!);
+  const linh = await other.signIn(DEMO.linh.email, DEMO.linh.password);
+  const aiko: SignedInUser = await other.signIn(DEMO.aiko.email, DEMO.aiko.password);
   const shared = (await other.conversations(aiko)).find((entry) => entry.creator?.id === linh.id);
   const channel = shared?.Channel?.idChannelMatterMost;
   assert.ok(channel, 'the seed gives Linh a conversation with Aiko');
@@ -297,12 +290,12 @@ test("another person's post to a conversation that is not open lights the inbox 
 
 test('the same listing shows the same days in Ho Chi Minh City and New York, and a day filter finds it in both', async () => {
   const places = [
-    { timezoneId: 'Asia/Ho_Chi_Minh', email: 'sofia@example.com' },
-    { timezoneId: 'America/New_York', email: 'omar@example.com' },
+    { timezoneId: 'Asia/Ho_Chi_Minh', who: 'sofia' as const },
+    { timezoneId: 'America/New_York', who: 'omar' as const },
   ];
   const seen: { listing: number; departure: string; delivery: string; sent: number }[] = [];
-  for (const { timezoneId, email } of places) {
-    const { context, page, calls, firstPage } = await openHome(email, timezoneId);
+  for (const { timezoneId, who } of places) {
+    const { context, page, calls, firstPage } = await openHome(who, timezoneId);
     // The first delivered of those another offer of the page is delivered after: the day filter has one to leave out.
     const byDelivery = [...firstPage].sort((a, b) => a.delivery_at! - b.delivery_at!);
     const listing = distinctListing(byDelivery, (candidate) =>

@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { nextCall } from './apiCalls';
+import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile } from './harness';
 import { button, homeTab, shown, text } from './marketplaceScreens';
-import { PEOPLE, openSignedIn, type WireNews } from './userProfileScreens';
+import { openSignedIn, type WireNews } from './userProfileScreens';
 
 const journeys = journeysOfFile();
 
 test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, PEOPLE.marco);
+  const { context, page, calls } = await openSignedIn(journeys, DEMO.marco);
   const since = calls.length;
   await homeTab(page, 'Hot').first().click();
   const { response: news } = await nextCall<WireNews[]>(

@@ -4,16 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
+import { DEMO, type DemoName } from './demoPeople';
 import { signIn, type Journeys, type OpenedApp, type StackUrls } from './harness';
 import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
-
-export const PEOPLE = {
-  linh: { email: 'linh@example.com', password: 'linh-demo-1' },
-  marco: { email: 'marco@example.com', password: 'marco-demo-2' },
-  aiko: { email: 'aiko@example.com', password: 'aiko-demo-3' },
-} as const;
-export type PersonName = keyof typeof PEOPLE;
 
 /** An own listing as the backend sends it: the parts the journeys read. */
 export interface OwnListing extends Listing {
@@ -80,8 +74,8 @@ export interface SignedInApp extends OpenedApp {
 }
 
 /** The app in a context of its own (in the zone given), signed in through its screen, at the home tabs. */
-export async function openSignedIn(journeys: Journeys, who: PersonName, timezoneId?: string): Promise<SignedInApp> {
-  const { email, password } = PEOPLE[who];
+export async function openSignedIn(journeys: Journeys, who: DemoName, timezoneId?: string): Promise<SignedInApp> {
+  const { email, password } = DEMO[who];
   const opened = await journeys.openApp(timezoneId ? { timezoneId } : {});
   const calls = recordApiCalls(opened.page, journeys.urls.api);
   await signIn(opened.page, email, password);

@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
+import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, homeTab, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
@@ -43,8 +44,8 @@ async function chooseAvatar(page: Page) {
 }
 
 test('a person changes their name and phone, each saved when its box is left, and sees them after a reload', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, 'linh@example.com', 'linh-demo-1');
-  const user = await backendRecord('linh@example.com', 'linh-demo-1');
+  const { context, page, calls } = await openSignedIn(journeys, DEMO.linh.email, DEMO.linh.password);
+  const user = await backendRecord(DEMO.linh.email, DEMO.linh.password);
   await openProfileTab(page);
   assert.equal(await accountRow(page, 'Phone'), user.phone);
   await checkA11y(page, 'profile: account information');
@@ -86,13 +87,13 @@ test('a person changes their name and phone, each saved when its box is left, an
   await openProfileTab(page);
   await shown(profileScreen(page).getByRole('heading', { name: 'Linh Tran-Ito' })).waitFor();
   assert.equal(await accountRow(page, 'Phone'), '+84 90 555 0101');
-  const record = await backendRecord('linh@example.com', 'linh-demo-1');
+  const record = await backendRecord(DEMO.linh.email, DEMO.linh.password);
   assert.deepEqual([record.name, record.phone], ['Linh Tran-Ito', '+84 90 555 0101']);
   await context.close();
 });
 
 test('a person changes their avatar while a description edit still waits for its reply; the backend keeps both', async () => {
-  const { context, page, calls, user } = await openSignedIn(journeys, 'aiko@example.com', 'aiko-demo-3');
+  const { context, page, calls, user } = await openSignedIn(journeys, DEMO.aiko.email, DEMO.aiko.password);
   await openProfileTab(page);
   await showView(page, 'Settings');
 
@@ -130,7 +131,7 @@ test('a person changes their avatar while a description edit still waits for its
 
   await eventually(async () => (await shownAvatar(page)) === address, 'the header shows the new avatar');
   await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
-  const record = await backendRecord('aiko@example.com', 'aiko-demo-3');
+  const record = await backendRecord(DEMO.aiko.email, DEMO.aiko.password);
   assert.deepEqual([record.avatar, record.description], [address, 'Tokyo to Paris each spring.']);
 
   await profileScreen(page).getByRole('button', { name: 'Avatar', exact: true }).click();
@@ -148,7 +149,7 @@ test('a person changes their avatar while a description edit still waits for its
 });
 
 test('a person signs out and lands on the sign-in screen, with no way back, the browser back button included', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, 'omar@example.com', 'omar-demo-4');
+  const { context, page, calls } = await openSignedIn(journeys, DEMO.omar.email, DEMO.omar.password);
   await openProfileTab(page);
   await profileScreen(page).getByRole('link', { name: 'Logout', exact: true }).click();
   await shown(page.getByPlaceholder('Email')).waitFor();

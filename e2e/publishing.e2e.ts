@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place } from './backend';
 import type { Day } from './days';
+import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import { button, homeTab, localDayStart, shown, text } from './marketplaceScreens';
 import {
@@ -131,7 +132,7 @@ async function submitOnce(opened: Opened, twin: Twin) {
 
 test('a person publishes a request with two photos and finds it at the top of the Request tab, its photos on it', async () => {
   const twin = TWINS.request;
-  const opened = await openTab(twin, 'aiko@example.com', 'aiko-demo-3', 'America/New_York');
+  const opened = await openTab(twin, DEMO.aiko.email, DEMO.aiko.password, 'America/New_York');
   const { context, page, calls, uploads } = opened;
   await openForm(page, twin.create, twin.title);
   await checkA11y(page, 'create request: the empty form');
@@ -233,7 +234,7 @@ test('a person publishes a request with two photos and finds it at the top of th
 
 test('a refused offer keeps the form as it was, and once corrected it is published at the top of the Offer tab', async () => {
   const twin = TWINS.offer;
-  const opened = await openTab(twin, 'omar@example.com', 'omar-demo-4', 'Asia/Ho_Chi_Minh');
+  const opened = await openTab(twin, DEMO.omar.email, DEMO.omar.password, 'Asia/Ho_Chi_Minh');
   const { context, page, calls } = opened;
   await openForm(page, twin.create, twin.title);
 
@@ -304,7 +305,7 @@ test('a refused offer keeps the form as it was, and once corrected it is publish
 });
 
 test("the form's calendar sheet passes the accessibility checks", async () => {
-  const opened = await openTab(TWINS.request, 'sofia@example.com', 'sofia-demo-5', 'Europe/Paris');
+  const opened = await openTab(TWINS.request, DEMO.sofia.email, DEMO.sofia.password, 'Europe/Paris');
   await openForm(opened.page, TWINS.request.create, TWINS.request.title);
   await openCalendar(opened.page, ROW.departure);
   try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { DEMO } from './demoPeople';
 import { checkA11y, eventually, failedLoads, journeysOfFile, signIn, type Wire } from './harness';
 
 const journeys = journeysOfFile();
@@ -17,7 +18,7 @@ test('a demo account signs in and sees the home tabs, and stays signed in after 
   const { context, page, wire } = await journeys.openApp();
   await page.getByPlaceholder('Email').waitFor();
   await checkA11y(page, 'sign-in');
-  await signIn(page, 'linh@example.com', 'linh-demo-1');
+  await signIn(page, DEMO.linh.email, DEMO.linh.password);
   await homeTabs(page).first().waitFor({ timeout: 20_000 });
   assert.deepEqual(sentTo(wire, 'login'), ['POST']);
   for (const tab of ['Offer', 'Request', 'Inbox', 'Hot', 'Profile']) {
@@ -31,13 +32,13 @@ test('a demo account signs in and sees the home tabs, and stays signed in after 
 
 test('a wrong password shows the "Error" alert with the backend message', async () => {
   const { context, page, wire } = await journeys.openApp();
-  await signIn(page, 'linh@example.com', 'not-the-password');
+  await signIn(page, DEMO.linh.email, 'not-the-password');
   const dialog = page.getByRole('alertdialog').or(page.getByRole('alert').filter({ hasText: 'Error' }));
   await dialog.waitFor({ timeout: 20_000 });
   assert.match(await dialog.innerText(), /Error[\s\S]*Email or password is incorrect\./);
   await checkA11y(page, 'sign-in with the error alert');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  assert.equal(await page.getByPlaceholder('Email').inputValue(), 'linh@example.com');
+  assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.linh.email);
   assert.deepEqual(sentTo(wire, 'login'), ['POST']);
   await context.close();
 });
@@ -65,7 +66,7 @@ test('a sign-in with a missing or malformed e-mail is announced, marks the field
     ['linh@', 'Email is not valid.'],
   ] as const) {
     await email.fill(typed);
-    await page.getByPlaceholder('Password').fill('linh-demo-1');
+    await page.getByPlaceholder('Password').fill(DEMO.linh.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const announced = page.getByRole('alert').or(page.locator('[aria-live="assertive"], [aria-live="polite"]'));
     await announced.filter({ hasText: message }).first().waitFor({ timeout: 5_000 });

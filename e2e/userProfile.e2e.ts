@@ -3,10 +3,10 @@ import { test } from 'node:test';
 
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
+import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, shown, text } from './marketplaceScreens';
 import {
-  PEOPLE,
   alertDialog,
   alertLines,
   backendReviews,
@@ -21,8 +21,8 @@ const journeys = journeysOfFile();
 const REPORT_TAKEN = 'Thank you. The administrator will review your report as soon as possible.';
 
 test("a person opens another user's profile from a listing, rates them four stars with a text and sees the review there, then reports them and reads the backend's answer", async () => {
-  const { context, page, calls, offers } = await openSignedIn(journeys, PEOPLE.linh);
-  const me = await otherUser(journeys.urls).signIn(PEOPLE.linh.email, PEOPLE.linh.password);
+  const { context, page, calls, offers } = await openSignedIn(journeys, DEMO.linh);
+  const me = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
   const listing = offers.find((offer) => offer.creator && offer.creator.id !== me.id);
   assert.ok(listing?.creator, 'the first page of offers holds one by somebody else');
   const owner = listing.creator;
@@ -91,7 +91,7 @@ test("a person opens another user's profile from a listing, rates them four star
     'the new review shows first',
   );
   const [newest] = await shownReviews(page);
-  assert.match(newest!.text, new RegExp(PEOPLE.linh.name), 'under the name of the person who wrote it');
+  assert.match(newest!.text, new RegExp(DEMO.linh.name), 'under the name of the person who wrote it');
   assert.equal(newest!.stars, '4 of 5 stars', 'with its four stars');
   assert.equal((await shownReviews(page)).length, reloaded.length, 'the list is the page loaded again');
   const kept = (await backendReviews(journeys.urls, owner.id!))[0];

@@ -6,11 +6,6 @@ import type { Listing } from './backend';
 import { signIn, type Journeys, type StackUrls } from './harness';
 import { homeTab, shown } from './marketplaceScreens';
 
-export const PEOPLE = {
-  linh: { email: 'linh@example.com', password: 'linh-demo-1', name: 'Linh Tran' },
-  marco: { email: 'marco@example.com', password: 'marco-demo-2', name: 'Marco Bianchi' },
-} as const;
-
 /** A review as the backend lists it, the parts the journeys read. */
 export interface WireReview {
   id: number;
