@@ -16,7 +16,7 @@ import {
   listCard,
   literally,
   localDayStart,
-  pickDay,
+  pickFilterDay,
   rowValue,
   scrollListUntil,
   shown,
@@ -156,12 +156,7 @@ test('a person browses both tabs page by page, filters by a place and a day, cle
   // And by the day the first of them is delivered.
   const target = byPlace.response[0]!;
   const day = dayOf(target.delivery_at!);
-  await button(page, /calendar|date/i)
-    .first()
-    .click();
-  await text(page, 'Choose Date').waitFor();
-  await pickDay(page, day);
-  await text(page, longDayText(day)).first().waitFor();
+  await pickFilterDay(page, day);
   await checkA11y(page, 'calendar filter with a day picked');
   const sinceDay = calls.length;
   await button(page, 'Continue').first().click();
@@ -320,12 +315,7 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
       .first()
       .click();
 
-    await button(page, /calendar|date/i)
-      .first()
-      .click();
-    await text(page, 'Choose Date').waitFor();
-    await pickDay(page, day);
-    await text(page, longDayText(day)).first().waitFor();
+    await pickFilterDay(page, day);
     await checkA11y(page, `calendar filter in ${timezoneId}`);
     const sinceDay = calls.length;
     await button(page, 'Continue').first().click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Listing } from './backend';
-import { dayControlName, monthsBetween, type Day } from './days';
+import { dayControlName, longDayText, monthsBetween, type Day } from './days';
 
 /** What a person can see: stacked screens and tabs that lie beneath are left out. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -92,4 +92,14 @@ export async function pickDay(page: Page, day: Day) {
   await button(page, new RegExp(`\\b${dayControlName(day)}\\b`))
     .first()
     .click();
+}
+
+/** Opens the browse tab's calendar filter, picks the day and waits for the screen to show it picked. */
+export async function pickFilterDay(page: Page, day: Day) {
+  await button(page, /calendar|date/i)
+    .first()
+    .click();
+  await text(page, 'Choose Date').waitFor();
+  await pickDay(page, day);
+  await text(page, longDayText(day)).first().waitFor();
 }
