@@ -4,10 +4,6 @@ import { parseArgs } from 'node:util';
 
 const DEVSTACK_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The development push key that the app's build defaults to; a deployment sets its own. */
-export const DEFAULT_PUSH_KEY = 'AIzaDevStackLocalServerKey0123456789abc';
-const PUSH_KEY_FORM = /^[A-Za-z0-9_-]{39}$/;
-
 export interface Ports {
   backend: number;
   chat: number;
@@ -20,6 +16,23 @@ export interface SignInLimits {
   perAccount: number;
   perAddress: number;
   windowSeconds: number;
+}
+
+/** Notices one person may hand the push relay in a window. */
+export interface PushLimit {
+  notices: number;
+  windowSeconds: number;
+}
+
+/** Where the push relay delivers; without a service account it records the notices instead. */
+export interface PushRelaySettings {
+  /** A service-account key file of the push service's project, or '' for none. */
+  serviceAccount: string;
+  /** The project notices are sent in; '' takes the service account's own. */
+  projectId: string;
+  /** The HTTP v1 send address; '' takes the push service's own for the project. */
+  sendUrl: string;
+  limit: PushLimit;
 }
 
 export interface StackSettings {
@@ -35,7 +48,7 @@ export interface StackSettings {
   reset: boolean;
   /** Folder of the app's web build. */
   webRoot: string;
-  pushKey: string;
+  push: PushRelaySettings;
   /** Largest upload accepted, in bytes. */
   uploadLimit: number;
 }
@@ -48,7 +61,7 @@ export const DEFAULT_SETTINGS: StackSettings = {
   database: resolve(DEVSTACK_DIR, 'data', 'devstack.sqlite'),
   reset: false,
   webRoot: resolve(DEVSTACK_DIR, '..', 'dist'),
-  pushKey: DEFAULT_PUSH_KEY,
+  push: { serviceAccount: '', projectId: '', sendUrl: '', limit: { notices: 30, windowSeconds: 60 } },
   uploadLimit: 5 * 1024 * 1024,
 };
 
@@ -63,7 +76,10 @@ const USAGE = `Usage: npm start -- [options]
   --memory           keep the data in memory only
   --reset            reseed the demo world
   --web-root DIR     folder of the web build (env DEVSTACK_WEB_ROOT, default ../dist)
-  --push-key KEY     push server key (env DEVSTACK_PUSH_KEY)
+  --push-service-account FILE  the push relay's service-account key file (env DEVSTACK_PUSH_SERVICE_ACCOUNT;
+                     without one the relay records the notices and sends none)
+  --push-project ID  project of the notices (env DEVSTACK_PUSH_PROJECT, default the service account's)
+  --push-send-url U  HTTP v1 send address (env DEVSTACK_PUSH_SEND_URL, default the push service's for the project)
   --upload-limit N   largest upload in bytes (env DEVSTACK_UPLOAD_LIMIT, default 5242880)`;
 
 export class SettingsError extends Error {}
@@ -93,7 +109,9 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
         memory: { type: 'boolean' },
         reset: { type: 'boolean' },
         'web-root': { type: 'string' },
-        'push-key': { type: 'string' },
+        'push-service-account': { type: 'string' },
+        'push-project': { type: 'string' },
+        'push-send-url': { type: 'string' },
         'upload-limit': { type: 'string' },
         help: { type: 'boolean' },
       },
@@ -102,10 +120,10 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
     throw new SettingsError(`${(error as Error).message}\n\n${USAGE}`);
   }
   if (parsed.help) throw new SettingsError(USAGE);
-  const pushKey = parsed['push-key'] ?? env.DEVSTACK_PUSH_KEY ?? DEFAULT_SETTINGS.pushKey;
-  if (!PUSH_KEY_FORM.test(pushKey)) {
-    throw new SettingsError('The push key must be 39 characters of letters, digits, "-" and "_".');
-  }
+  const serviceAccount = parsed['push-service-account'] ?? env.DEVSTACK_PUSH_SERVICE_ACCOUNT ?? '';
+  const sendUrl = parsed['push-send-url'] ?? env.DEVSTACK_PUSH_SEND_URL ?? '';
+  if (sendUrl !== '' && !URL.canParse(sendUrl))
+    throw new SettingsError(`The push send address "${sendUrl}" is no URL.`);
   const uploadLimit = Number(parsed['upload-limit'] ?? env.DEVSTACK_UPLOAD_LIMIT ?? DEFAULT_SETTINGS.uploadLimit);
   if (!Number.isInteger(uploadLimit) || uploadLimit <= 0) {
     throw new SettingsError('The upload limit must be a whole number of bytes above 0.');
@@ -128,7 +146,12 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
     database: parsed.memory ? ':memory:' : resolve(parsed.db ?? env.DEVSTACK_DB ?? DEFAULT_SETTINGS.database),
     reset: parsed.reset ?? false,
     webRoot: resolve(parsed['web-root'] ?? env.DEVSTACK_WEB_ROOT ?? DEFAULT_SETTINGS.webRoot),
-    pushKey,
+    push: {
+      ...DEFAULT_SETTINGS.push,
+      serviceAccount: serviceAccount === '' ? '' : resolve(serviceAccount),
+      projectId: parsed['push-project'] ?? env.DEVSTACK_PUSH_PROJECT ?? '',
+      sendUrl,
+    },
     uploadLimit,
   };
 }

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     `  backend       ${urls.api}`,
     `  chat server   ${urls.chat}   events ${urls.websocket}`,
     `  push sender   ${urls.push}   sent notices ${urls.pushSent}`,
+    `  push relay    ${urls.api}send-notice   ${settings.push.serviceAccount ? `delivers with ${settings.push.serviceAccount}` : 'records the notices (no service account)'}`,
     `  web build     ${urls.web}   (from ${settings.webRoot})`,
     `  data          ${settings.database}${settings.reset ? ' (reseeded)' : ''}`,
     '',

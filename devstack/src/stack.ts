@@ -5,7 +5,8 @@ import { ChatService } from './chat/service.ts';
 import { DEFAULT_SETTINGS, type Ports, type StackSettings } from './config.ts';
 import { clearAll, DAY, type Db, isEmpty, openDatabase } from './db.ts';
 import type { LogStream } from './log.ts';
-import { buildPushServer } from './push.ts';
+import { buildPushServer, trustedAccount } from './push.ts';
+import { pushDestination } from './pushAccount.ts';
 import { seedWorld } from './seed/index.ts';
 import { buildWebServer } from './static.ts';
 
@@ -50,6 +51,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
 
   const servers: FastifyInstance[] = [];
   try {
+    const destination = pushDestination(settings.push);
     const listen = async (app: FastifyInstance, port: number) => {
       servers.push(app);
       await app.listen({ port, host: settings.host });
@@ -59,7 +61,11 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     const ports: Ports = {
       backend: await listen(await buildBackend({ db, chat, settings }, log), settings.ports.backend),
       chat: await listen(await buildChatServer(chat, log), settings.ports.chat),
-      push: await listen(await buildPushServer(db, settings.pushKey, log), settings.ports.push),
+      // The push service takes the tokens of the relay's service account, as the real one does.
+      push: await listen(
+        await buildPushServer(db, destination && trustedAccount(destination), log),
+        settings.ports.push,
+      ),
       web: await listen(await buildWebServer(settings.webRoot, log), settings.ports.web),
     };
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -70,7 +76,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
         api: `http://${host}:${ports.backend}/api/v1/`,
         chat: `http://${host}:${ports.chat}/api/v4/`,
         websocket: `ws://${host}:${ports.chat}/api/v4/websocket`,
-        push: `http://${host}:${ports.push}/fcm/send`,
+        push: `http://${host}:${ports.push}/`,
         pushSent: `http://${host}:${ports.push}/dev/push/sent`,
         web: `http://${host}:${ports.web}/`,
       },

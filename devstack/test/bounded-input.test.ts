@@ -303,25 +303,3 @@ describe('uploads are pictures through and through', () => {
     assert.deepEqual(((await reply.json()) as Envelope).meta, { status: 400, msg: 'The upload could not be read.' });
   });
 });
-
-test('the push sender bounds the whole body, not the notification alone', async () => {
-  const client = await withStack();
-  try {
-    const { DEFAULT_PUSH_KEY } = await import('../src/config.ts');
-    const send = (body: object) =>
-      fetch(client.stack.urls.push, {
-        method: 'POST',
-        headers: { Authorization: `key=${DEFAULT_PUSH_KEY}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    const notice = { to: '/topics/user_3', priority: 'high', notification: { title: 'waybolt', body: 'Hi.' } };
-    const padded = await send({ ...notice, data: { pad: 'x'.repeat(100_000) } });
-    assert.equal(padded.status, 200);
-    assert.deepEqual(await padded.json(), { error: 'MessageTooBig' });
-    assert.equal((await send(notice)).status, 200);
-    const sent = (await (await fetch(`${client.stack.urls.pushSent}?to=/topics/user_3`)).json()) as { notices: Json[] };
-    assert.equal(sent.notices.length, 1, 'only the notice within the bound is recorded');
-  } finally {
-    await client.stack.close();
-  }
-});

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { DEFAULT_PUSH_KEY, settingsFrom, SettingsError } from '../src/config.ts';
+import { DEFAULT_SETTINGS, settingsFrom, SettingsError } from '../src/config.ts';
 import { withStack } from './helpers.ts';
 
 test('ports and keys come from flags first, then the environment, then the defaults', () => {
@@ -14,15 +14,26 @@ test('ports and keys come from flags first, then the environment, then the defau
   assert.deepEqual(settings.ports, { backend: 8080, chat: 9065, push: 7090, web: 8081 });
   assert.equal(settings.database, ':memory:');
   assert.equal(settings.reset, true);
-  assert.equal(settings.pushKey, DEFAULT_PUSH_KEY);
-  assert.equal(DEFAULT_PUSH_KEY.length, 39);
+  assert.deepEqual(settings.push, DEFAULT_SETTINGS.push, 'without a service account the relay records notices');
+});
+
+test("the push relay's service account, project and send address come from flags or the environment", () => {
+  const settings = settingsFrom(['--push-project', 'waybolt-prod'], {
+    DEVSTACK_PUSH_SERVICE_ACCOUNT: 'keys/relay.json',
+    DEVSTACK_PUSH_SEND_URL: 'http://127.0.0.1:9090/v1/projects/waybolt-prod/messages:send',
+  });
+  assert.deepEqual(settings.push, {
+    ...DEFAULT_SETTINGS.push,
+    serviceAccount: join(process.cwd(), 'keys/relay.json'),
+    projectId: 'waybolt-prod',
+    sendUrl: 'http://127.0.0.1:9090/v1/projects/waybolt-prod/messages:send',
+  });
 });
 
 const refused: [string, string[], Record<string, string>][] = [
   ['a port that is not a number', ['--backend-port', 'http'], {}],
   ['a port out of range', [], { DEVSTACK_WEB_PORT: '70000' }],
-  ['a push key of 38 characters', ['--push-key', DEFAULT_PUSH_KEY.slice(1)], {}],
-  ['a push key with other characters', [], { DEVSTACK_PUSH_KEY: `${DEFAULT_PUSH_KEY.slice(1)}!` }],
+  ['a push send address that is no URL', ['--push-send-url', 'fcm send'], {}],
   ['an unknown flag', ['--colour'], {}],
 ];
 for (const [name, argv, env] of refused) {
@@ -30,6 +41,17 @@ for (const [name, argv, env] of refused) {
     assert.throws(() => settingsFrom(argv, env), SettingsError);
   });
 }
+
+test('a service-account file that cannot be read stops the stack with a message naming it', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'devstack-push-'));
+  const file = join(root, 'relay.json');
+  writeFileSync(file, JSON.stringify({ type: 'authorized_user', client_id: 'x' }));
+  for (const serviceAccount of [file, join(root, 'missing.json')]) {
+    await assert.rejects(withStack({ push: { ...DEFAULT_SETTINGS.push, serviceAccount } }), (error: Error) =>
+      error.message.includes(serviceAccount),
+    );
+  }
+});
 
 test('the web server says the build is missing, then serves it once it exists', async () => {
   const root = mkdtempSync(join(tmpdir(), 'devstack-web-'));

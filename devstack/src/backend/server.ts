@@ -9,6 +9,7 @@ import { type Envelope, Refusal } from './envelope.ts';
 import { identityRoutes } from './identity.ts';
 import { listingRoutes } from './listings.ts';
 import { mediaRoutes } from './media.ts';
+import { pushRelayRoutes } from './pushRelay.ts';
 import { reviewRoutes } from './reviews.ts';
 import { transactionRoutes } from './transactions.ts';
 import { uploadRoutes } from './uploads.ts';
@@ -75,6 +76,7 @@ export async function buildBackend(deps: BackendDeps, log: LogStream): Promise<F
   listingRoutes(routes, deps.db);
   transactionRoutes(routes);
   reviewRoutes(routes);
+  pushRelayRoutes(routes, deps);
   uploadRoutes(app, deps);
   mediaRoutes(app, deps);
   identityRoutes(app, deps);
