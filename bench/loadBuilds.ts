@@ -32,7 +32,6 @@ export async function buildApp(ports: Ports): Promise<string> {
     EXPO_PUBLIC_API_BASE: `http://${HOST}:${ports.backend}/api/v1/`,
     EXPO_PUBLIC_API_MATTERMOST: `http://${HOST}:${ports.chat}/api/v4/`,
     EXPO_PUBLIC_MATTERMOST_WEBSOCKET: `ws://${HOST}:${ports.chat}/api/v4/websocket`,
-    EXPO_PUBLIC_FCM_SEND_URL: `http://${HOST}:${ports.push}/fcm/send`,
     EXPO_PUBLIC_DEV_IDENTITY_URL: `http://${HOST}:${ports.backend}/dev/identity/`,
   });
   return dir;

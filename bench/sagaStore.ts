@@ -42,7 +42,7 @@ export function createSagaStore(platform: Platform): Store<AppState> {
     applyMiddleware(remember, sagas),
   );
   const api = createApi({ platform, currentUser: () => store.getState().currentUserReducer.user });
-  const env: AppEnv = { api, platform, push: createPush(platform) };
+  const env: AppEnv = { api, platform, push: createPush(platform, api) };
 
   function taskFor(run: { cancelled: boolean }, stateBefore: AppState): Task<AppState, AppEnv> {
     return {

@@ -354,11 +354,11 @@ export function devStack(urls: StackUrls) {
     /** The texts of the push notices sent to the user's topic so far, in order. */
     async noticesTo(user: SignedInUser): Promise<string[]> {
       const address = new URL('/dev/push/sent', urls.push);
-      address.searchParams.set('to', `/topics/user_${user.id}`);
+      address.searchParams.set('topic', `user_${user.id}`);
       const { notices } = (await (await fetch(address)).json()) as {
-        notices: { request: { to?: string; notification?: { title?: string; body?: string } } }[];
+        notices: { message: { topic?: string; notification?: { title?: string; body?: string } } }[];
       };
-      return notices.map(({ request }) => request.notification?.body ?? '');
+      return notices.map(({ message }) => message.notification?.body ?? '');
     },
 
     /** Ends every open event stream, as a network drop would; answers how many were open. */

@@ -34,7 +34,7 @@ function urlsOf(ports: Ports): StackUrls {
     api: `http://${HOST}:${ports.backend}/api/v1/`,
     chat: `http://${HOST}:${ports.chat}/api/v4/`,
     websocket: `ws://${HOST}:${ports.chat}/api/v4/websocket`,
-    push: `http://${HOST}:${ports.push}/fcm/send`,
+    push: `http://${HOST}:${ports.push}/`,
     identity: `http://${HOST}:${ports.backend}/dev/identity/`,
   };
 }
@@ -66,7 +66,6 @@ function buildEnv(ports: Ports): Record<string, string> {
     EXPO_PUBLIC_API_BASE: urls.api,
     EXPO_PUBLIC_API_MATTERMOST: urls.chat,
     EXPO_PUBLIC_MATTERMOST_WEBSOCKET: urls.websocket,
-    EXPO_PUBLIC_FCM_SEND_URL: urls.push,
     EXPO_PUBLIC_DEV_IDENTITY_URL: urls.identity,
   };
 }

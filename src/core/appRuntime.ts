@@ -17,11 +17,10 @@ export function createRuntime(platform: Platform): Runtime {
   const { store, env } = composeRuntime({
     reducers,
     watchers: rootWatchers,
-    env: (store): AppEnv => ({
-      api: createApi({ platform, currentUser: () => store.getState().currentUserReducer.user }),
-      platform,
-      push: createPush(platform),
-    }),
+    env: (store): AppEnv => {
+      const api = createApi({ platform, currentUser: () => store.getState().currentUserReducer.user });
+      return { api, platform, push: createPush(platform, api) };
+    },
     onError: (watcher, error) => platform.log.debug('WORKER ERROR', { watcher, error: String(error) }),
     onSubscriberError: (error) => platform.log.debug('SUBSCRIBER ERROR', { error: String(error) }),
   });

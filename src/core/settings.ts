@@ -9,8 +9,6 @@ export const GOOGLE_IOS_CLIENT_ID =
   process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '000000000000-waybolt-devstack.apps.googleusercontent.com';
 // The local stack's test identity endpoints for Facebook and Google sign-in in the browser; empty turns them off.
 export const DEV_IDENTITY_URL = process.env.EXPO_PUBLIC_DEV_IDENTITY_URL ?? 'http://localhost:8080/dev/identity/';
-export const FCM_SEND_URL = process.env.EXPO_PUBLIC_FCM_SEND_URL ?? 'http://localhost:8090/fcm/send';
-export const FCM_SERVER_KEY = process.env.EXPO_PUBLIC_FCM_SERVER_KEY ?? 'AIzaDevStackLocalServerKey0123456789abc';
 
 // Where screens drawn over a full-bleed picture place their back button and header row.
 export function getTopMargin(): number {

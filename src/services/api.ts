@@ -5,6 +5,7 @@ import type { Platform, PictureFile } from '../platform/types';
 import { postChatMessage, type ChatPostParams, type ChatPostReply } from './chat';
 import * as E from './endpoints';
 import { defaultNetworkError, parseEnvelope, type Envelope } from './envelope';
+import type { Notice } from './push';
 import { queryPairs, type Params } from './query';
 import type {
   Listing,
@@ -130,6 +131,7 @@ export function createApi({ platform, currentUser }: ApiDeps) {
     mattermostPostMessage: (params: ChatPostParams): Promise<ChatPostReply> => postChatMessage(platform, params),
     rateUser: (params: Params) => post<unknown>(E.API_RATING_USER, params),
     fetchUserRatingList: (params: Params) => get<Review[]>(E.API_COMMENT_USER, params),
+    sendNotice: (notice: Notice) => post<unknown>(E.API_SEND_NOTICE, { ...notice }),
   };
 }
 

@@ -28,3 +28,4 @@ export const API_MATTERMOST_GET_MESSAGE = 'posts';
 export const API_MATTERMOST_POST_MESSAGE = 'posts';
 export const API_RATING_USER = 'comment';
 export const API_COMMENT_USER = 'comments';
+export const API_SEND_NOTICE = 'send-notice';

@@ -1,49 +1,53 @@
 import { createTestRuntime, settle } from '../../test/fakePlatform';
-import { FCM_SEND_URL, FCM_SERVER_KEY } from '../core/settings';
+import { API_BASE } from '../core/settings';
+import { loginSuccess } from '../state/account/actions';
+
+const signedIn = { id: 3, name: 'Ann', access_token: 'ann-session', MatterMostID: 'mm3' };
+
+function signedInRuntime() {
+  const t = createTestRuntime();
+  t.dispatch(loginSuccess(signedIn));
+  return t;
+}
 
 describe('fcmSendMessage', () => {
-  test('posts the notice to the topic of the receiver, with the server key in the header only', async () => {
-    const t = createTestRuntime();
-    t.http.reply({ status: 200, body: { message_id: 1 } });
+  test("hands the notice to the backend's push relay with the person's session, and no key of its own", async () => {
+    const t = signedInRuntime();
+    t.http.reply({ status: 200, body: { meta: { status: 200, msg: 'Success' }, response: { name: 'n' } } });
 
     expect(t.runtime.push.fcmSendMessage(7, 'Ann changed status in transaction 42.')).toBeUndefined();
     await settle();
 
-    expect(t.http.requests).toHaveLength(1);
-    const [request] = t.http.requests;
-    expect(request).toEqual({
-      url: FCM_SEND_URL,
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `key=${FCM_SERVER_KEY}`,
+    expect(t.http.requests).toEqual([
+      {
+        url: `${API_BASE}send-notice?access_token=ann-session`,
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: '{"topic":"user_7","title":"waybolt","body":"Ann changed status in transaction 42."}',
       },
-      body: '{"to":"/topics/user_7","priority":"high","notification":{"title":"waybolt","body":"Ann changed status in transaction 42."}}',
-    });
-    expect(t.printed).toEqual([
-      [
-        'fcmSendMessage',
-        {
-          to: '/topics/user_7',
-          priority: 'high',
-          notification: { title: 'waybolt', body: 'Ann changed status in transaction 42.' },
-        },
-      ],
     ]);
-    expect(JSON.stringify(t.printed)).not.toContain(FCM_SERVER_KEY);
+    expect(t.printed).toContainEqual([
+      'fcmSendMessage',
+      { topic: 'user_7', title: 'waybolt', body: 'Ann changed status in transaction 42.' },
+    ]);
+    expect(JSON.stringify(t.printed)).not.toContain('ann-session');
+    expect(JSON.stringify(t.printed)).not.toContain('PUSH ERROR');
   });
 
   test.each([
-    ['a network failure', new Error('Network request failed')],
-    ['a refusal', { status: 401, text: 'Unauthorized' }],
-  ])('%s is swallowed and never retried', async (_name, reply) => {
-    const t = createTestRuntime();
+    ['a refusal in the envelope', { status: 200, body: { meta: { status: 429, msg: 'Too many notices.' } } }, 429],
+    ['an HTTP failure', { status: 502, text: 'Bad Gateway' }, 0],
+    ['a reply that is not an envelope', { status: 200, text: '<html></html>' }, 0],
+    ['a network failure', new Error('Network request failed'), 0],
+  ])('%s is logged as PUSH ERROR with its status, never shown and never sent again', async (_name, reply, status) => {
+    const t = signedInRuntime();
     t.http.reply(reply);
     t.runtime.push.fcmSendMessage(7, 'Ann sent a message.');
     await settle();
+    await settle();
     expect(t.http.requests).toHaveLength(1);
-    expect(JSON.stringify(t.printed)).not.toContain(FCM_SERVER_KEY);
+    expect(t.printed).toContainEqual(['PUSH ERROR', expect.objectContaining({ status })]);
+    expect(t.alerts.all()).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { FCM_SEND_URL, FCM_SERVER_KEY } from '../core/settings';
 import type { Platform } from '../platform/types';
+import type { Envelope } from './envelope';
 
 /** Every operation starts its work and returns at once; none reports a failure. */
 export interface Push {
@@ -9,23 +9,35 @@ export interface Push {
   fcmSendMessage(id: unknown, text: string): void;
 }
 
-export interface NoticeBody {
-  to: string;
-  priority: 'high';
-  notification: { title: string; body: string };
+/** A notice as the backend's push relay takes it: the receiver's topic, the title and the text. */
+export interface Notice {
+  topic: string;
+  title: string;
+  body: string;
+}
+
+/** The backend's push relay, which holds what sending needs: the app holds no key of the push service. */
+export interface PushRelay {
+  sendNotice(notice: Notice): Promise<Envelope>;
 }
 
 // The characters the messaging service allows in a topic name.
 const TOPIC_ID = /^[A-Za-z0-9\-_.~%]+$/;
 
-/** The topic of a user's devices, or undefined when the id cannot name one. */
-export function userTopic(id: unknown): string | undefined {
+/** The topic name of a user's devices, or undefined when the id cannot name one. */
+export function userTopicName(id: unknown): string | undefined {
   const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id : '';
-  return TOPIC_ID.test(text) ? `/topics/user_${text}` : undefined;
+  return TOPIC_ID.test(text) ? `user_${text}` : undefined;
 }
 
-export function noticeBody(topic: string, text: string): NoticeBody {
-  return { to: topic, priority: 'high', notification: { title: 'waybolt', body: text } };
+/** The topic as the device's messaging client subscribes to it. */
+export function userTopic(id: unknown): string | undefined {
+  const name = userTopicName(id);
+  return name && `/topics/${name}`;
+}
+
+export function notice(topic: string, text: string): Notice {
+  return { topic, title: 'waybolt', body: text };
 }
 
 const quietly = (work: () => Promise<unknown>) => {
@@ -36,7 +48,7 @@ const quietly = (work: () => Promise<unknown>) => {
   }
 };
 
-export function createPush({ firebase, fetch, log }: Pick<Platform, 'firebase' | 'fetch' | 'log'>): Push {
+export function createPush({ firebase, log }: Pick<Platform, 'firebase' | 'log'>, relay: PushRelay): Push {
   const whenPermitted = (id: unknown, act: (topic: string) => Promise<void>) => {
     const topic = userTopic(id);
     if (!topic) {
@@ -56,24 +68,22 @@ export function createPush({ firebase, fetch, log }: Pick<Platform, 'firebase' |
     subscribeToTopic: (id) => whenPermitted(id, (topic) => firebase.subscribeToTopic(topic)),
     unsubscribeFromTopic: (id) => whenPermitted(id, (topic) => firebase.unsubscribeFromTopic(topic)),
     fcmSendMessage(id, text) {
-      const topic = userTopic(id);
+      const topic = userTopicName(id);
       if (!topic) {
         log.debug('fcmSendMessage', { skipped: 'no usable user id' });
         return;
       }
-      const body = noticeBody(topic, text);
+      const body = notice(topic, text);
       log.debug('fcmSendMessage', body);
-      quietly(() =>
-        fetch(FCM_SEND_URL, {
-          method: 'POST',
-          headers: {
-            Accept: 'application/json',
-            'Content-Type': 'application/json',
-            Authorization: `key=${FCM_SERVER_KEY}`,
-          },
-          body: JSON.stringify(body),
-        }),
-      );
+      // Sent once: a refused or lost notice is logged, never shown and never sent again.
+      quietly(async () => {
+        try {
+          const reply = await relay.sendNotice(body);
+          if (reply.meta.status !== 200) log.debug('PUSH ERROR', { status: reply.meta.status, msg: reply.meta.msg });
+        } catch (error) {
+          log.debug('PUSH ERROR', { status: 0, msg: error instanceof Error ? error.message : String(error) });
+        }
+      });
     },
   };
 }
