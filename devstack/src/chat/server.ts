@@ -21,6 +21,16 @@ const AUTH_DEADLINE_MS = 5_000;
 const PING_EVERY_MS = 60_000;
 const PONG_DEADLINE_MS = 100_000;
 const SERVER_VERSION = '9.11.0.devstack';
+const CHAT_ID = /^[a-z0-9]{26}$/;
+const PER_PAGE_DEFAULT = 60;
+const PER_PAGE_MAX = 200;
+
+/** A page number or size of the query: digits alone, or the default when absent. */
+function pagingNumber(value: unknown, fallback: number): number | undefined {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^[0-9]{1,6}$/.test(value)) return undefined;
+  return Number(value);
+}
 
 const ERRORS = {
   badBody: [400, 'api.context.invalid_body_param.app_error', 'Invalid or missing post in request body.'],
@@ -28,6 +38,13 @@ const ERRORS = {
   systemType: [400, 'api.context.invalid_param.app_error', 'Invalid type parameter.'],
   tooLong: [400, 'model.post.is_valid.message_length.app_error', 'Message must be 16383 characters or less.'],
   badText: [400, 'api.context.invalid_body_param.app_error', 'The message and type must be valid Unicode text.'],
+  noMessage: [400, 'api.context.invalid_body_param.app_error', 'Invalid or missing message in request body.'],
+  badChannelId: [400, 'api.context.invalid_url_param.app_error', 'Invalid or missing channel_id in request URL.'],
+  badPaging: [
+    400,
+    'api.context.invalid_url_param.app_error',
+    'Invalid or missing page, per_page or before in request URL.',
+  ],
   badType: [400, 'model.post.is_valid.type.app_error', 'Type must be 64 characters or less.'],
   badProps: [
     400,
@@ -85,6 +102,13 @@ export async function buildChatServer(chat: ChatService, log: LogStream): Promis
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', String(request.id));
   });
+  // The server's JSON is typed as exactly this, with no charset, and clients read a body as JSON only then.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json'))
+      reply.header('content-type', 'application/json');
+    return payload;
+  });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     if (error.statusCode !== undefined && error.statusCode < 500) return sendError(request, reply, 'badBody');
@@ -107,6 +131,8 @@ export async function buildChatServer(chat: ChatService, log: LogStream): Promis
     if (typeof body.channel_id !== 'string' || body.channel_id === '') return sendError(request, reply, 'badChannel');
     const message = body.message ?? '';
     if (typeof message !== 'string') return sendError(request, reply, 'badBody');
+    // This server holds no files, so a post is its message: one with neither is refused.
+    if (message === '') return sendError(request, reply, 'noMessage');
     const type = body.type ?? '';
     if (typeof type !== 'string') return sendError(request, reply, 'badBody');
     if (type.startsWith('system_')) return sendError(request, reply, 'systemType');
@@ -119,6 +145,42 @@ export async function buildChatServer(chat: ChatService, log: LogStream): Promis
     // The author is always the token's user; a user_id in the body is ignored.
     const post = chat.createPost(body.channel_id, userId, message, type, props);
     return reply.code(201).send(post);
+  });
+
+  app.get('/api/v4/channels/:channelId/posts', async (request, reply) => {
+    const userId = chat.userForToken(bearer(request));
+    if (!userId) return sendError(request, reply, 'session');
+    const { channelId } = request.params as { channelId: string };
+    if (!CHAT_ID.test(channelId)) return sendError(request, reply, 'badChannelId');
+    const query = request.query as { page?: unknown; per_page?: unknown; before?: unknown };
+    const page = pagingNumber(query.page, 0);
+    const perPage = pagingNumber(query.per_page, PER_PAGE_DEFAULT);
+    const before = query.before ?? '';
+    if (
+      page === undefined ||
+      perPage === undefined ||
+      typeof before !== 'string' ||
+      (before !== '' && !CHAT_ID.test(before))
+    ) {
+      return sendError(request, reply, 'badPaging');
+    }
+    // A channel that does not exist is no more open to the caller than one of others.
+    if (!chat.isMember(channelId, userId)) return sendError(request, reply, 'permission');
+    const found = chat.channelPage(channelId, { before, page, perPage: Math.min(Math.max(perPage, 1), PER_PAGE_MAX) });
+    return {
+      order: found.posts.map((post) => post.id),
+      posts: Object.fromEntries(found.posts.map((post) => [post.id, post])),
+      next_post_id: found.newerId,
+      prev_post_id: found.olderId,
+      has_next: found.olderId !== '',
+      first_inaccessible_post_time: 0,
+    };
+  });
+
+  app.get('/api/v4/users/me', async (request, reply) => {
+    const userId = chat.userForToken(bearer(request));
+    if (!userId) return sendError(request, reply, 'session');
+    return chat.user(userId);
   });
 
   const stream = (socket: WebSocket, request: FastifyRequest) => {

@@ -69,6 +69,36 @@ function postFromRow(row: PostRow): ChatPost {
 
 export const POSTS_PAGE = 30;
 
+/** A page of a channel's posts, newest first, with the posts just newer and just older than it ('' for none). */
+export interface ChannelPage {
+  posts: ChatPost[];
+  newerId: string;
+  olderId: string;
+}
+
+/** The chat server's user object, as it sends it to the user themself. */
+export interface ChatUser {
+  id: string;
+  create_at: number;
+  update_at: number;
+  delete_at: number;
+  username: string;
+  auth_data: string;
+  auth_service: string;
+  email: string;
+  email_verified: boolean;
+  nickname: string;
+  first_name: string;
+  last_name: string;
+  position: string;
+  roles: string;
+  notify_props: Record<string, string>;
+  last_password_update: number;
+  locale: string;
+  timezone: Record<string, string>;
+  disable_welcome_email: boolean;
+}
+
 export interface ChatSession {
   userId: string;
   tokenHash: string;
@@ -277,6 +307,68 @@ export class ChatService {
           POSTS_PAGE,
         );
     return (rows as PostRow[]).map(postFromRow);
+  }
+
+  /**
+   * The chat server's page of a channel: `perPage` posts newest first, skipping `page` pages, all
+   * older than `before` when it names a post of the channel (none when it names another).
+   */
+  channelPage(
+    channelId: string,
+    { before, page, perPage }: { before: string; page: number; perPage: number },
+  ): ChannelPage {
+    const rows = prepared(
+      this.db,
+      `SELECT * FROM chat_posts WHERE channel_id = @channelId
+         AND (@before = '' OR seq < (SELECT seq FROM chat_posts WHERE id = @before AND channel_id = @channelId))
+       ORDER BY seq DESC LIMIT @perPage OFFSET @offset`,
+    ).all({ channelId, before, perPage, offset: page * perPage }) as (PostRow & { seq: number })[];
+    const neighbour = (seq: number | undefined, side: 'newer' | 'older') =>
+      seq === undefined
+        ? ''
+        : ((preparedValue(
+            this.db,
+            side === 'newer'
+              ? 'SELECT id FROM chat_posts WHERE channel_id = ? AND seq > ? ORDER BY seq ASC LIMIT 1'
+              : 'SELECT id FROM chat_posts WHERE channel_id = ? AND seq < ? ORDER BY seq DESC LIMIT 1',
+          ).get(channelId, seq) as string | undefined) ?? '');
+    return {
+      posts: rows.map(postFromRow),
+      newerId: neighbour(rows[0]?.seq, 'newer'),
+      olderId: neighbour(rows.at(-1)?.seq, 'older'),
+    };
+  }
+
+  /** The user as the chat server shows them to themself; the name and address are the backend account's. */
+  user(userId: string): ChatUser {
+    const row = prepared(
+      this.db,
+      `SELECT chat_users.username, users.email, users.name, users.created_at FROM chat_users
+         LEFT JOIN users ON users.chat_user_id = chat_users.id WHERE chat_users.id = ?`,
+    ).get(userId) as { username: string; email: string | null; name: string | null; created_at: number | null };
+    const [first = '', ...rest] = (row.name ?? '').split(' ');
+    const createAt = (row.created_at ?? 0) * 1000;
+    return {
+      id: userId,
+      create_at: createAt,
+      update_at: createAt,
+      delete_at: 0,
+      username: row.username,
+      auth_data: '',
+      auth_service: '',
+      email: row.email ?? '',
+      email_verified: true,
+      nickname: '',
+      first_name: first,
+      last_name: rest.join(' '),
+      position: '',
+      roles: 'system_user',
+      notify_props: { channel: 'true', desktop: 'mention', email: 'true', mention_keys: '', push: 'mention' },
+      last_password_update: createAt,
+      locale: 'en',
+      timezone: { automaticTimezone: '', manualTimezone: '', useAutomaticTimezone: 'true' },
+      disable_welcome_email: false,
+    };
   }
 
   postExists(channelId: string, postId: string): boolean {
