@@ -2,22 +2,12 @@ import { API_BASE } from '../core/settings';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import { apiMethod, type ApiMethod } from '../core/enumerations';
 import type { Platform, PictureFile } from '../platform/types';
-import { postChatMessage, type ChatPostParams, type ChatPostReply } from './chat';
+import { postChatMessage, withPostList, type ChatPostParams, type ChatPostReply } from './chat';
 import * as E from './endpoints';
 import { defaultNetworkError, parseEnvelope, type Envelope } from './envelope';
 import type { Notice } from './push';
 import { queryPairs, type Params } from './query';
-import type {
-  Listing,
-  Location,
-  PostsPage,
-  Review,
-  NewsPost,
-  Transaction,
-  TypeRecord,
-  UploadReply,
-  User,
-} from './records';
+import type { Listing, Location, Review, NewsPost, Transaction, TypeRecord, UploadReply, User } from './records';
 
 export interface ApiDeps {
   platform: Platform;
@@ -127,7 +117,8 @@ export function createApi({ platform, currentUser }: ApiDeps) {
     updateRequestStatus: (params: Params) => get<Listing>(E.API_UPDATE_REQUEST_STATUS, params),
     updateOfferStatus: (params: Params) => get<Listing>(E.API_UPDATE_OFFER_STATUS, params),
     reportUser: (params: Params) => post<unknown>(E.API_REPORT_USER, params),
-    mattermostGetMessage: (params: Params) => get<PostsPage>(E.API_MATTERMOST_GET_MESSAGE, params),
+    mattermostGetMessage: async (params: Params) =>
+      withPostList(await get<unknown>(E.API_MATTERMOST_GET_MESSAGE, params)),
     mattermostPostMessage: (params: ChatPostParams): Promise<ChatPostReply> => postChatMessage(platform, params),
     rateUser: (params: Params) => post<unknown>(E.API_RATING_USER, params),
     fetchUserRatingList: (params: Params) => get<Review[]>(E.API_COMMENT_USER, params),

@@ -185,6 +185,30 @@ test.each([
   expect(reconnectDelay(attempt, () => random)).toBe(delay);
 });
 
+// The chat server queues the hello before its OK to the challenge; a server, or a proxy, that
+// answers the other way round must be taken alike.
+test.each([
+  ['hello first, then the OK', [hello, { status: 'OK', seq_reply: 1 }]],
+  ['the OK first, then hello', [{ status: 'OK', seq_reply: 1 }, hello]],
+])(
+  'with %s, both frames reach the handler, the stream counts as proved once, and the next posts arrive',
+  async (_name, greeting) => {
+    const t = connect();
+    t.sockets.latest().drop();
+    waitForReopen(t);
+    const socket = t.sockets.latest();
+    socket.open();
+    await settle();
+    for (const frame of greeting) socket.receive(frame);
+    const posted = { event: 'posted', data: { post: '{"id":"p1"}' }, seq: 1 };
+    socket.receive(posted);
+    expect(t.events.map((event) => event.data)).toEqual([...greeting, posted].map((frame) => JSON.stringify(frame)));
+    expect(t.reconnections.count).toBe(1);
+    socket.drop();
+    expect(waitForReopen(t)).toBe(RECONNECT_FIRST_DELAY_MS);
+  },
+);
+
 describe('a reconnection is told once the next connection proved itself', () => {
   const open = async (socket: FakeSocket) => {
     socket.open();
