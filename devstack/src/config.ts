@@ -76,7 +76,8 @@ const USAGE = `Usage: npm start -- [options]
   --memory           keep the data in memory only
   --reset            reseed the demo world
   --web-root DIR     folder of the web build (env DEVSTACK_WEB_ROOT, default ../dist)
-  --push-service-account FILE  the push relay's service-account key file (env DEVSTACK_PUSH_SERVICE_ACCOUNT;
+  --push-service-account FILE
+                     the push relay's service-account key file (env DEVSTACK_PUSH_SERVICE_ACCOUNT;
                      without one the relay records the notices and sends none)
   --push-project ID  project of the notices (env DEVSTACK_PUSH_PROJECT, default the service account's)
   --push-send-url U  HTTP v1 send address (env DEVSTACK_PUSH_SEND_URL, default the push service's for the project)
