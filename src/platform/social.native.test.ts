@@ -14,12 +14,16 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     return mockGoogle;
   },
 }));
-jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: {
+jest.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  __esModule: true,
+  default: {
     logInWithPermissions: (...args: unknown[]) => mockFacebook.logInWithPermissions(...args),
     logOut: () => mockFacebook.logOut(),
   },
-  AccessToken: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  __esModule: true,
+  default: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
 }));
 
 const deps = { log: { debug: jest.fn() }, fetch: jest.fn(), devIdentityUrl: '' };

@@ -1,5 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+// The package's index brings its share dialogs, app events and graph calls too; signing in needs two of its modules.
+import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
+import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
 
 import { configuredServices, sayOff, type ConfiguredServices } from './buildConfig';
 import { FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './devIdentity';
