@@ -65,18 +65,25 @@ const pictures = [
   ['default_cover_profile.jpg', 'default_cover_profile.svg', 480, 200],
 ];
 
-function render(source, width, colour) {
+// The app's icon, launcher foreground and splash mark, at the pixel sizes the stores and Expo ask for.
+const appPictures = [
+  ['icon.png', 'app_icon.svg', 1024],
+  ['adaptive_icon.png', 'adaptive_icon.svg', 1024],
+  ['splash_icon.png', 'splash_icon.svg', 600],
+];
+
+function render(source, pixelWidth, colour) {
   let svg = fs.readFileSync(path.join(__dirname, source), 'utf8');
   if (colour) svg = svg.replaceAll('currentColor', colour);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width * scale },
+    fitTo: { mode: 'width', value: pixelWidth },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   });
   return resvg.render();
 }
 
 for (const [output, source, width, , colour] of pictures) {
-  const image = render(source, width, colour);
+  const image = render(source, width * scale, colour);
   const file = path.join(__dirname, '..', output);
   if (output.endsWith('.jpg')) {
     const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 88);
@@ -85,4 +92,7 @@ for (const [output, source, width, , colour] of pictures) {
     fs.writeFileSync(file, image.asPng());
   }
 }
-console.log(`Rendered ${pictures.length} pictures.`);
+for (const [output, source, pixelWidth] of appPictures) {
+  fs.writeFileSync(path.join(__dirname, '..', output), render(source, pixelWidth).asPng());
+}
+console.log(`Rendered ${pictures.length + appPictures.length} pictures.`);

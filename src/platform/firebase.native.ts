@@ -7,11 +7,30 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
+import { configuredServices, sayOff } from './buildConfig';
 import type { Firebase, Logger } from './types';
 
 const GRANTED = new Set<number>([AuthorizationStatus.AUTHORIZED, AuthorizationStatus.PROVISIONAL]);
 
-export function createFirebase(log: Logger): Firebase {
+// A build without the service files has no default Firebase app: no call may reach the SDK, and no notice can arrive.
+function firebaseOff(log: Logger): Firebase {
+  return {
+    onAuthStateChanged() {},
+    async signInAnonymously() {},
+    async requestPermission() {
+      log.debug('FIREBASE', { call: 'requestPermission', granted: false, reason: 'off in this build' });
+      return false;
+    },
+    async subscribeToTopic() {},
+    async unsubscribeFromTopic() {},
+  };
+}
+
+export function createFirebase(log: Logger, configured = configuredServices().firebase): Firebase {
+  if (!configured) {
+    sayOff('Push notices and anonymous sign-in', 'GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST');
+    return firebaseOff(log);
+  }
   return {
     onAuthStateChanged(listener) {
       onAuthStateChanged(getAuth(), () => listener());

@@ -14,15 +14,20 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     return mockGoogle;
   },
 }));
-jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: {
+jest.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  __esModule: true,
+  default: {
     logInWithPermissions: (...args: unknown[]) => mockFacebook.logInWithPermissions(...args),
     logOut: () => mockFacebook.logOut(),
   },
-  AccessToken: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  __esModule: true,
+  default: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
 }));
 
-const social = createSocialSignIn({ log: { debug: jest.fn() }, fetch: jest.fn(), devIdentityUrl: '' });
+const deps = { log: { debug: jest.fn() }, fetch: jest.fn(), devIdentityUrl: '' };
+const social = createSocialSignIn(deps, { google: true, facebook: true });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -74,5 +79,48 @@ describe('Facebook', () => {
   ])('the current token of %j is %j', async (current, token) => {
     mockFacebook.getCurrentAccessToken.mockResolvedValue(current);
     await expect(social.facebookAccessToken()).resolves.toBe(token);
+  });
+});
+
+describe('a build without the settings of a provider', () => {
+  let printed: string[];
+  beforeEach(() => {
+    printed = [];
+    jest.spyOn(console, 'info').mockImplementation((line: string) => void printed.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('says once which provider is off, and leaves the configured one to its SDK', async () => {
+    const onlyFacebook = createSocialSignIn(deps, { google: false, facebook: true });
+    expect(printed).toEqual([
+      'Google sign-in: off in this build (not set when it was built: EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID).',
+    ]);
+    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    await expect(onlyFacebook.facebookLogin(['email'])).resolves.toEqual({ kind: 'success' });
+    await expect(onlyFacebook.googleSignIn()).resolves.toEqual({
+      kind: 'unavailable',
+      message: 'Google sign-in is not available in this build.',
+    });
+  });
+
+  test('answers every call itself, not one reaching an SDK that was never configured', async () => {
+    const off = createSocialSignIn(deps, { google: false, facebook: false });
+    expect(printed).toHaveLength(2);
+    await off.googleConfigure('client-1');
+    await off.googleHasPlayServices();
+    await off.googleSignOut();
+    off.facebookLogOut();
+    await expect(off.googleSignIn()).resolves.toEqual({
+      kind: 'unavailable',
+      message: 'Google sign-in is not available in this build.',
+    });
+    await expect(off.facebookLogin(['email'])).resolves.toEqual({
+      kind: 'error',
+      message: 'Facebook sign-in is not available in this build.',
+    });
+    await expect(off.facebookAccessToken()).resolves.toBeUndefined();
+    for (const calls of [mockGoogle, mockFacebook]) {
+      for (const call of Object.values(calls)) expect(call).not.toHaveBeenCalled();
+    }
   });
 });

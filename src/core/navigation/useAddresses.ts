@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform } from 'react-native';
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 
+import { linkPrefixes } from '../../platform/buildConfig';
 import type { Runtime } from '../appRuntime';
 import { signedIn } from '../signedIn';
 import { addressOf, HOME_STATE, stateOfAddress, titleOf } from './addresses';
@@ -15,9 +15,10 @@ export interface Addresses {
 }
 
 /**
- * In the browser every screen has its address, and the title names it. An address opened by a
- * person signed in shows its screens at once; otherwise the splash screen keeps it and starts as
- * always, and goes there once the person is signed in.
+ * In the browser every screen has its address, and the title names it. On the phone the app's links
+ * (waybolt://offers/42, and the web host's addresses when the build has one) go through the same
+ * table. An address opened by a person signed in shows its screens at once; otherwise the splash
+ * screen keeps it and starts as always, and goes there once the person is signed in.
  */
 export function useAddresses(runtime: Runtime): Addresses {
   const [addresses] = useState((): Addresses => {
@@ -26,9 +27,10 @@ export function useAddresses(runtime: Runtime): Addresses {
       pending,
       documentTitle: { formatter: (_options, route) => titleOf(route?.name) },
       linking: {
-        enabled: Platform.OS === 'web',
-        prefixes: [],
-        getStateFromPath: (address) => {
+        prefixes: linkPrefixes(),
+        // A link's path comes without its leading slash (waybolt://offers/42 gives offers/42).
+        getStateFromPath: (path) => {
+          const address = path.startsWith('/') ? path : `/${path}`;
           const opens = stateOfAddress(address);
           if (signedIn(runtime.store.getState())) return opens ?? HOME_STATE;
           if (opens) pending.keep(address, opens);

@@ -1,0 +1,123 @@
+import 'react-native-gesture-handler/jestSetup';
+import { Linking } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+
+import { ok } from '../../../test/fakeFetch';
+import { createTestRuntime } from '../../../test/fakePlatform';
+import { flush, passTime, pressButton, typeInto } from '../../../test/screenInput';
+import { RuntimeProvider } from '../appHooks';
+import type { Runtime } from '../appRuntime';
+import { STORAGE_CURRENT_USER } from '../storageKeys';
+import { AppStack } from './AppStack';
+import { PendingAddressContext } from './pendingAddress';
+import type { AppStackParamList } from './routes';
+import { useAddresses } from './useAddresses';
+
+jest.useFakeTimers();
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
+// The build's scheme and web host, as app.config.ts hands them to the app.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { scheme: 'waybolt', extra: { webHost: 'waybolt.example' } } },
+}));
+
+const ann = { id: 7, name: 'Ann', access_token: 'tok-7', MatterMostID: 'mm7' };
+const offer = { id: 42, user_id: 9, from_location: 'Hanoi', to_location: 'Lyon' };
+
+// Every request answered from the backend's side, by its path, as it arrives.
+function replyByPath(t: ReturnType<typeof createTestRuntime>) {
+  t.http.hold();
+  return () => {
+    t.http.held.forEach((pending, index) => {
+      if (pending.answered) return;
+      const path = new URL(pending.request.url).pathname.replace('/api/v1/', '');
+      const answer = { login: ann, 'get-profile': ann, 'offers/42': offer, 'requests/7': { ...offer, id: 7 } }[path];
+      t.http.answer(index, ok(answer ?? []));
+    });
+  };
+}
+
+function LinkedApp({ runtime, navigation }: { runtime: Runtime; navigation: ReturnType<typeof createRef> }) {
+  const { linking, pending } = useAddresses(runtime);
+  return (
+    <RuntimeProvider runtime={runtime}>
+      <PendingAddressContext.Provider value={pending}>
+        <NavigationContainer ref={navigation} linking={linking}>
+          <AppStack />
+        </NavigationContainer>
+      </PendingAddressContext.Provider>
+    </RuntimeProvider>
+  );
+}
+
+const createRef = () => createNavigationContainerRef<AppStackParamList>();
+
+let sendLink: ((event: { url: string }) => void) | undefined;
+
+async function openWith(url: string | null, signedIn: boolean) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    sendLink = listener as typeof sendLink;
+    return { remove: () => (sendLink = undefined) } as ReturnType<typeof Linking.addEventListener>;
+  });
+  const t = createTestRuntime(signedIn ? { [STORAGE_CURRENT_USER]: JSON.stringify(ann) } : {});
+  const answer = replyByPath(t);
+  const navigation = createRef();
+  render(<LinkedApp runtime={t.runtime} navigation={navigation} />);
+  // The splash waits 500 ms for a decision and 100 ms before the home tabs: enough rounds for both.
+  const settle = async () => {
+    for (let round = 0; round < 8; round += 1) {
+      answer();
+      await flush();
+      passTime(600);
+    }
+  };
+  await settle();
+  return { ...t, navigation, settle };
+}
+
+const screens = (t: Awaited<ReturnType<typeof openWith>>) => t.navigation.getRootState()?.routes.map((r) => r.name);
+const asked = (t: Awaited<ReturnType<typeof openWith>>) => t.http.requests.map((r) => new URL(r.url).pathname);
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['the app scheme', 'waybolt://offers/42'],
+  ['the web host', 'https://waybolt.example/offers/42'],
+])(
+  'signed in, a link by %s opens that offer over the home tabs, asked of the backend by its id',
+  async (_case, url) => {
+    const t = await openWith(url, true);
+    expect(screens(t)).toEqual(['HomeScreen', 'OfferDetailScreen']);
+    expect(screen.getByTestId('OfferDetailScreen')).toBeTruthy();
+    expect(asked(t)).toContain('/api/v1/offers/42');
+  },
+);
+
+test('signed out, the link waits through sign-in and then opens its offer', async () => {
+  const t = await openWith('waybolt://offers/42', false);
+  expect(screens(t)).toEqual(['LoginScreen']);
+  expect(asked(t)).not.toContain('/api/v1/offers/42');
+  typeInto('Email', 'ann@example.com');
+  typeInto('Password', 'secret1');
+  pressButton('Login');
+  await t.settle();
+  expect(screens(t)).toEqual(['HomeScreen', 'OfferDetailScreen']);
+  expect(asked(t)).toContain('/api/v1/offers/42');
+});
+
+test('a link that comes while the app runs opens its screen; one of another host or naming nothing does not', async () => {
+  const t = await openWith(null, true);
+  expect(screens(t)).toEqual(['HomeScreen']);
+  for (const foreign of ['https://elsewhere.example/offers/42', 'waybolt://nothing/here']) {
+    act(() => sendLink?.({ url: foreign }));
+    await t.settle();
+    expect(asked(t)).not.toContain('/api/v1/offers/42');
+    expect(screens(t)?.at(-1)).toBe('HomeScreen');
+  }
+  act(() => sendLink?.({ url: 'waybolt://requests/7' }));
+  await t.settle();
+  expect(screens(t)?.at(-1)).toBe('RequestDetailScreen');
+  expect(asked(t)).toContain('/api/v1/requests/7');
+});
