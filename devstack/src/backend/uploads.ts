@@ -4,7 +4,11 @@ import { newToken } from '../secrets.ts';
 import { API, type BackendDeps, Call } from './context.ts';
 import { badRequest, notSignedIn, Refusal, success } from './envelope.ts';
 import { Params } from './params.ts';
-import { pictureKind } from './pictureFormats.ts';
+import { Gate } from '../gate.ts';
+import { pictureKind, PictureTooLarge } from './pictureFormats.ts';
+
+// Each check may hold a decoded picture of tens of megabytes: only a few run at once.
+const PICTURE_CHECKS_AT_ONCE = 3;
 
 interface MultipartError {
   code?: string;
@@ -14,6 +18,16 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
   const limit = deps.settings.uploadLimit;
   const size = limit >= 1024 * 1024 ? `${Math.floor(limit / 1024 / 1024)} MB` : `${Math.floor(limit / 1024)} KB`;
   const tooLarge = () => new Refusal(413, `The picture is too large: at most ${size}.`);
+
+  const checks = new Gate(PICTURE_CHECKS_AT_ONCE);
+  const kindOf = async (bytes: Buffer) => {
+    try {
+      return await checks.run(() => pictureKind(bytes));
+    } catch (error) {
+      if (error instanceof PictureTooLarge) throw badRequest(error.message);
+      throw error;
+    }
+  };
 
   const onePart = () => badRequest('The upload must hold one part, thumbnail, with the picture.');
 
@@ -42,7 +56,7 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
       if (!call.optionalCaller()) throw notSignedIn();
       if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data in the part thumbnail.');
       const bytes = await thumbnail(request);
-      const kind = await pictureKind(bytes);
+      const kind = await kindOf(bytes);
       if (!kind) throw badRequest('Only pictures can be uploaded (JPEG, PNG, GIF or WebP).');
       const name = `${newToken().slice(0, 32)}.${kind.extension}`;
       prepared(deps.db, 'INSERT INTO uploads (name, mime, bytes, created_at) VALUES (?, ?, ?, ?)').run(
