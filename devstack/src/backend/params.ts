@@ -96,10 +96,13 @@ export class Params {
     return value;
   }
 
-  /** Every value given under the name, in order (a query may repeat a parameter). */
-  all(name: string): string[] {
+  /** Every value given under the name, in order (a query may repeat a parameter), at most `max` of them. */
+  all(name: string, max: number): string[] {
     const value = this.values[name];
     if (value === undefined || value === null) return [];
+    if (Array.isArray(value) && value.length > max) {
+      throw badRequest(`The parameter ${name} may be given at most ${max} times.`);
+    }
     return (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string' && v !== '');
   }
 }

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+
+/** A body fastify's error handler turns into a 400 with the code given. */
+class BodyError extends Error {
+  readonly statusCode = 400;
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+export const EMPTY_BODY = 'FST_ERR_CTP_EMPTY_JSON_BODY';
+export const INVALID_JSON = 'FST_ERR_CTP_INVALID_JSON_BODY';
+export const FORBIDDEN_KEY = 'DEVSTACK_FORBIDDEN_KEY';
+
+/** Whether a parsed value holds, at any depth, a key that would reach an object's prototype if merged. */
+function holdsPrototypeKey(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    for (const [key, item] of Object.entries(next)) {
+      if (key === '__proto__') return true;
+      if (key === 'constructor' && typeof item === 'object' && item !== null && Object.hasOwn(item, 'prototype')) {
+        return true;
+      }
+      pending.push(item);
+    }
+  }
+  return false;
+}
+
+/** JSON bodies, told apart as empty, not JSON, or JSON holding `__proto__` (or `constructor.prototype`). */
+export function jsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.length === 0) return done(new BodyError(EMPTY_BODY), undefined);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return done(new BodyError(INVALID_JSON), undefined);
+    }
+    if (holdsPrototypeKey(value)) return done(new BodyError(FORBIDDEN_KEY), undefined);
+    return done(null, value);
+  });
+}
