@@ -1,9 +1,35 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { crc32, deflateSync } from 'node:zlib';
+import { Gate } from '../src/gate.ts';
 import { encodePng } from '../src/pictures.ts';
 import { Client, type Json, withStack } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A grey PNG of a few dozen bytes whose header claims the size given; its data is one short row. */
+function claimedPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(2))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 describe('picture upload', () => {
   let client: Client;
@@ -67,6 +93,22 @@ describe('picture upload', () => {
       'Send the picture as multipart form data in the part thumbnail.',
     ],
   ];
+  for (const height of [33_554_431, 67_108_864, 134_217_728]) {
+    test(`a PNG of a few bytes claiming a height of ${height} is refused at once, the thread never held`, async () => {
+      const png = claimedPng(1, height);
+      assert.ok(png.length < 80);
+      const delay = monitorEventLoopDelay({ resolution: 10 });
+      delay.enable();
+      const reply = await upload([['thumbnail', new Blob([new Uint8Array(png)]), 'tall.png']]);
+      delay.disable();
+      assert.deepEqual(reply.meta, {
+        status: 400,
+        msg: 'The picture is too large: at most 16384 pixels a side and 64 MB decoded.',
+      });
+      assert.ok(delay.max / 1e6 < 500, `the thread was held ${delay.max / 1e6} ms`);
+    });
+  }
+
   for (const [name, send, msg] of refusals) {
     test(`refused: ${name}`, async () => {
       const reply = await send();
@@ -74,4 +116,29 @@ describe('picture upload', () => {
       assert.equal(reply.meta.msg, msg);
     });
   }
+});
+
+test('picture checks run at most three at once, the others in turn', async () => {
+  const gate = new Gate(3);
+  let running = 0;
+  let most = 0;
+  const releases: (() => void)[] = [];
+  const tasks = Array.from({ length: 8 }, (_, n) =>
+    gate.run(async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise<void>((resolve) => releases.push(resolve));
+      running -= 1;
+      return n;
+    }),
+  );
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  await settle();
+  assert.equal(releases.length, 3);
+  while (releases.length > 0) {
+    releases.shift()!();
+    await settle();
+  }
+  assert.deepEqual(await Promise.all(tasks), [0, 1, 2, 3, 4, 5, 6, 7]);
+  assert.equal(most, 3);
 });
