@@ -45,7 +45,11 @@ export class Client {
     return new Promise((resolve, reject) => {
       const sent = request(
         this.url(path, {}, token),
-        { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': text.length } },
+        {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': text.length },
+        },
         (reply) => {
           let answer = '';
           reply.on('data', (data) => (answer += data));

@@ -28,8 +28,15 @@ async function open(port: number, localAddress = '127.0.0.1'): Promise<Watched> 
 }
 
 /** Resolves to what the promise gave, or to undefined once `ms` have passed. */
-const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms).unref())]);
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const ended = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  const result = await Promise.race([promise, ended]);
+  clearTimeout(timer);
+  return result;
+}
 
 describe('every listener bounds what a connection may hold', () => {
   let client: Client;

@@ -19,7 +19,9 @@ const MAX_SIDE = 16384;
 /** A picture that is sound as far as it was read, but larger than any upload is allowed to be. */
 export class PictureTooLarge extends Error {
   constructor() {
-    super(`The picture is too large: at most ${MAX_SIDE} pixels a side and ${MAX_DECODED_BYTES / 1024 / 1024} MB decoded.`);
+    super(
+      `The picture is too large: at most ${MAX_SIDE} pixels a side and ${MAX_DECODED_BYTES / 1024 / 1024} MB decoded.`,
+    );
   }
 }
 

@@ -27,7 +27,10 @@ function refusalFor(error: HttpError): Envelope {
   if (status === 415) return new Refusal(415, 'The request body must be JSON.').envelope();
   if (error.code === EMPTY_BODY) return new Refusal(400, 'The request body is empty.').envelope();
   if (error.code === FORBIDDEN_KEY) {
-    return new Refusal(400, 'The request body must not hold a key named __proto__ or constructor.prototype.').envelope();
+    return new Refusal(
+      400,
+      'The request body must not hold a key named __proto__ or constructor.prototype.',
+    ).envelope();
   }
   if (status === 400 && error.code?.startsWith('FST_ERR_CTP')) {
     return new Refusal(400, 'The request body is not valid JSON.').envelope();
