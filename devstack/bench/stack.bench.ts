@@ -71,6 +71,29 @@ async function underFlood(measured: Options, flood: Options, seconds: number): P
   return [result, await flooding];
 }
 
+/** The same, with the flood sent from a process of its own: for floods whose bodies are costly to send. */
+async function underOutsideFlood(measured: Options, flood: Options, seconds: number): Promise<[Result, Result]> {
+  const { body, ...rest } = flood;
+  const argument = JSON.stringify({
+    connections: FLOOD_CONNECTIONS,
+    ...rest,
+    ...(Buffer.isBuffer(body) ? { bodyBase64: body.toString('base64') } : { body }),
+    duration: seconds + 2,
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/flood.ts'], {
+    cwd: DEVSTACK_DIR,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  child.stdin!.end(argument);
+  let output = '';
+  child.stdout!.on('data', (data) => (output += data));
+  const ended = once(child, 'exit');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const result = await load(measured, seconds);
+  await ended;
+  return [result, JSON.parse(output) as Result];
+}
+
 function wrongPasswords(urls: Urls): Options {
   return {
     url: `${urls.api}login`,
@@ -334,9 +357,9 @@ async function measureStalls(seconds: number) {
     const signedIn: Options = { url: `${urls.api}offers?access_token=${token}` };
     await load(browse, WARM_UP_SECONDS);
     const alone = await load(browse, seconds);
-    const [duringPictures, pictures] = await underFlood(browse, tallPictures(urls, token), seconds);
+    const [duringPictures, pictures] = await underOutsideFlood(browse, tallPictures(urls, token), seconds);
     const signedInAlone = await load(signedIn, seconds);
-    const [duringPayments, payments] = await underFlood(signedIn, await longPaymentLists(urls, token), seconds);
+    const [duringPayments, payments] = await underOutsideFlood(signedIn, await longPaymentLists(urls, token), seconds);
     const halfSent = halfSentRequests(Number(new URL(urls.backend).port));
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const duringHalfSent = await load(browse, seconds);

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './backend/server.ts';
 import { buildChatServer } from './chat/server.ts';
 import { ChatService } from './chat/service.ts';
 import { DEFAULT_SETTINGS, type Ports, type StackSettings } from './config.ts';
 import { clearAll, DAY, type Db, isEmpty, openDatabase } from './db.ts';
+import { onlyFromTheApp } from './devEndpoints.ts';
 import { boundListener } from './listeners.ts';
 import type { LogStream } from './log.ts';
 import { buildPushServer } from './push.ts';
@@ -32,29 +33,6 @@ export interface StackOptions extends Partial<Omit<StackSettings, 'ports'>> {
   log?: LogStream;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Whether a request may reach a development endpoint: one from no web page, or from the app's own
- * pages as the web server serves them (on this machine, or at the address the request was sent to).
- */
-function fromTheApp(request: FastifyRequest, webPort: () => number): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  const hostname = request.host.replace(/:\d+$/, '');
-  return (
-    url.protocol === 'http:' &&
-    Number(url.port || 80) === webPort() &&
-    (LOOPBACK.has(url.hostname) || url.hostname === hostname)
-  );
-}
-
 /**
  * Starts the four listeners. Without options it binds random ports on the loopback
  * interface with a freshly seeded in-memory database, as tests want it.
@@ -78,11 +56,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     const listen = async (app: FastifyInstance, port: number) => {
       servers.push(app);
       boundListener(app.server, settings.listenerLimits);
-      app.addHook('onRequest', async (request, reply) => {
-        if (request.url.startsWith('/dev/') && !fromTheApp(request, () => webPort)) {
-          return reply.code(403).send({ error: 'The development endpoints take no calls from other web pages.' });
-        }
-      });
+      onlyFromTheApp(app, () => webPort);
       await app.listen({ port, host: settings.host });
       const address = app.server.address();
       return typeof address === 'object' && address !== null ? address.port : port;

@@ -124,8 +124,8 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
   const t = () => user.access_token as string;
   const cases: [string, () => Promise<Envelope>, string][] = [
     [
-      'a name of 900,000 characters',
-      () => client.post('register', { email: 'long@example.com', password: 'secret1', name: long(900_000) }),
+      'a name of 100,000 characters',
+      () => client.post('register', { email: 'long@example.com', password: 'secret1', name: long(100_000) }),
       'The parameter name must be at most 100 characters.',
     ],
     [
@@ -169,8 +169,8 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
       'The parameter gallery must be at most 2000 characters.',
     ],
     [
-      'a listing with 200,000 payment ids',
-      () => client.post('create-offer', { ...listing, payment: Array.from({ length: 200_000 }, () => 4) }, t()),
+      'a listing with five payment ids',
+      () => client.post('create-offer', { ...listing, payment: [1, 2, 3, 4, 4] }, t()),
       'The payment methods must be at most 4 distinct ids.',
     ],
     [
@@ -250,6 +250,16 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
       assert.equal(reply.meta.msg, msg);
     });
   }
+
+  test('a listing with 200,000 payment ids is refused unread, and the pages people browse stay small', async () => {
+    const payment = Array.from({ length: 200_000 }, () => 4);
+    const reply = await client.post('create-offer', { ...listing, description: 'Many ways to pay.', payment }, t());
+    assert.deepEqual(reply.meta, { status: 413, msg: 'The request is too large: at most 128 KB.' });
+    const page = await fetch(client.url('offers', {}, t()));
+    const text = await page.text();
+    assert.ok(!text.includes('Many ways to pay.'));
+    assert.ok(text.length < 64 * 1024, `a page of ${text.length} characters`);
+  });
 
   test('a report note over 2000 characters is refused and the transaction keeps its status', async () => {
     const entry = (await client.get('transactions', { type: 'request' }, t())).response[0];

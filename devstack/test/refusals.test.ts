@@ -81,6 +81,7 @@ describe('the development endpoints take no calls from other web pages', () => {
   const app = () => client.stack.urls.web.replace(/\/$/, '');
   const endpoints = (): [string, string, string][] => [
     ['the identity page', 'POST', `${client.stack.urls.backend}/dev/identity/facebook`],
+    ['the identity page spelt with an escaped letter', 'POST', `${client.stack.urls.backend}/%64ev/identity/facebook`],
     ['the push log', 'GET', client.stack.urls.pushSent],
     ['the chat stream control', 'POST', new URL('/dev/chat/drop-streams', client.stack.urls.chat).href],
   ];

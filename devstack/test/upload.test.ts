@@ -119,3 +119,27 @@ test('picture checks run at most three at once, the others in turn', async () =>
   assert.deepEqual(await Promise.all(tasks), [0, 1, 2, 3, 4, 5, 6, 7]);
   assert.equal(most, 3);
 });
+
+test('an account whose uploads keep being refused is refused unread for a while', async () => {
+  const client = await withStack();
+  try {
+    const user = await client.login('marco@example.com', 'marco-demo-2');
+    const upload = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('thumbnail', new Blob([new Uint8Array(bytes)]), 'a.png');
+      const reply = await fetch(client.url('upload-file', {}, user.access_token), { method: 'POST', body: form });
+      return ((await reply.json()) as { meta: { status: number; msg: string } }).meta;
+    };
+    for (let n = 0; n < 20; n += 1) assert.equal((await upload(claimedPng(1, 33_554_431))).status, 400);
+    const held = await upload(encodePng(4, 4, () => [1, 2, 3]));
+    assert.equal(held.status, 429);
+    assert.match(held.msg, /^Too many uploads were refused\. Please try again in (1 minute|\d+ seconds)\.$/);
+    const other = await client.login('linh@example.com', 'linh-demo-1');
+    const form = new FormData();
+    form.append('thumbnail', new Blob([new Uint8Array(encodePng(4, 4, () => [1, 2, 3]))]), 'a.png');
+    const reply = await fetch(client.url('upload-file', {}, other.access_token), { method: 'POST', body: form });
+    assert.equal(((await reply.json()) as { meta: { status: number } }).meta.status, 200, 'another account');
+  } finally {
+    await client.stack.close();
+  }
+});

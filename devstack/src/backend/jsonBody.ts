@@ -12,18 +12,26 @@ export const EMPTY_BODY = 'FST_ERR_CTP_EMPTY_JSON_BODY';
 export const INVALID_JSON = 'FST_ERR_CTP_INVALID_JSON_BODY';
 export const FORBIDDEN_KEY = 'DEVSTACK_FORBIDDEN_KEY';
 
+// Only a text that names one of the keys, or escapes a character (which may spell one), is looked through.
+const MAY_NAME_PROTOTYPE = /__proto__|constructor|\\u/;
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
 /** Whether a parsed value holds, at any depth, a key that would reach an object's prototype if merged. */
-function holdsPrototypeKey(value: unknown): boolean {
+function holdsPrototypeKey(text: string, value: unknown): boolean {
+  if (!MAY_NAME_PROTOTYPE.test(text)) return false;
   const pending = [value];
   while (pending.length > 0) {
     const next = pending.pop();
-    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      for (const item of next) if (isObject(item)) pending.push(item);
+      continue;
+    }
+    if (!isObject(next)) continue;
     for (const [key, item] of Object.entries(next)) {
       if (key === '__proto__') return true;
-      if (key === 'constructor' && typeof item === 'object' && item !== null && Object.hasOwn(item, 'prototype')) {
-        return true;
-      }
-      pending.push(item);
+      if (key === 'constructor' && isObject(item) && Object.hasOwn(item, 'prototype')) return true;
+      if (isObject(item)) pending.push(item);
     }
   }
   return false;
@@ -41,7 +49,7 @@ export function jsonBodies(app: FastifyInstance): void {
     } catch {
       return done(new BodyError(INVALID_JSON), undefined);
     }
-    if (holdsPrototypeKey(value)) return done(new BodyError(FORBIDDEN_KEY), undefined);
+    if (holdsPrototypeKey(text, value)) return done(new BodyError(FORBIDDEN_KEY), undefined);
     return done(null, value);
   });
 }

@@ -23,7 +23,7 @@ interface HttpError {
 function refusalFor(error: HttpError): Envelope {
   const status = error.statusCode ?? 500;
   if (status >= 500) return new Refusal(500, 'Something went wrong on the server. Please try again.').envelope();
-  if (status === 413) return new Refusal(413, 'The request is too large.').envelope();
+  if (status === 413) return new Refusal(413, `The request is too large: at most ${MAX_BODY / 1024} KB.`).envelope();
   if (status === 415) return new Refusal(415, 'The request body must be JSON.').envelope();
   if (error.code === EMPTY_BODY) return new Refusal(400, 'The request body is empty.').envelope();
   if (error.code === FORBIDDEN_KEY) {
@@ -44,6 +44,10 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, en
   return reply.code(status).send({ error: envelope.meta.msg });
 }
 
+// Every bounded field of the largest call (a listing: description, four photo addresses, price) at
+// its longest, each character escaped, fits; a larger body is refused before it is read.
+const MAX_BODY = 128 * 1024;
+
 /** The longest address taken, path and query together: the README names it. */
 export const MAX_ADDRESS = 16 * 1024;
 // Node's own bound on the request line and headers, raised above the address's so that a long address is refused here, in the API's form.
@@ -60,7 +64,7 @@ export async function buildBackend(deps: BackendDeps, log: LogStream): Promise<F
       tooLong.add(raw);
       return url.startsWith(API) ? API : '/';
     },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY,
     logger: loggerOptions(log),
     // An id of any length reaches its route, which refuses it in an envelope like every other bad id.
     routerOptions: { maxParamLength: 2048 },

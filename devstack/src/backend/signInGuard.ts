@@ -1,17 +1,9 @@
 import type { SignInLimits } from '../config.ts';
 import { Refusal } from './envelope.ts';
-import { Throttle } from './throttle.ts';
+import { Throttle, waitText } from './throttle.ts';
 
 // The first wait once an account has its limit of failures; it doubles with each further failure, up to the window.
 const FIRST_DELAY_MS = 1000;
-
-/** How long a person is asked to wait, in whole minutes or, under a minute, seconds. */
-function waitText(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
 
 const tooMany = (ms: number) => new Refusal(429, `Too many failed sign-ins. Please try again in ${waitText(ms)}.`);
 const busy = () => new Refusal(429, 'Too many sign-ins are being tried right now. Please try again in a minute.');

@@ -65,3 +65,11 @@ export class Throttle {
     this.failures.delete(key);
   }
 }
+
+/** How long a person is asked to wait, in whole minutes or, under a minute, seconds. */
+export function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
