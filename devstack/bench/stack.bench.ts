@@ -187,13 +187,12 @@ const HALF_SENT_PER_ADDRESS = 300;
 
 /**
  * Requests whose headers are sent and whose body never follows, from several addresses at once, as
- * many as the bench's own file limit lets it open; each closed one is opened again. Answers, when
- * stopped, the most that were open at once.
+ * many as the bench's own file limit lets it open; each closed one is opened again after a second.
+ * Answers, when stopped, how many were open then.
  */
 function halfSentRequests(port: number): { stop: () => number } {
   const wanted = Math.min(HALF_SENT_ADDRESSES * HALF_SENT_PER_ADDRESS, fileLimit() - 1024);
   let open = 0;
-  let most = 0;
   let stopped = false;
   const sockets = new Set<Socket>();
   const start = (n: number) => {
@@ -205,7 +204,6 @@ function halfSentRequests(port: number): { stop: () => number } {
     socket.on('connect', () => {
       connected = true;
       open += 1;
-      most = Math.max(most, open);
       socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n');
       socket.write('Content-Length: 1000000\r\n\r\n{"login_id":');
     });
@@ -219,8 +217,9 @@ function halfSentRequests(port: number): { stop: () => number } {
   return {
     stop: () => {
       stopped = true;
+      const held = open;
       for (const socket of sockets) socket.destroy();
-      return most;
+      return held;
     },
   };
 }
@@ -279,7 +278,7 @@ async function main() {
     },
     { title: '    the long payment lists themselves', result: stalls.payments },
     {
-      title: `  browse while ${HALF_SENT_ADDRESSES} addresses hold half-sent requests (${stalls.held} open at most)`,
+      title: `  browse while ${HALF_SENT_ADDRESSES} addresses try to hold ${HALF_SENT_PER_ADDRESS} half-sent requests each (${stalls.held} open at the end)`,
       result: stalls.duringHalfSent,
     },
   ];
