@@ -2,11 +2,14 @@ import autocannon, { type Options, type Result } from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import { once } from 'node:events';
+import { connect, type Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { fileLimit } from '../src/listeners.ts';
 import type { RunningStack, StackOptions } from '../src/stack.ts';
+import { claimedPng } from '../test/pngs.ts';
 
 const DEVSTACK_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOAD_CONNECTIONS = 50;
@@ -68,6 +71,29 @@ async function underFlood(measured: Options, flood: Options, seconds: number): P
   return [result, await flooding];
 }
 
+/** The same, with the flood sent from a process of its own: for floods whose bodies are costly to send. */
+async function underOutsideFlood(measured: Options, flood: Options, seconds: number): Promise<[Result, Result]> {
+  const { body, ...rest } = flood;
+  const argument = JSON.stringify({
+    connections: FLOOD_CONNECTIONS,
+    ...rest,
+    ...(Buffer.isBuffer(body) ? { bodyBase64: body.toString('base64') } : { body }),
+    duration: seconds + 2,
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/flood.ts'], {
+    cwd: DEVSTACK_DIR,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  child.stdin!.end(argument);
+  let output = '';
+  child.stdout!.on('data', (data) => (output += data));
+  const ended = once(child, 'exit');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const result = await load(measured, seconds);
+  await ended;
+  return [result, JSON.parse(output) as Result];
+}
+
 function wrongPasswords(urls: Urls): Options {
   return {
     url: `${urls.api}login`,
@@ -105,6 +131,99 @@ function unknownPictures(urls: Urls): Options {
   };
 }
 
+/** Uploads of a PNG of a few dozen bytes whose header claims a picture of 33,554,431 by 1. */
+function tallPictures(urls: Urls, token: string): Options {
+  const boundary = 'benchboundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="thumbnail"; filename="tall.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    claimedPng(1, 33_554_431),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return {
+    url: `${urls.api}upload-file?access_token=${token}`,
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  };
+}
+
+/** Offers published with 200,000 payment ids (a body of 400 KB), every other field sound. */
+async function longPaymentLists(urls: Urls, token: string): Promise<Options> {
+  const first = async (path: string) =>
+    ((await (await fetch(`${urls.api}${path}`)).json()) as { response: { id: number; parent?: { id: number } }[] })
+      .response[0]!;
+  const paris = await first('search-location?name=Paris');
+  const tokyo = await first('search-location?name=Tokyo');
+  const day = 24 * 60 * 60;
+  const departure = Math.floor(Date.now() / 1000 / day + 3) * day;
+  return {
+    url: `${urls.api}create-offer?access_token=${token}`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      gallery: ['/pictures/listing-1-1.png'],
+      description: 'A box of tea.',
+      from: paris.id,
+      from_country: paris.parent?.id,
+      to: tokyo.id,
+      to_country: tokyo.parent?.id,
+      departure_at: departure,
+      delivery_at: departure + day,
+      category_id: 1,
+      type_ship: 1,
+      note: '10 USD',
+      payment: Array.from({ length: 200_000 }, () => 4),
+    }),
+  };
+}
+
+// Loopback addresses the half-sent requests come from, each as one caller elsewhere.
+const HALF_SENT_ADDRESSES = 16;
+// A few more than an address may hold, so that the bound is met.
+const HALF_SENT_PER_ADDRESS = 300;
+
+/**
+ * Requests whose headers are sent and whose body never follows, from several addresses at once, as
+ * many as the bench's own file limit lets it open; each closed one is opened again after a second.
+ * Answers, when stopped, how many were open then.
+ */
+function halfSentRequests(port: number): { stop: () => number } {
+  const wanted = Math.min(HALF_SENT_ADDRESSES * HALF_SENT_PER_ADDRESS, fileLimit() - 1024);
+  let open = 0;
+  let stopped = false;
+  const sockets = new Set<Socket>();
+  const start = (n: number) => {
+    if (stopped) return;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${(n % HALF_SENT_ADDRESSES) + 1}` });
+    sockets.add(socket);
+    let connected = false;
+    socket.on('error', () => {});
+    socket.on('connect', () => {
+      connected = true;
+      open += 1;
+      socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n');
+      socket.write('Content-Length: 1000000\r\n\r\n{"login_id":');
+    });
+    socket.on('close', () => {
+      if (connected) open -= 1;
+      sockets.delete(socket);
+      setTimeout(() => start(n), 1000);
+    });
+  };
+  for (let n = 0; n < wanted; n += 1) start(n);
+  return {
+    stop: () => {
+      stopped = true;
+      const held = open;
+      for (const socket of sockets) socket.destroy();
+      return held;
+    },
+  };
+}
+
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
 
 function table(rows: Row[]): string {
@@ -131,6 +250,7 @@ async function main() {
   // The limits on failed sign-ins answer most of a flood before any hashing: without them every
   // wrong password is hashed, which shows whether hashing leaves the serving thread free.
   const lifted = await measureHashing(seconds);
+  const stalls = await measureStalls(seconds);
   const rows: Row[] = [
     { title: `browse alone (GET offers, anonymous, ${LOAD_CONNECTIONS} connections)`, result: measured.alone },
     { title: '  the same, every request a page no reply is kept for', result: measured.uncached },
@@ -145,6 +265,22 @@ async function main() {
     { title: 'with the sign-in limits lifted: browse alone', result: lifted.alone },
     { title: `  browse while ${FLOOD_CONNECTIONS} connections send wrong passwords`, result: lifted.during },
     { title: '  the wrong passwords themselves, every one hashed', result: lifted.passwords },
+    { title: 'stalls: browse alone', result: stalls.alone },
+    {
+      title: `  browse while ${FLOOD_CONNECTIONS} connections upload PNG headers claiming 33,554,431 rows`,
+      result: stalls.duringPictures,
+    },
+    { title: '    the PNG headers themselves', result: stalls.pictures },
+    { title: '  signed-in browse alone', result: stalls.signedInAlone },
+    {
+      title: `  signed-in browse while ${FLOOD_CONNECTIONS} connections publish 200,000 payment ids`,
+      result: stalls.duringPayments,
+    },
+    { title: '    the long payment lists themselves', result: stalls.payments },
+    {
+      title: `  browse while ${HALF_SENT_ADDRESSES} addresses try to hold ${HALF_SENT_PER_ADDRESS} half-sent requests each (${stalls.held} open at the end)`,
+      result: stalls.duringHalfSent,
+    },
   ];
   const rate = (result: Result) => result.requests.average;
   const half = (result: Result) => rate(result) / 2;
@@ -166,6 +302,21 @@ async function main() {
         'limits lifted: browse under the wrong passwords against half its rate alone',
         rate(lifted.during),
         half(lifted.alone),
+      ),
+      target(
+        'browse under the PNG headers against half its rate alone',
+        rate(stalls.duringPictures),
+        half(stalls.alone),
+      ),
+      target(
+        'signed-in browse under the long payment lists against half its rate alone',
+        rate(stalls.duringPayments),
+        half(stalls.signedInAlone),
+      ),
+      target(
+        'browse under the half-sent requests against half its rate alone',
+        rate(stalls.duringHalfSent),
+        half(stalls.alone),
       ),
     ].join('\n'),
   );
@@ -192,6 +343,27 @@ async function measure(seconds: number) {
       pictures,
       profile: await load(profile, seconds),
     };
+  } finally {
+    await stopServer(child);
+  }
+}
+
+async function measureStalls(seconds: number) {
+  const { child, urls } = await startServer({});
+  try {
+    const token = await signIn(urls);
+    const browse: Options = { url: `${urls.api}offers` };
+    const signedIn: Options = { url: `${urls.api}offers?access_token=${token}` };
+    await load(browse, WARM_UP_SECONDS);
+    const alone = await load(browse, seconds);
+    const [duringPictures, pictures] = await underOutsideFlood(browse, tallPictures(urls, token), seconds);
+    const signedInAlone = await load(signedIn, seconds);
+    const [duringPayments, payments] = await underOutsideFlood(signedIn, await longPaymentLists(urls, token), seconds);
+    const halfSent = halfSentRequests(Number(new URL(urls.backend).port));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const duringHalfSent = await load(browse, seconds);
+    const held = halfSent.stop();
+    return { alone, duringPictures, pictures, signedInAlone, duringPayments, payments, duringHalfSent, held };
   } finally {
     await stopServer(child);
   }

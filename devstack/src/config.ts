@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { ListenerLimits } from './listeners.ts';
 
 const DEVSTACK_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,6 +43,7 @@ export interface StackSettings {
   /** How long a sign-in lasts, on the backend and on the chat server. */
   sessionDays: number;
   signInLimits: SignInLimits;
+  listenerLimits: ListenerLimits;
   /** SQLite file, or ":memory:". */
   database: string;
   /** Reseed even when the database already holds a world. */
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: StackSettings = {
   host: '127.0.0.1',
   sessionDays: 30,
   signInLimits: { perAccount: 5, perAddress: 20, windowSeconds: 15 * 60 },
+  listenerLimits: { requestTimeoutSeconds: 30, idleTimeoutSeconds: 30, connectionsPerAddress: 256 },
   database: resolve(DEVSTACK_DIR, 'data', 'devstack.sqlite'),
   reset: false,
   webRoot: resolve(DEVSTACK_DIR, '..', 'dist'),
@@ -144,6 +147,7 @@ export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): StackSetti
     host: parsed.host ?? env.DEVSTACK_HOST ?? DEFAULT_SETTINGS.host,
     sessionDays,
     signInLimits: DEFAULT_SETTINGS.signInLimits,
+    listenerLimits: DEFAULT_SETTINGS.listenerLimits,
     database: parsed.memory ? ':memory:' : resolve(parsed.db ?? env.DEVSTACK_DB ?? DEFAULT_SETTINGS.database),
     reset: parsed.reset ?? false,
     webRoot: resolve(parsed['web-root'] ?? env.DEVSTACK_WEB_ROOT ?? DEFAULT_SETTINGS.webRoot),

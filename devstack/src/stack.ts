@@ -4,6 +4,8 @@ import { buildChatServer } from './chat/server.ts';
 import { ChatService } from './chat/service.ts';
 import { DEFAULT_SETTINGS, type Ports, type StackSettings } from './config.ts';
 import { clearAll, DAY, type Db, isEmpty, openDatabase } from './db.ts';
+import { onlyFromTheApp } from './devEndpoints.ts';
+import { boundListener } from './listeners.ts';
 import type { LogStream } from './log.ts';
 import { buildPushServer, trustedAccount } from './push.ts';
 import { pushDestination } from './pushAccount.ts';
@@ -50,14 +52,18 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   if (isEmpty(db)) await seedWorld(db, chat);
 
   const servers: FastifyInstance[] = [];
+  let webPort = -1;
   try {
     const destination = pushDestination(settings.push);
     const listen = async (app: FastifyInstance, port: number) => {
       servers.push(app);
+      boundListener(app.server, settings.listenerLimits);
+      onlyFromTheApp(app, () => webPort);
       await app.listen({ port, host: settings.host });
       const address = app.server.address();
       return typeof address === 'object' && address !== null ? address.port : port;
     };
+    webPort = await listen(await buildWebServer(settings.webRoot, log), settings.ports.web);
     const ports: Ports = {
       backend: await listen(await buildBackend({ db, chat, settings }, log), settings.ports.backend),
       chat: await listen(await buildChatServer(chat, log), settings.ports.chat),
@@ -66,7 +72,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
         await buildPushServer(db, destination && trustedAccount(destination), log),
         settings.ports.push,
       ),
-      web: await listen(await buildWebServer(settings.webRoot, log), settings.ports.web),
+      web: webPort,
     };
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
     return {

@@ -29,14 +29,18 @@ export async function buildWebServer(root: string, log: LogStream): Promise<Fast
       ? reply.sendFile(file, KEPT)
       : reply.header('cache-control', 'no-cache').sendFile(file, REVALIDATED);
   app.get('/*', async (request, reply) => {
-    if (!existsSync(join(root, 'index.html'))) {
-      return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
-    }
     let path: string;
     try {
       path = decodeURIComponent(request.url.split('?')[0] ?? '/');
     } catch {
       return reply.code(400).type('text/plain').send('Bad address.');
+    }
+    // A path that could leave the root is answered as missing before anything is looked up.
+    if (path.split('/').includes('..') || /[\\\0]/.test(path)) {
+      return reply.code(404).type('text/plain').send('Not found.');
+    }
+    if (!existsSync(join(root, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
     }
     const file = path === '/' ? 'index.html' : path.slice(1);
     if (existsSync(join(root, file)) && extname(file) !== '') return send(reply, file);

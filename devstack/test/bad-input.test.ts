@@ -82,7 +82,7 @@ describe('bad input gets a readable refusal in an HTTP 200 envelope', () => {
       'a body over a megabyte',
       () => postText('login', JSON.stringify({ login_id: 'x'.repeat(1024 * 1024) })),
       413,
-      'The request is too large.',
+      'The request is too large: at most 128 KB.',
     ],
     [
       'a text field holding a record',

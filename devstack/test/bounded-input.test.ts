@@ -124,8 +124,8 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
   const t = () => user.access_token as string;
   const cases: [string, () => Promise<Envelope>, string][] = [
     [
-      'a name of 900,000 characters',
-      () => client.post('register', { email: 'long@example.com', password: 'secret1', name: long(900_000) }),
+      'a name of 100,000 characters',
+      () => client.post('register', { email: 'long@example.com', password: 'secret1', name: long(100_000) }),
       'The parameter name must be at most 100 characters.',
     ],
     [
@@ -169,6 +169,54 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
       'The parameter gallery must be at most 2000 characters.',
     ],
     [
+      'a listing with five payment ids',
+      () => client.post('create-offer', { ...listing, payment: [1, 2, 3, 4, 4] }, t()),
+      'The payment methods must be at most 4 distinct ids.',
+    ],
+    [
+      'a payment id given twice',
+      () => client.post('create-offer', { ...listing, payment: [4, 4] }, t()),
+      'The payment methods must be at most 4 distinct ids.',
+    ],
+    [
+      'a payment id of no payment method',
+      () => client.post('create-offer', { ...listing, payment: [4, 99] }, t()),
+      'The payment methods must be ids of known payment methods.',
+    ],
+    [
+      'a listing with five photos',
+      () => client.post('create-request', { ...listing, gallery: Array(5).fill(listing.gallery[0]) }, t()),
+      'A listing holds at most 4 photos.',
+    ],
+    [
+      'an avatar that is a script',
+      () => client.post('update-profile', { avatar: 'javascript:alert(1)' }, t()),
+      'The avatar must be the address of an uploaded picture.',
+    ],
+    [
+      'a profile name over two lines',
+      () => client.post('update-profile', { name: 'Linh\nAdmin' }, t()),
+      'The parameter name must not hold control characters.',
+    ],
+    [
+      'a registered name holding a NUL',
+      () => client.post('register', { email: 'nul@example.com', password: 'secret1', name: 'Ann\u0000' }),
+      'The parameter name must not hold control characters.',
+    ],
+    [
+      'an e-mail address holding a control character',
+      () => client.post('register', { email: 'ann\u0001@example.com', password: 'secret1', name: 'Ann' }),
+      'The parameter email must not hold control characters.',
+    ],
+    [
+      'an access token given three times',
+      async () => {
+        const reply = await fetch(`${client.url('get-profile', {}, t())}&access_token=a&access_token=b`);
+        return (await reply.json()) as Envelope;
+      },
+      'The parameter access_token may be given at most 2 times.',
+    ],
+    [
       'a review over 2000 characters',
       () => client.post('comment', { to_user: 2, content: long(2001), score: 4 }, t()),
       'The parameter content must be at most 2000 characters.',
@@ -202,6 +250,16 @@ describe('the backend bounds what it stores and reads numbers strictly', () => {
       assert.equal(reply.meta.msg, msg);
     });
   }
+
+  test('a listing with 200,000 payment ids is refused unread, and the pages people browse stay small', async () => {
+    const payment = Array.from({ length: 200_000 }, () => 4);
+    const reply = await client.post('create-offer', { ...listing, description: 'Many ways to pay.', payment }, t());
+    assert.deepEqual(reply.meta, { status: 413, msg: 'The request is too large: at most 128 KB.' });
+    const page = await fetch(client.url('offers', {}, t()));
+    const text = await page.text();
+    assert.ok(!text.includes('Many ways to pay.'));
+    assert.ok(text.length < 64 * 1024, `a page of ${text.length} characters`);
+  });
 
   test('a report note over 2000 characters is refused and the transaction keeps its status', async () => {
     const entry = (await client.get('transactions', { type: 'request' }, t())).response[0];

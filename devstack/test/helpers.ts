@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { WebSocket } from 'ws';
 import { type RunningStack, startStack, type StackOptions } from '../src/stack.ts';
 
@@ -36,6 +37,28 @@ export class Client {
     });
     if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${path}`);
     return (await reply.json()) as Envelope<T>;
+  }
+
+  /** A POST sent from another loopback address (127.0.0.2 and up), as a caller elsewhere would send it. */
+  postFrom<T = any>(localAddress: string, path: string, body: unknown, token?: string): Promise<Envelope<T>> {
+    const text = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const sent = request(
+        this.url(path, {}, token),
+        {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': text.length },
+        },
+        (reply) => {
+          let answer = '';
+          reply.on('data', (data) => (answer += data));
+          reply.on('end', () => resolve(JSON.parse(answer) as Envelope<T>));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(text);
+    });
   }
 
   async login(email: string, password: string): Promise<Json> {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed/people.ts';
 import { Client, type Json, withStack } from './helpers.ts';
@@ -10,17 +12,25 @@ describe('nothing a caller sends holds the thread that serves everybody', () => 
   });
   after(() => client.stack.close());
 
-  test('a browse asked while sign-ins are being hashed is answered before any of them', async () => {
-    const finished: string[] = [];
-    const signIns = [...DEMO_ACCOUNTS, ...DEMO_ACCOUNTS].map(async (account) => {
-      await client.login(account.email, account.password);
-      finished.push(account.email);
+  test('the thread that serves everybody stays free while twelve sign-ins are hashed', async () => {
+    // How long one key derivation holds a thread: were sign-ins hashed on the serving thread, it would stall that long.
+    const times = [0, 1, 2].map(() => {
+      const started = performance.now();
+      scryptSync('a password', randomBytes(16), 32);
+      return performance.now() - started;
     });
-    // By now the server is deriving keys, each for tens of milliseconds; on its own thread it would be busy.
-    await new Promise((resolve) => setTimeout(resolve, 15));
-    const browse = client.get('offers').then(() => finished.push('browse'));
-    await Promise.all([...signIns, browse]);
-    assert.equal(finished[0], 'browse', `finished in the order ${finished.join(', ')}`);
+    const oneHash = times.sort((a, b) => a - b)[1]!;
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    await Promise.all(
+      [...DEMO_ACCOUNTS, ...DEMO_ACCOUNTS].map((account) => client.login(account.email, account.password)),
+    );
+    delay.disable();
+    const stalled = delay.max / 1e6;
+    assert.ok(
+      stalled < oneHash,
+      `the thread stalled ${stalled.toFixed(1)} ms; one hash takes ${oneHash.toFixed(1)} ms`,
+    );
   });
 
   test('only the pictures that a user, a listing or a news post shows are drawn', async () => {

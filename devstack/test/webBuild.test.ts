@@ -28,7 +28,11 @@ function writeBuild(root: string) {
 
 let client: Client;
 before(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'devstack-web-build-'));
+  const base = mkdtempSync(join(tmpdir(), 'devstack-web-build-'));
+  // A file beside the build, outside the folder served.
+  writeFileSync(join(base, 'secret.txt'), 'not to be served');
+  const root = join(base, 'build');
+  mkdirSync(root);
   writeBuild(root);
   client = await withStack({ webRoot: root });
 });
@@ -87,6 +91,16 @@ describe('how long the browser may keep a file', () => {
         headers: { 'accept-encoding': 'br', 'if-none-match': etag, 'cache-control': 'max-age=0' },
       });
       assert.equal(again.status, 304);
+    });
+  }
+});
+
+describe('a path that leaves the build', () => {
+  for (const path of ['..%2fsecret.txt', '..%2fmissing.txt', 'assets%2f..%2f..%2fsecret.txt', '..%5csecret.txt']) {
+    test(`/${path} is not found, whether or not a file lies there`, async () => {
+      const reply = await get(path, 'identity');
+      assert.equal(reply.status, 404);
+      assert.equal(await reply.text(), 'Not found.');
     });
   }
 });

@@ -4,9 +4,9 @@ import { hashPassword, newToken, passwordMatches, tokenHash } from '../secrets.t
 import { characters } from '../text.ts';
 import type { Call, Routes } from './context.ts';
 import { badRequest, forbidden, notFound, notSignedIn, Refusal, success } from './envelope.ts';
-import { LIMITS } from './params.ts';
+import { LIMITS, lineText, pictureAddress } from './params.ts';
 import type { PlaceRow, UserRow } from './rows.ts';
-import { Throttle } from './throttle.ts';
+import { SignInGuard } from './signInGuard.ts';
 import { createUser } from './users.ts';
 
 /** Coins a new account starts with, so that a person trying the app can carry a deal through. */
@@ -16,7 +16,7 @@ const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:".]+)*@[^\s@]+\.[^\
 const MIN_PASSWORD = 6;
 
 function checkEmail(email: string): string {
-  const trimmed = email.trim().toLowerCase();
+  const trimmed = lineText('email', email.trim().toLowerCase());
   if (trimmed === '') throw badRequest('Email must not be empty.');
   if (characters(trimmed) > LIMITS.email || !EMAIL_FORM.test(trimmed)) throw badRequest('Email is not valid.');
   return trimmed;
@@ -27,39 +27,6 @@ function checkPassword(password: string): void {
   if (characters(password) > LIMITS.password) {
     throw badRequest(`Password must be at most ${LIMITS.password} characters.`);
   }
-}
-
-/** How long a person is asked to wait, in whole minutes or, under a minute, seconds. */
-function waitText(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
-/**
- * Failed sign-ins counted per account and per address. A sign-in that has to wait is refused before
- * any password is hashed, so a flood of guesses costs almost nothing once it reaches the limit.
- */
-function signInGuard(limits: SignInLimits) {
-  const windowMs = limits.windowSeconds * 1000;
-  const accounts = new Throttle(limits.perAccount, windowMs);
-  const addresses = new Throttle(limits.perAddress, windowMs);
-  return {
-    check(email: string, address: string): void {
-      const wait = Math.max(accounts.wait(email), addresses.wait(address));
-      if (wait > 0) {
-        throw new Refusal(429, `Too many failed sign-ins. Please try again in ${waitText(wait)}.`);
-      }
-    },
-    failed(email: string, address: string): void {
-      accounts.fail(email);
-      addresses.fail(address);
-    },
-    succeeded(email: string): void {
-      accounts.forget(email);
-    },
-  };
 }
 
 /** Opens a backend session and the chat session that goes with it, and answers the signed-in user's record. */
@@ -108,8 +75,26 @@ function placeIds(call: Call): { fromId: number | null; countryId: number | null
 const userByEmail = (call: Call, email: string) =>
   prepared(call.deps.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
+// Checked when an e-mail has no account or no password, so that such a sign-in takes as long as any other.
+let dummyHash: Promise<string> | undefined;
+
+/** Whether the password is the stored one; a key is derived even when nothing is stored. */
+async function passwordChecks(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored) return passwordMatches(password, stored);
+  dummyHash ??= hashPassword(newToken());
+  await passwordMatches(password, await dummyHash);
+  return false;
+}
+
+/** A name as it may be stored: trimmed, not empty, on one line. */
+function checkName(name: string): string {
+  const trimmed = lineText('name', name.trim());
+  if (trimmed === '') throw badRequest('UserName must not be empty.');
+  return trimmed;
+}
+
 export function accountRoutes(routes: Routes, limits: SignInLimits) {
-  const guard = signInGuard(limits);
+  const guard = new SignInGuard(limits);
 
   routes.post('login', async (call) => {
     const email = (call.params.optionalText('login_id', LIMITS.email)?.trim() ?? '').toLowerCase();
@@ -118,12 +103,12 @@ export function accountRoutes(routes: Routes, limits: SignInLimits) {
     guard.check(email, address);
     const user = userByEmail(call, email);
     // The password is checked against the hash read before the wait: a change meanwhile makes it stale.
-    const matches = user !== undefined && (await passwordMatches(password, user.password_hash));
-    if (!matches || userByEmail(call, email)?.password_hash !== user.password_hash) {
+    const matches = await passwordChecks(password, user?.password_hash);
+    if (!matches || !user || userByEmail(call, email)?.password_hash !== user.password_hash) {
       guard.failed(email, address);
       throw new Refusal(401, 'Email or password is incorrect.');
     }
-    guard.succeeded(email);
+    guard.succeeded(email, address);
     return signIn(call, user);
   });
 
@@ -131,13 +116,13 @@ export function accountRoutes(routes: Routes, limits: SignInLimits) {
   routes.post('login-google', (call) => socialSignIn(call, 'google', 'gg_token', 'Google'));
 
   routes.post('register', async (call) => {
-    const name = (call.params.optionalText('name', LIMITS.name) ?? '').trim();
-    if (name === '') throw badRequest('UserName must not be empty.');
+    const name = checkName(call.params.optionalText('name', LIMITS.name) ?? '');
     const email = checkEmail(call.params.optionalText('email') ?? '');
     const password = call.params.optionalText('password') ?? '';
     checkPassword(password);
     const taken = () => userByEmail(call, email) !== undefined;
     if (taken()) throw new Refusal(409, 'This email is already registered.');
+    guard.register(call.request.ip);
     const passwordHash = await hashPassword(password);
     // Asked again after the wait: another registration of the address may have come first.
     if (taken()) throw new Refusal(409, 'This email is already registered.');
@@ -157,8 +142,10 @@ export function accountRoutes(routes: Routes, limits: SignInLimits) {
 
   routes.post('update-profile', (call) => {
     const { user, token } = call.caller();
-    const name = (call.params.optionalText('name', LIMITS.name) ?? user.name).trim();
-    if (name === '') throw badRequest('UserName must not be empty.');
+    const name = checkName(call.params.optionalText('name', LIMITS.name) ?? user.name);
+    const given = call.params.optionalText('avatar');
+    if (given) pictureAddress('avatar', given, 'The avatar must be the address of an uploaded picture.');
+    const avatar = given ?? user.avatar;
     const { fromId, countryId } = placeIds(call);
     prepared(
       call.deps.db,
@@ -168,7 +155,7 @@ export function accountRoutes(routes: Routes, limits: SignInLimits) {
     ).run({
       id: user.id,
       name,
-      avatar: call.params.optionalText('avatar') ?? user.avatar,
+      avatar,
       phone: call.params.optionalText('phone', LIMITS.phone) ?? user.phone,
       description: call.params.optionalText('description') ?? user.description,
       fromId,
@@ -194,9 +181,14 @@ export function accountRoutes(routes: Routes, limits: SignInLimits) {
     if (verified === null) {
       throw forbidden('This account signs in with Facebook or Google and has no password to change.');
     }
+    // The current password is guessed as a sign-in is, and limited alike.
+    const address = call.request.ip;
+    guard.check(user.email, address);
     if (!(await passwordMatches(call.params.optionalText('old', LIMITS.password) ?? '', verified))) {
+      guard.failed(user.email, address);
       throw new Refusal(401, 'The current password is incorrect.');
     }
+    guard.succeeded(user.email, address);
     const next = call.params.optionalText('new') ?? '';
     checkPassword(next);
     const nextHash = await hashPassword(next);

@@ -23,6 +23,8 @@ export interface SignedIn {
 }
 
 export const API = '/api/v1/';
+// The app sends its stored token and, at times, an explicit one after it.
+const MAX_TOKENS = 2;
 
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -49,7 +51,7 @@ export class Call {
 
   private lookUpCaller(): SignedIn | undefined {
     const oldest = nowSeconds() - this.deps.settings.sessionDays * DAY;
-    const tokens = Params.fromQuery(this.request.query).all('access_token').reverse();
+    const tokens = Params.fromQuery(this.request.query).all('access_token', MAX_TOKENS).reverse();
     for (const token of tokens) {
       const found = prepared(
         this.deps.db,

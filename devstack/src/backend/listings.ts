@@ -3,7 +3,7 @@ import { afterDay, dayNumber, dayOfInstant } from '../days.ts';
 import { type Call, originOf, type Routes } from './context.ts';
 import { badRequest, forbidden, notFound, success } from './envelope.ts';
 import { KeptReplies } from './keptReplies.ts';
-import { boundedText, LIMITS } from './params.ts';
+import { LIMITS, pictureAddress } from './params.ts';
 import type { ListingKind, ListingRow, PlaceRow } from './rows.ts';
 
 /** What tells requests and offers apart on the wire. */
@@ -37,7 +37,7 @@ const TWINS: readonly Twin[] = [
 
 export const LISTINGS_PAGE = 10;
 const SUGGESTIONS = 8;
-const MAX_GALLERY = 10;
+const MAX_GALLERY = 4;
 
 function listingOf(call: Call, twin: Twin, id: number): ListingRow {
   const row = prepared(call.deps.db, 'SELECT * FROM listings WHERE id = ? AND kind = ?').get(id, twin.kind) as
@@ -124,6 +124,20 @@ function day(call: Call, param: string, missing: string): number {
   return value;
 }
 
+/** Payment methods: distinct ids of known ones, so never more than the catalogue holds. */
+function paymentIds(call: Call, ids: unknown[]): unknown[] {
+  const known = new Set(
+    prepared(call.deps.db, "SELECT id FROM catalogue WHERE kind = 'payments'").pluck().all() as number[],
+  );
+  if (ids.length > known.size || new Set(ids).size !== ids.length) {
+    throw badRequest(`The payment methods must be at most ${known.size} distinct ids.`);
+  }
+  if (!ids.every((id) => known.has(id as number))) {
+    throw badRequest('The payment methods must be ids of known payment methods.');
+  }
+  return ids;
+}
+
 function create(call: Call, twin: Twin) {
   const { user } = call.caller();
   const p = call.params;
@@ -131,12 +145,7 @@ function create(call: Call, twin: Twin) {
   const gallery = p.list('gallery');
   if (gallery.length === 0) throw badRequest('Please select at least 1 photo.');
   if (gallery.length > MAX_GALLERY) throw badRequest(`A listing holds at most ${MAX_GALLERY} photos.`);
-  for (const url of gallery) {
-    if (typeof url !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(url)) {
-      throw badRequest('Every photo must be the address of an uploaded picture.');
-    }
-    boundedText('gallery', url, LIMITS.text);
-  }
+  for (const url of gallery) pictureAddress('gallery', url, 'Every photo must be the address of an uploaded picture.');
   const description = (p.optionalText('description') ?? '').trim();
   if (description === '') throw badRequest(`Please type ${twin.noun} description.`);
   const from = placeOf(call, 'from', 'from_country', 'Please select at from location.');
@@ -146,15 +155,7 @@ function create(call: Call, twin: Twin) {
   if (delivery < departure) throw badRequest('The delivery date must not be before the departure date.');
   const category = catalogueId(call, 'category_id', 'category', 'Please select at category.');
   const ship = catalogueId(call, 'type_ship', 'ships', `Please select at type of ${twin.noun}.`);
-  const payment = p.has('payment') ? p.list('payment') : [4];
-  for (const id of payment) {
-    if (
-      !Number.isInteger(id) ||
-      prepared(call.deps.db, "SELECT 1 FROM catalogue WHERE kind = 'payments' AND id = ?").get(id) === undefined
-    ) {
-      throw badRequest('The payment methods must be ids of known payment methods.');
-    }
-  }
+  const payment = p.has('payment') ? paymentIds(call, p.list('payment')) : [4];
   const note = (p.optionalText('note', LIMITS.price) ?? '').trim();
   if (note === '') throw badRequest(`Please type ${twin.noun} price.`);
 

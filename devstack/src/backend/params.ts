@@ -96,10 +96,13 @@ export class Params {
     return value;
   }
 
-  /** Every value given under the name, in order (a query may repeat a parameter). */
-  all(name: string): string[] {
+  /** Every value given under the name, in order (a query may repeat a parameter), at most `max` of them. */
+  all(name: string, max: number): string[] {
     const value = this.values[name];
     if (value === undefined || value === null) return [];
+    if (Array.isArray(value) && value.length > max) {
+      throw badRequest(`The parameter ${name} may be given at most ${max} times.`);
+    }
     return (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string' && v !== '');
   }
 }
@@ -108,5 +111,22 @@ export class Params {
 export function boundedText(name: string, text: string, max: number): string {
   if (!isWellFormed(text)) throw badRequest(`The parameter ${name} must be valid Unicode text.`);
   if (characters(text) > max) throw badRequest(`The parameter ${name} must be at most ${max} characters.`);
+  return text;
+}
+
+const PICTURE_ADDRESS = /^(https?:\/\/|\/)\S+$/;
+
+/** The address of a picture: a web address or a path of this server, never a script or another scheme. */
+export function pictureAddress(name: string, url: unknown, refusal: string): string {
+  if (typeof url !== 'string' || !PICTURE_ADDRESS.test(url)) throw badRequest(refusal);
+  return boundedText(name, url, LIMITS.text);
+}
+
+// Control characters (a line break or a NUL in a name) have no place in a name or an e-mail address.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A one-line text: no control characters. */
+export function lineText(name: string, text: string): string {
+  if (CONTROL.test(text)) throw badRequest(`The parameter ${name} must not hold control characters.`);
   return text;
 }

@@ -11,8 +11,19 @@ export interface PictureKind {
   extension: string;
 }
 
-// A picture this many bytes large once decoded is more than any phone sends; nothing larger is inflated.
+// A picture this many bytes large once decoded, or this many pixels on a side, is more than any
+// phone sends; nothing larger is inflated, and both are worked out from the header alone.
 const MAX_DECODED_BYTES = 64 * 1024 * 1024;
+const MAX_SIDE = 16384;
+
+/** A picture that is sound as far as it was read, but larger than any upload is allowed to be. */
+export class PictureTooLarge extends Error {
+  constructor() {
+    super(
+      `The picture is too large: at most ${MAX_SIDE} pixels a side and ${MAX_DECODED_BYTES / 1024 / 1024} MB decoded.`,
+    );
+  }
+}
 
 const inflated = promisify(inflate);
 
@@ -85,15 +96,13 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ] as const;
 
-/** The rows of a PNG image, each with its filter byte: what the image data must inflate to. */
-function pngRows(width: number, height: number, bitsPerPixel: number, interlaced: boolean): number[] {
-  const rowBytes = (columns: number) => 1 + Math.ceil((columns * bitsPerPixel) / 8);
-  if (!interlaced) return Array.from({ length: height }, () => rowBytes(width));
-  return ADAM7.flatMap(([x0, y0, dx, dy]) => {
-    const columns = Math.ceil((width - x0) / dx);
-    const rows = Math.ceil((height - y0) / dy);
-    return columns > 0 && rows > 0 ? Array.from({ length: rows }, () => rowBytes(columns)) : [];
-  });
+/** The rows of a PNG image as passes of equal rows, each row with its filter byte: what the image data must inflate to. */
+function pngPasses(width: number, height: number, bitsPerPixel: number, interlaced: boolean) {
+  const pass = (columns: number, rows: number) => ({ rows, rowBytes: 1 + Math.ceil((columns * bitsPerPixel) / 8) });
+  if (!interlaced) return [pass(width, height)];
+  return ADAM7.map(([x0, y0, dx, dy]) => [Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy)] as const)
+    .filter(([columns, rows]) => columns > 0 && rows > 0)
+    .map(([columns, rows]) => pass(columns, rows));
 }
 
 /** Chunks with valid checksums, a sound header, the image data inflating to exactly its rows, and the end chunk last. */
@@ -123,9 +132,10 @@ async function checkPng(bytes: Buffer): Promise<void> {
     throw new NotAPicture();
   }
   if (interlace > 1 || (colour === 3 && !rest.some((chunk) => chunk.type === 'PLTE'))) throw new NotAPicture();
-  const rows = pngRows(width, height, kind.channels * depth, interlace === 1);
-  const expected = rows.reduce((sum, row) => sum + row, 0);
-  if (expected > MAX_DECODED_BYTES) throw new NotAPicture();
+  if (width > MAX_SIDE || height > MAX_SIDE) throw new PictureTooLarge();
+  const passes = pngPasses(width, height, kind.channels * depth, interlace === 1);
+  const expected = passes.reduce((sum, { rows, rowBytes }) => sum + rows * rowBytes, 0);
+  if (expected > MAX_DECODED_BYTES) throw new PictureTooLarge();
   const data = rest.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data);
   let pixels: Buffer;
   try {
@@ -135,9 +145,10 @@ async function checkPng(bytes: Buffer): Promise<void> {
   }
   if (pixels.length !== expected) throw new NotAPicture();
   let at = 0;
-  for (const row of rows) {
-    if (pixels[at]! > 4) throw new NotAPicture();
-    at += row;
+  for (const { rows, rowBytes } of passes) {
+    for (let row = 0; row < rows; row += 1, at += rowBytes) {
+      if (pixels[at]! > 4) throw new NotAPicture();
+    }
   }
 }
 
@@ -272,7 +283,10 @@ const KINDS: readonly (PictureKind & { starts: (b: Buffer) => boolean; check: (b
     },
   ];
 
-/** The kind of picture the bytes are, read through to their end; undefined when they are none. */
+/**
+ * The kind of picture the bytes are, read through to their end; undefined when they are none.
+ * Throws PictureTooLarge for a picture beyond the bounds.
+ */
 export async function pictureKind(bytes: Buffer): Promise<PictureKind | undefined> {
   const kind = KINDS.find((candidate) => candidate.starts(bytes));
   if (!kind) return undefined;

@@ -4,7 +4,16 @@ import { newToken } from '../secrets.ts';
 import { API, type BackendDeps, Call } from './context.ts';
 import { badRequest, notSignedIn, Refusal, success } from './envelope.ts';
 import { Params } from './params.ts';
-import { pictureKind } from './pictureFormats.ts';
+import { Throttle, waitText } from './throttle.ts';
+import { Gate } from '../gate.ts';
+import { pictureKind, PictureTooLarge } from './pictureFormats.ts';
+
+// Each check may hold a decoded picture of tens of megabytes: only a few run at once.
+const PICTURE_CHECKS_AT_ONCE = 3;
+// Uploads refused as no picture, or too large, that an account may make in a minute before its
+// uploads are refused unread: a client sending them in a loop costs little once it is past them.
+const REFUSED_UPLOADS = 20;
+const REFUSED_UPLOADS_WINDOW_MS = 60_000;
 
 interface MultipartError {
   code?: string;
@@ -14,6 +23,17 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
   const limit = deps.settings.uploadLimit;
   const size = limit >= 1024 * 1024 ? `${Math.floor(limit / 1024 / 1024)} MB` : `${Math.floor(limit / 1024)} KB`;
   const tooLarge = () => new Refusal(413, `The picture is too large: at most ${size}.`);
+
+  const checks = new Gate(PICTURE_CHECKS_AT_ONCE);
+  const refused = new Throttle(REFUSED_UPLOADS, REFUSED_UPLOADS_WINDOW_MS);
+  const kindOf = async (bytes: Buffer) => {
+    try {
+      return await checks.run(() => pictureKind(bytes));
+    } catch (error) {
+      if (error instanceof PictureTooLarge) throw badRequest(error.message);
+      throw error;
+    }
+  };
 
   const onePart = () => badRequest('The upload must hold one part, thumbnail, with the picture.');
 
@@ -37,12 +57,17 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
   }
 
   app.post(`${API}upload-file`, async (request) => {
+    let account: string | undefined;
     try {
       const call = new Call(deps, request, Params.fromQuery(request.query));
-      if (!call.optionalCaller()) throw notSignedIn();
+      const caller = call.optionalCaller();
+      if (!caller) throw notSignedIn();
+      account = String(caller.user.id);
+      const wait = refused.wait(account);
+      if (wait > 0) throw new Refusal(429, `Too many uploads were refused. Please try again in ${waitText(wait)}.`);
       if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data in the part thumbnail.');
       const bytes = await thumbnail(request);
-      const kind = await pictureKind(bytes);
+      const kind = await kindOf(bytes);
       if (!kind) throw badRequest('Only pictures can be uploaded (JPEG, PNG, GIF or WebP).');
       const name = `${newToken().slice(0, 32)}.${kind.extension}`;
       prepared(deps.db, 'INSERT INTO uploads (name, mime, bytes, created_at) VALUES (?, ?, ?, ?)').run(
@@ -53,8 +78,9 @@ export function uploadRoutes(app: FastifyInstance, deps: BackendDeps) {
       );
       return success({ data_image: call.records.address(`/files/${name}`) });
     } catch (error) {
-      if (error instanceof Refusal) return error.envelope();
-      throw error;
+      if (!(error instanceof Refusal)) throw error;
+      if (account !== undefined && (error.status === 400 || error.status === 413)) refused.fail(account);
+      return error.envelope();
     }
   });
 
