@@ -101,9 +101,13 @@ test('the background page is out of the way of assistive technology and the keyb
     visited.add(await page.evaluate(() => document.activeElement?.tagName ?? ''));
   }
   assert.ok(!visited.has('IFRAME'), `focus reached ${[...visited].join(', ')}`);
-  await eventually(
-    () => wire.responses.some((r) => r.url.endsWith('/splash.jpg')),
-    'the background picture is asked for',
+  // Named by its hash, so the page and the screens share one copy, asked for once.
+  const splashPicture = /\/splash\.[0-9a-f]{32}\.jpg$/;
+  await eventually(() => wire.responses.some((r) => splashPicture.test(r.url)), 'the background picture is asked for');
+  assert.equal(
+    wire.requests.filter((r) => splashPicture.test(r.url)).length,
+    1,
+    'the background picture is asked for once',
   );
   assert.deepEqual(failedLoads(wire), []);
   await context.close();

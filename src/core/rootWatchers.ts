@@ -10,49 +10,13 @@ import {
   watchRegister,
   watchUpdateProfile,
 } from '../state/account/watchers';
-import {
-  watchCommitTransaction,
-  watchFetchOfferingList,
-  watchFetchRequestingList,
-  watchFetchTransactionTotalCommit,
-  watchMattermostGetMessage,
-  watchMattermostPostMessage,
-  watchUpdateTransactionStatus,
-  watchUploadImage,
-} from '../state/conversations/watchers';
-import {
-  watchCreateOffer,
-  watchCreateRequest,
-  watchFetchOfferDetail,
-  watchFetchOfferList,
-  watchFetchRequestDetail,
-  watchFetchRequestList,
-  watchFetchSuggestedOfferList,
-  watchFetchSuggestedRequestList,
-  watchFetchTypeList,
-  watchSearchLocationList,
-} from '../state/listings/watchers';
-import {
-  waitUserRating,
-  watchFetchUserOfferList,
-  watchFetchUserRequestList,
-  watchGetHotNews,
-  watchReportUser,
-  watchUpdateOfferStatus,
-  watchUpdateRequestStatus,
-} from '../state/personal/watchers';
+import { watchFetchTypeList } from '../state/listings/watchers';
 import type { AppWatcher } from '../state/workerTypes';
 
-// Started together, in this order, once per start of the app's logic.
+// Started together, in this order, once per start of the app's logic: the start sequence's and the
+// account's watchers. The signed-in part brings the rest.
 export const rootWatchers: readonly AppWatcher[] = [
   watchFetchTypeList,
-  watchFetchRequestList,
-  watchFetchSuggestedRequestList,
-  watchFetchRequestDetail,
-  watchFetchOfferList,
-  watchFetchSuggestedOfferList,
-  watchFetchOfferDetail,
-  watchSearchLocationList,
   watchFetchProfile,
   watchFetchCurrentUser,
   watchLogin,
@@ -63,21 +27,4 @@ export const rootWatchers: readonly AppWatcher[] = [
   watchForgotPassword,
   watchChangePassword,
   watchLogout,
-  watchGetHotNews,
-  watchUploadImage,
-  watchFetchTransactionTotalCommit,
-  watchCommitTransaction,
-  watchFetchRequestingList,
-  watchFetchOfferingList,
-  watchMattermostGetMessage,
-  watchMattermostPostMessage,
-  watchCreateOffer,
-  watchCreateRequest,
-  watchFetchUserRequestList,
-  watchFetchUserOfferList,
-  watchReportUser,
-  watchUpdateRequestStatus,
-  watchUpdateOfferStatus,
-  watchUpdateTransactionStatus,
-  waitUserRating,
 ];

@@ -3,6 +3,7 @@
 export { FogotPasswordScreen } from '../../screens/account/FogotPasswordScreen';
 export { RegisterScreen } from '../../screens/account/RegisterScreen';
 export * from './signedInScreens';
+import { signedInPart } from './signedInScreens';
 
-// The splash screen asks early for the home tabs' code; on the phone it is there already.
-export const preloadHome = (): void => undefined;
+// The signed-in part of the runtime; on the phone it is there already.
+export const loadSignedIn = () => Promise.resolve(signedInPart);
