@@ -8,6 +8,10 @@ const jpeg = require('jpeg-js');
 const palette = require('../../src/components/palette.json');
 
 const scale = 3;
+// The first page's pictures are lighter: the splash backdrop and the logo at twice their layout
+// size, the backdrop (soft gradients under the page) encoded coarser.
+const scales = { 'splash.jpg': 2, 'icon_text.png': 2 };
+const jpegQualities = { 'splash.jpg': 70 };
 
 // [output file, source, layout width, layout height, colour for currentColor]
 const pictures = [
@@ -28,6 +32,9 @@ const pictures = [
   ['user_rank_5.png', 'user_rank_5.svg', 16, 18],
   ['star_fill.png', 'star_fill.svg', 12, 12],
   ['star_empty.png', 'star_empty.svg', 12, 12],
+  // Five stars in one picture: a rating is drawn as the filled row over the empty one, cut to width.
+  ['star_row_fill.png', 'star_row_fill.svg', 60, 12],
+  ['star_row_empty.png', 'star_row_empty.svg', 60, 12],
   ['flight.png', 'flight.svg', 32, 32],
   ['arrow_right_white.png', 'arrow_right_white.svg', 20, 14],
   ['trans_accept_blue.png', 'trans_accept.svg', 35, 35, palette.primary],
@@ -65,21 +72,21 @@ const pictures = [
   ['default_cover_profile.jpg', 'default_cover_profile.svg', 480, 200],
 ];
 
-function render(source, width, colour) {
+function render(source, width, colour, pictureScale) {
   let svg = fs.readFileSync(path.join(__dirname, source), 'utf8');
   if (colour) svg = svg.replaceAll('currentColor', colour);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width * scale },
+    fitTo: { mode: 'width', value: width * pictureScale },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   });
   return resvg.render();
 }
 
 for (const [output, source, width, , colour] of pictures) {
-  const image = render(source, width, colour);
+  const image = render(source, width, colour, scales[output] ?? scale);
   const file = path.join(__dirname, '..', output);
   if (output.endsWith('.jpg')) {
-    const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 88);
+    const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, jpegQualities[output] ?? 88);
     fs.writeFileSync(file, encoded.data);
   } else {
     fs.writeFileSync(file, image.asPng());

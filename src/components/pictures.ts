@@ -29,6 +29,8 @@ export const pictures = {
   splash: require('../../assets/splash.jpg'),
   star_empty: require('../../assets/star_empty.png'),
   star_fill: require('../../assets/star_fill.png'),
+  star_row_empty: require('../../assets/star_row_empty.png'),
+  star_row_fill: require('../../assets/star_row_fill.png'),
   tab_hot_active: require('../../assets/tab_hot_active.png'),
   tab_hot_inactive: require('../../assets/tab_hot_inactive.png'),
   tab_inbox_active: require('../../assets/tab_inbox_active.png'),

@@ -2,8 +2,7 @@ import { STORAGE_CURRENT_USER } from './storageKeys';
 import type { Runtime } from './appRuntime';
 import type { SignedInPart } from './signedInPart';
 import { fetchCurrentUserAction } from '../state/account/actions';
-import { fetchTypeAction } from '../state/listings/actions';
-import { refreshOfferingListAction, refreshRequestingListAction } from '../state/conversations/actions';
+import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
 
 const HOME_DELAY_MS = 100;
@@ -87,11 +86,6 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
     later(LOGIN_DELAY_MS, go.gotoLogin);
   };
 
-  const fetchUnreadMessage = () => {
-    store.dispatch(refreshOfferingListAction({ type: 'offer' }, () => undefined));
-    store.dispatch(refreshRequestingListAction({ type: 'request' }, () => undefined));
-  };
-
   // Home once both the wait and the signed-in part are through.
   const gotoHomeWithPart = () => {
     let waits = 2;
@@ -104,7 +98,7 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
       (part) => {
         if (!live) return;
         runtime.addSignedIn(part);
-        fetchUnreadMessage();
+        part.fetchUnreadMessage(store.dispatch);
         oneDone();
       },
       (error: unknown) => {

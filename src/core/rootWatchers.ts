@@ -10,7 +10,7 @@ import {
   watchRegister,
   watchUpdateProfile,
 } from '../state/account/watchers';
-import { watchFetchTypeList } from '../state/listings/watchers';
+import { watchFetchTypeList } from '../state/listings/typeList';
 import type { AppWatcher } from '../state/workerTypes';
 
 // Started together, in this order, once per start of the app's logic: the start sequence's and the

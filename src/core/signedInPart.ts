@@ -1,6 +1,12 @@
 // The slices and watchers of a signed-in person's screens: listings, conversations and personal
 // state. They come with the signed-in screens' file and join the running store and runner once.
-import { OFFERING, REQUESTING } from '../state/conversations/actions';
+import type { Action } from './runtime/store';
+import {
+  OFFERING,
+  REQUESTING,
+  refreshOfferingListAction,
+  refreshRequestingListAction,
+} from '../state/conversations/actions';
 import { inboxListReducer, mattermostReducer, totalCommitReducer } from '../state/conversations/reducers';
 import {
   watchCommitTransaction,
@@ -89,5 +95,11 @@ const signedInWatchers: readonly AppWatcher[] = [
   waitUserRating,
 ];
 
-export const signedInPart = { reducers: signedInReducers, watchers: signedInWatchers };
+// The two inbox lists carry the unread marks that the inbox tab's icon shows.
+function fetchUnreadMessage(dispatch: (action: Action) => void) {
+  dispatch(refreshOfferingListAction({ type: 'offer' }, () => undefined));
+  dispatch(refreshRequestingListAction({ type: 'request' }, () => undefined));
+}
+
+export const signedInPart = { reducers: signedInReducers, watchers: signedInWatchers, fetchUnreadMessage };
 export type SignedInPart = typeof signedInPart;
