@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, TouchableWithoutFeedback } from 'react-native';
 
 import { ok } from '../../../../test/fakeFetch';
