@@ -86,7 +86,10 @@ for (const [output, source, width, , colour] of pictures) {
   const image = render(source, width, colour, scales[output] ?? scale);
   const file = path.join(__dirname, '..', output);
   if (output.endsWith('.jpg')) {
-    const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, jpegQualities[output] ?? 88);
+    const encoded = jpeg.encode(
+      { data: image.pixels, width: image.width, height: image.height },
+      jpegQualities[output] ?? 88,
+    );
     fs.writeFileSync(file, encoded.data);
   } else {
     fs.writeFileSync(file, image.asPng());
