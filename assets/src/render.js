@@ -8,9 +8,9 @@ const jpeg = require('jpeg-js');
 const palette = require('../../src/components/palette.json');
 
 const scale = 3;
-// The first page's pictures are lighter: the splash backdrop and the logo at twice their layout
-// size, the backdrop (soft gradients under the page) encoded coarser.
-const scales = { 'splash.jpg': 2, 'icon_text.png': 2 };
+// The first page's pictures are lighter: the logo at twice its layout size, the splash backdrop
+// (soft gradients under the page) at one and a half and encoded coarser.
+const scales = { 'splash.jpg': 1.5, 'icon_text.png': 2 };
 const jpegQualities = { 'splash.jpg': 70 };
 
 // [output file, source, layout width, layout height, colour for currentColor]

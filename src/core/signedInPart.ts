@@ -1,6 +1,12 @@
-// The slices and watchers of a signed-in person's screens: listings, conversations and personal
-// state. They come with the signed-in screens' file and join the running store and runner once.
+// The slices and watchers of a signed-in person's screens: listings, conversations, personal state
+// and the account's own workflows. They come with the signed-in screens' file and join the running store and runner once.
 import type { Action } from './runtime/store';
+import {
+  watchChangePassword,
+  watchFetchProfile,
+  watchLogout,
+  watchUpdateProfile,
+} from '../state/account/signedInWatchers';
 import {
   OFFERING,
   REQUESTING,
@@ -69,6 +75,10 @@ export const signedInReducers = {
 };
 
 const signedInWatchers: readonly AppWatcher[] = [
+  watchFetchProfile,
+  watchUpdateProfile,
+  watchChangePassword,
+  watchLogout,
   watchFetchRequestList,
   watchFetchSuggestedRequestList,
   watchFetchRequestDetail,

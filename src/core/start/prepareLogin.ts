@@ -1,9 +1,9 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { pictures } from '../../components/pictures';
+import { startPictures } from '../../components/startPictures';
 
 // What the sign-in screen draws over its background page: asked for during the start screen's wait.
-const LOGIN_PICTURES: ImageSourcePropType[] = [pictures.icon_text, pictures.icon_back_white];
+const LOGIN_PICTURES: ImageSourcePropType[] = [startPictures.icon_text];
 
 // A packaged picture is a number on the phone and a record with its address in the browser.
 function addressOf(source: ImageSourcePropType): string | undefined {
