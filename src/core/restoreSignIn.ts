@@ -94,21 +94,20 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
       if (waits === 0) go.gotoHome();
     };
     later(HOME_DELAY_MS, oneDone);
-    go.loadSignedIn().then(
-      (part) => {
+    go.loadSignedIn()
+      .then((part) => {
         if (!live) return;
         runtime.addSignedIn(part);
         part.fetchUnreadMessage(store.dispatch);
         oneDone();
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         if (!live) return;
-        // Without the signed-in screens there is no home to show.
+        // Without the signed-in screens and their state there is no home to show.
         platform.log.debug('SIGNED-IN FILE', { error: String(error) });
         timers.clear();
         gotoLogin();
-      },
-    );
+      });
   };
 
   const outcome = begun.get(runtime) ?? checkStoredSignIn(runtime);
