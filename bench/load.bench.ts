@@ -1,8 +1,9 @@
 /**
  * The first load of the app against a blank Expo app of the same versions, both built for the web
  * and served by the local stack's web server: the script the first screen needs, the time to that
- * screen on a cold load and on a reload, and the script heap once there. Median of seven runs, each
- * in a fresh browser context.
+ * screen on a cold load and on a reload (to the tab bar and to the first offers card), and the script
+ * heap once there: median of seven runs, each in a fresh browser context. Then Lighthouse's mobile
+ * performance score and the page weight of the first load: median of three audits.
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,9 +11,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { freePorts, launchBrowser, signIn, startStack, stopStack, type RunningStack } from '../e2e/harness';
+import { audit, type Audit } from './lighthouse';
 import { buildApp, buildBlank } from './loadBuilds';
 
 const RUNS = 7;
+const AUDITS = 3;
 // The app's own waits before the screens measured: the splash's before sign-in, and before home.
 const SPLASH_WAIT_MS = 500;
 const HOME_WAIT_MS = 100;
@@ -21,42 +24,54 @@ interface Subject {
   name: string;
   dir: string;
   url: string;
-  // The element that tells the first screen is up, and the one that tells a reload arrived.
+  // The element that tells the first screen is up, and those that tell a reload arrived.
   first: string;
-  reloaded: string;
+  reloaded: Record<ReloadMark, string>;
   firstWaitMs: number;
   reloadWaitMs: number;
   // What brings the subject to the state its reload is measured from.
   prepare(page: Page): Promise<void>;
 }
 
+type ReloadMark = 'tabBar' | 'firstCard';
+
 interface Run {
   coldMs: number;
-  reloadMs: number;
+  reloadMs: Record<ReloadMark, number>;
   heapBytes: number;
   scripts: string[];
 }
 
-// Notes the page time at which the element named by the selector is first laid out in the window.
+// Notes the page time at which each element named by a selector is first laid out in the window.
 // Given as text: the page gets it as written, without the helpers the TypeScript loader adds.
-const watchFor = (selector: string) => `
+const watchFor = (selectors: Record<string, string>) => `
   (() => {
+    const selectors = ${JSON.stringify(selectors)};
+    window.shownAt = {};
+    const laidOut = (selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
+    };
     const tick = () => {
-      const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) {
-        window.shownAt = performance.now();
-        return;
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (window.shownAt[name] === undefined && laidOut(selector)) window.shownAt[name] = performance.now();
       }
-      requestAnimationFrame(tick);
+      if (Object.keys(window.shownAt).length < Object.keys(selectors).length) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();
 `;
 
-async function shownAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction('window.shownAt', undefined, { timeout: 30_000 });
-  return (await handle.jsonValue()) as number;
+async function shownAt<K extends string>(page: Page, names: readonly K[]): Promise<Record<K, number>> {
+  const handle = await page.waitForFunction(
+    `(${JSON.stringify(names)}).every((name) => window.shownAt?.[name] !== undefined) && window.shownAt`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as Record<K, number>;
 }
+
+const RELOAD_MARKS: readonly ReloadMark[] = ['tabBar', 'firstCard'];
 
 async function measure(browser: Browser, subject: Subject): Promise<Run> {
   const cold = await browser.newContext({ viewport: { width: 1024, height: 800 } });
@@ -65,9 +80,9 @@ async function measure(browser: Browser, subject: Subject): Promise<Run> {
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
   });
-  await page.addInitScript(watchFor(subject.first));
+  await page.addInitScript(watchFor({ first: subject.first }));
   await page.goto(subject.url);
-  const coldMs = (await shownAt(page)) - subject.firstWaitMs;
+  const coldMs = (await shownAt(page, ['first'])).first - subject.firstWaitMs;
   const firstScripts = [...scripts];
   await cold.close();
 
@@ -77,7 +92,11 @@ async function measure(browser: Browser, subject: Subject): Promise<Run> {
   await subject.prepare(again);
   await again.addInitScript(watchFor(subject.reloaded));
   await again.reload();
-  const reloadMs = (await shownAt(again)) - subject.reloadWaitMs;
+  const reloaded = await shownAt(again, RELOAD_MARKS);
+  const reloadMs = {
+    tabBar: reloaded.tabBar - subject.reloadWaitMs,
+    firstCard: reloaded.firstCard - subject.reloadWaitMs,
+  };
   const cdp = await warm.newCDPSession(again);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -106,25 +125,37 @@ interface Row {
   app: number;
   blank: number;
   unit: string;
-  target?: number;
+  // Met when the app's figure is at most this share of the blank app's, or at least this figure.
+  target?: { ratio: number } | { atLeast: number };
+}
+
+function verdictOf(row: Row): string {
+  const { target } = row;
+  if (target === undefined) return '';
+  if ('ratio' in target)
+    return `≤ ${target.ratio.toFixed(2)} ${row.app / row.blank <= target.ratio ? 'met' : 'NOT met'}`;
+  return `≥ ${target.atLeast} ${row.app >= target.atLeast ? 'met' : 'NOT met'}`;
 }
 
 function printTable(rows: readonly Row[]) {
   const lines = [['', 'app', 'blank', 'ratio', 'target']];
   for (const row of rows) {
-    const ratio = row.app / row.blank;
-    const verdict =
-      row.target === undefined ? '' : `≤ ${row.target.toFixed(2)} ${ratio <= row.target ? 'met' : 'NOT met'}`;
     lines.push([
       row.what,
       `${row.app.toFixed(1)} ${row.unit}`,
       `${row.blank.toFixed(1)} ${row.unit}`,
-      ratio.toFixed(2),
-      verdict,
+      (row.app / row.blank).toFixed(2),
+      verdictOf(row),
     ]);
   }
   const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
   for (const line of lines) console.log(line.map((cell, column) => cell.padEnd(widths[column]!)).join('  '));
+}
+
+async function audits(url: string): Promise<Audit[]> {
+  const done: Audit[] = [];
+  for (let index = 0; index < AUDITS; index += 1) done.push(await audit(url));
+  return done;
 }
 
 async function main() {
@@ -142,7 +173,10 @@ async function main() {
       dir: appDir,
       url: stacks[0]!.urls.app,
       first: 'input[placeholder="Email"]',
-      reloaded: '[aria-label="Profile"]',
+      reloaded: {
+        tabBar: '[aria-label="Profile"]',
+        firstCard: '[data-testid="OffersScreen"] [data-testid="listing-card"]',
+      },
       firstWaitMs: SPLASH_WAIT_MS,
       reloadWaitMs: HOME_WAIT_MS,
       async prepare(page) {
@@ -155,7 +189,7 @@ async function main() {
       dir: blankDir,
       url: stacks[1]!.urls.app,
       first: '[data-testid="FirstScreen"]',
-      reloaded: '[data-testid="FirstScreen"]',
+      reloaded: { tabBar: '[data-testid="FirstScreen"]', firstCard: '[data-testid="FirstScreen"]' },
       firstWaitMs: 0,
       reloadWaitMs: 0,
       async prepare(page) {
@@ -166,6 +200,9 @@ async function main() {
     for (let index = 0; index < RUNS; index += 1) {
       for (const subject of [app, blank]) runs[subject.name as 'app' | 'blank'].push(await measure(browser, subject));
     }
+    // After the timed runs, so that the audits' browsers do not share the machine with them.
+    const lighthouse = { app: await audits(app.url), blank: await audits(blank.url) };
+    const audited = (name: 'app' | 'blank', pick: (one: Audit) => number) => median(lighthouse[name].map(pick));
     const bytes = {
       app: scriptBytes(appDir, runs.app[0]!.scripts),
       blank: scriptBytes(blankDir, runs.blank[0]!.scripts),
@@ -179,28 +216,48 @@ async function main() {
         app: bytes.app.gzip / KB,
         blank: bytes.blank.gzip / KB,
         unit: 'KB',
-        target: 1.1,
+        target: { ratio: 1.1 },
       },
       { what: 'first-load script, brotli', app: bytes.app.brotli / KB, blank: bytes.blank.brotli / KB, unit: 'KB' },
       {
-        what: `cold load to the first screen (app: e-mail field, less ${SPLASH_WAIT_MS} ms)`,
+        what: `cold load to the first screen (app: sign-in e-mail field, less ${SPLASH_WAIT_MS} ms)`,
         app: of('app', (r) => r.coldMs),
         blank: of('blank', (r) => r.coldMs),
         unit: 'ms',
-        target: 1.2,
+        target: { ratio: 1.2 },
       },
       {
-        what: `reload signed in (app: home tabs, less ${HOME_WAIT_MS} ms)`,
-        app: of('app', (r) => r.reloadMs),
-        blank: of('blank', (r) => r.reloadMs),
+        what: `reload signed in to the tab bar (less ${HOME_WAIT_MS} ms)`,
+        app: of('app', (r) => r.reloadMs.tabBar),
+        blank: of('blank', (r) => r.reloadMs.tabBar),
         unit: 'ms',
-        target: 1.3,
+      },
+      {
+        what: `reload signed in to the first offers card (less ${HOME_WAIT_MS} ms)`,
+        app: of('app', (r) => r.reloadMs.firstCard),
+        blank: of('blank', (r) => r.reloadMs.firstCard),
+        unit: 'ms',
+        target: { ratio: 2 },
       },
       {
         what: 'script heap after the reload',
         app: of('app', (r) => r.heapBytes) / KB / KB,
         blank: of('blank', (r) => r.heapBytes) / KB / KB,
         unit: 'MB',
+      },
+      {
+        what: `Lighthouse mobile performance (${AUDITS} runs)`,
+        app: audited('app', (a) => a.score),
+        blank: audited('blank', (a) => a.score),
+        unit: '',
+        target: { atLeast: 94 },
+      },
+      {
+        what: 'page weight at first load (Lighthouse)',
+        app: audited('app', (a) => a.pageBytes) / KB,
+        blank: audited('blank', (a) => a.pageBytes) / KB,
+        unit: 'KB',
+        target: { ratio: 1.3 },
       },
     ]);
     console.log(

@@ -12,6 +12,7 @@ import type { AppState } from '../src/core/appTypes';
 import { reducers } from '../src/core/reducers';
 import { rootWatchers } from '../src/core/rootWatchers';
 import type { Action, Store } from '../src/core/runtime/store';
+import { signedInPart } from '../src/core/signedInPart';
 import type { Binding, Task } from '../src/core/runtime/workflow';
 import type { Platform } from '../src/platform/types';
 import { createApi } from '../src/services/api';
@@ -24,7 +25,7 @@ const never = new Promise<never>(() => {});
  * The same slices and workers under redux and redux-saga: each binding becomes a `takeLatest`
  * (or `takeEvery`) saga that runs our worker with a task whose waits end once the saga is cancelled.
  */
-export function createSagaStore(platform: Platform): Store<AppState> {
+export function createSagaStore(platform: Platform): Omit<Store<AppState>, 'addSlices'> {
   let before: AppState | undefined;
   // The state as it stood before the action reached the slices, for `task.stateBefore`.
   const remember: Middleware = (api) => (next) => (action) => {
@@ -38,7 +39,10 @@ export function createSagaStore(platform: Platform): Store<AppState> {
   };
   const sagas = createSagaMiddleware();
   const store = legacy_createStore(
-    combineReducers(reducers as unknown as Record<string, Reducer>) as unknown as Reducer<AppState>,
+    combineReducers({ ...reducers, ...signedInPart.reducers } as unknown as Record<
+      string,
+      Reducer
+    >) as unknown as Reducer<AppState>,
     applyMiddleware(remember, sagas),
   );
   const api = createApi({ platform, currentUser: () => store.getState().currentUserReducer.user });
@@ -89,7 +93,9 @@ export function createSagaStore(platform: Platform): Store<AppState> {
   }
 
   sagas.run(function* root() {
-    yield all(rootWatchers.flatMap((w) => w.bindings.map((binding) => sagaOf(w.name, binding))));
+    yield all(
+      [...rootWatchers, ...signedInPart.watchers].flatMap((w) => w.bindings.map((binding) => sagaOf(w.name, binding))),
+    );
   });
   return store;
 }

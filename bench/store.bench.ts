@@ -1,4 +1,5 @@
 import { createRuntime } from '../src/core/appRuntime';
+import { signedInPart } from '../src/core/signedInPart';
 import type { Action, Store } from '../src/core/runtime/store';
 import { fetchProfileAction } from '../src/state/account/actions';
 import * as L from '../src/state/listings/actions';
@@ -53,7 +54,7 @@ interface Result {
   state: unknown;
 }
 
-async function run(store: Store<unknown>, actions: number): Promise<Result> {
+async function run(store: Omit<Store<unknown>, 'addSlices'>, actions: number): Promise<Result> {
   let redraws = 0;
   store.subscribe(() => {
     redraws += 1;
@@ -70,7 +71,11 @@ async function run(store: Store<unknown>, actions: number): Promise<Result> {
   return { seconds, heapGrowth: heapUsed() - heapBefore, redraws, state: store.getState() };
 }
 
-const ours = () => createRuntime(createBenchPlatform()).store;
+const ours = () => {
+  const runtime = createRuntime(createBenchPlatform());
+  runtime.addSignedIn(signedInPart);
+  return runtime.store;
+};
 const redux = () => createSagaStore(createBenchPlatform());
 
 const rate = (r: Result) => Math.round(ACTIONS / r.seconds);

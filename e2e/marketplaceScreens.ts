@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Listing } from './backend';
+import { eventually } from './harness';
 import { dayControlName, longDayText, monthsBetween, type Day } from './days';
 
 /** What a person can see: stacked screens and tabs that lie beneath are left out. */
@@ -45,6 +46,12 @@ export async function shownCardNames(page: Page): Promise<string[]> {
 
 /** Holds when the last cards on screen are these listings' cards, in this order. */
 export async function assertListShows(page: Page, listings: Listing[], what: string) {
+  const expected = listings.map(cardName).join('\n');
+  // The list draws a window's worth of cards first and the rest of the page right after.
+  await eventually(
+    async () => (await shownCardNames(page)).slice(-listings.length).join('\n') === expected,
+    what,
+  ).catch(() => undefined);
   const names = await shownCardNames(page);
   // Suggested listings, when shown, come first, above the list.
   assert.deepEqual(names.slice(-listings.length), listings.map(cardName), what);

@@ -85,6 +85,31 @@ test('the forgotten-password screen is reached from sign-in and passes the same 
   await context.close();
 });
 
+// Named by its hash, so the start screen's page, the sign-in screen's and the still picture share one copy.
+const SPLASH_PICTURE = /\/splash\.[0-9a-f]{32}\.jpg$/;
+
+test('the background picture goes over the wire once per load, however many screens draw it', async () => {
+  const context = await journeys.browser.newContext({ viewport: { width: 1024, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const asked = new Set<string>();
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (SPLASH_PICTURE.test(event.request.url)) asked.add(event.requestId);
+  });
+  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
+  await page.goto(journeys.urls.app);
+  await page.getByPlaceholder('Email').waitFor();
+  // The forgotten-password screen draws it as a still picture.
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByRole('heading', { name: 'Fogot Password' }).waitFor();
+  await eventually(() => asked.size >= 2, 'the picture is drawn by the start screen and the sign-in screen');
+  const overTheWire = [...asked].filter((id) => !fromCache.has(id));
+  assert.equal(overTheWire.length, 1, `asked ${asked.size} times, ${fromCache.size} of them from the cache`);
+  await context.close();
+});
+
 test('the background page is out of the way of assistive technology and the keyboard, and its picture loads', async () => {
   const { context, page, wire } = await journeys.openApp();
   await page.getByPlaceholder('Email').waitFor();
@@ -101,10 +126,7 @@ test('the background page is out of the way of assistive technology and the keyb
     visited.add(await page.evaluate(() => document.activeElement?.tagName ?? ''));
   }
   assert.ok(!visited.has('IFRAME'), `focus reached ${[...visited].join(', ')}`);
-  await eventually(
-    () => wire.responses.some((r) => r.url.endsWith('/splash.jpg')),
-    'the background picture is asked for',
-  );
+  await eventually(() => wire.responses.some((r) => SPLASH_PICTURE.test(r.url)), 'the background picture is asked for');
   assert.deepEqual(failedLoads(wire), []);
   await context.close();
 });

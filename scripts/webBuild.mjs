@@ -1,13 +1,12 @@
 // Builds the web app into a folder; the settings are baked in from the environment given.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const assets = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
-// The pictures splash.html loads by a relative address; the page reads them from the site's root.
-const PAGE_PICTURES = ['splash.jpg'];
+// What a search engine or a shared link shows of the page.
+const DESCRIPTION =
+  'WayBolt: travellers carry parcels for people who need them sent. Browse offers and requests, chat and agree a delivery.';
 
 // The files worth compressing; pictures are compressed already.
 const TEXT_FILES = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
@@ -23,12 +22,19 @@ export function compressTexts(dir) {
   }
 }
 
+/** The page's description, beside its title. */
+function describePage(dir) {
+  const file = join(dir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  writeFileSync(file, page.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`));
+}
+
 export function buildWeb(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
-  for (const name of PAGE_PICTURES) copyFileSync(join(assets, name), join(outputDir, name));
+  describePage(outputDir);
   compressTexts(outputDir);
 }

@@ -1,7 +1,8 @@
 import { createAlertQueue } from '../src/platform/alertQueue';
 import { createLogger } from '../src/platform/log';
 import type { Platform, PictureFile } from '../src/platform/types';
-import { createRuntime } from '../src/core/appRuntime';
+import { createRuntime, type Runtime } from '../src/core/appRuntime';
+import { signedInPart } from '../src/core/signedInPart';
 import { createFakeFetch } from './fakeFetch';
 import { createFakeFirebase, createFakeSocial } from './fakeFirebase';
 import { createFakeSockets } from './fakeSocket';
@@ -76,10 +77,20 @@ export function createFakeReachability() {
   };
 }
 
-/** A runtime over fakes, with the fakes at hand. */
-export function createTestRuntime(storedValues: Record<string, string> = {}) {
+/** The runtime with its signed-in part added, as it stands once the home tabs have been reached. */
+export function createSignedInRuntime(platform: Platform): Runtime {
+  const runtime = createRuntime(platform);
+  runtime.addSignedIn(signedInPart);
+  return runtime;
+}
+
+/**
+ * A runtime over fakes, with the fakes at hand: with its signed-in part unless told it is the
+ * runtime of a fresh start.
+ */
+export function createTestRuntime(storedValues: Record<string, string> = {}, { fresh = false } = {}) {
   const fakes = createFakePlatform(storedValues);
-  const runtime = createRuntime(fakes.platform);
+  const runtime = fresh ? createRuntime(fakes.platform) : createSignedInRuntime(fakes.platform);
   return { ...fakes, runtime, store: runtime.store, dispatch: runtime.store.dispatch };
 }
 

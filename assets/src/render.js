@@ -8,6 +8,10 @@ const jpeg = require('jpeg-js');
 const palette = require('../../src/components/palette.json');
 
 const scale = 3;
+// The first page's pictures are lighter: the logo at twice its layout size, the splash backdrop
+// (soft gradients under the page) at one and a half and encoded coarser.
+const scales = { 'splash.jpg': 1.5, 'icon_text.png': 2 };
+const jpegQualities = { 'splash.jpg': 70 };
 
 // [output file, source, layout width, layout height, colour for currentColor]
 const pictures = [
@@ -28,6 +32,9 @@ const pictures = [
   ['user_rank_5.png', 'user_rank_5.svg', 16, 18],
   ['star_fill.png', 'star_fill.svg', 12, 12],
   ['star_empty.png', 'star_empty.svg', 12, 12],
+  // Five stars in one picture: a rating is drawn as the filled row over the empty one, cut to width.
+  ['star_row_fill.png', 'star_row_fill.svg', 60, 12],
+  ['star_row_empty.png', 'star_row_empty.svg', 60, 12],
   ['flight.png', 'flight.svg', 32, 32],
   ['arrow_right_white.png', 'arrow_right_white.svg', 20, 14],
   ['trans_accept_blue.png', 'trans_accept.svg', 35, 35, palette.primary],
@@ -72,27 +79,30 @@ const appPictures = [
   ['splash_icon.png', 'splash_icon.svg', 600],
 ];
 
-function render(source, pixelWidth, colour) {
+function render(source, width, colour, pictureScale) {
   let svg = fs.readFileSync(path.join(__dirname, source), 'utf8');
   if (colour) svg = svg.replaceAll('currentColor', colour);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: pixelWidth },
+    fitTo: { mode: 'width', value: width * pictureScale },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   });
   return resvg.render();
 }
 
 for (const [output, source, width, , colour] of pictures) {
-  const image = render(source, width * scale, colour);
+  const image = render(source, width, colour, scales[output] ?? scale);
   const file = path.join(__dirname, '..', output);
   if (output.endsWith('.jpg')) {
-    const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 88);
+    const encoded = jpeg.encode(
+      { data: image.pixels, width: image.width, height: image.height },
+      jpegQualities[output] ?? 88,
+    );
     fs.writeFileSync(file, encoded.data);
   } else {
     fs.writeFileSync(file, image.asPng());
   }
 }
 for (const [output, source, pixelWidth] of appPictures) {
-  fs.writeFileSync(path.join(__dirname, '..', output), render(source, pixelWidth).asPng());
+  fs.writeFileSync(path.join(__dirname, '..', output), render(source, pixelWidth, undefined, 1).asPng());
 }
 console.log(`Rendered ${pictures.length + appPictures.length} pictures.`);

@@ -1,15 +1,16 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainImage } from '../platform/PlainImage';
 import { pictures } from './pictures';
 import { sizes } from './theme';
 
 /** A person's round avatar: the default picture while it loads, or when they have none. */
 export function Avatar({ uri, testID }: { uri: string; testID: string }) {
   return (
-    <Image
+    <PlainImage
       testID={testID}
       source={uri ? { uri } : pictures.default_image}
-      defaultSource={pictures.default_image}
+      placeholder={pictures.default_image}
       style={styles.avatar}
     />
   );

@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cardListing } from '../../test/cardListing';
 import { setDeviceTimeZone } from '../../test/deviceTimeZone';
+import { starsShown } from '../../test/stars';
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
 import { pictures } from './pictures';
@@ -31,10 +32,10 @@ function isTouchable(element: ReactTestInstance): boolean {
   return true;
 }
 
-const stars = () => ({
-  filled: screen.queryAllByTestId('star_fill').length,
-  empty: screen.queryAllByTestId('star_empty').length,
-});
+const stars = () => {
+  const { filled, empty } = starsShown();
+  return { filled, empty };
+};
 
 describe.each([
   ['RequestCard', RequestCard, 160],
@@ -83,7 +84,11 @@ describe.each([
   test('the two controls are siblings: neither holds the other, so a screen reader reaches both', () => {
     show(Card, listing());
     const controls = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessible);
-    expect(controls.map((node) => node.props.accessibilityLabel)).toEqual(['Tokyo to Da Nang', 'Owner Linh Tran']);
+    expect(controls.map((node) => node.props.accessibilityLabel)).toEqual([
+      'Tokyo to Da Nang',
+      'Owner Linh Tran',
+      '3 of 5 stars',
+    ]);
     for (const control of controls) {
       for (let parent = control.parent; parent; parent = parent.parent) {
         expect(typeof parent.type === 'string' && parent.props.accessible).toBeFalsy();
@@ -117,9 +122,9 @@ describe.each([
     [9, 5, 0],
     [2.5, 3, 2],
     [undefined, 0, 5],
-  ])('rating %p shows %p filled and %p empty stars', (rating, filled, empty) => {
+  ])('rating %p shows %p filled and %p empty stars, and reads as that many of 5', (rating, filled, empty) => {
     show(Card, listing({ ...owner, rating }));
-    expect(stars()).toEqual({ filled, empty });
+    expect(starsShown()).toEqual({ filled, empty, read: `${filled} of 5 stars` });
   });
 
   test.each([

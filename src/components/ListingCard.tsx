@@ -37,6 +37,7 @@ export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
   function ListingCard({ item, onPress, viewUser }: ListingCardProps) {
     return (
       <ListingCardFrame
+        testID="listing-card"
         item={item}
         onPress={onPress}
         viewUser={viewUser}

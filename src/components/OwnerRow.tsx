@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlainImage } from '../platform/PlainImage';
 import type { User } from '../services/records';
 import { shownText } from '../services/shownText';
 import { cardStyles } from './cardStyles';
@@ -30,7 +31,7 @@ export function OwnerRow({ creator, posted, onPress, children }: Props) {
         accessibilityLabel={`Owner ${name}`.trim()}
       >
         {children}
-        <Image testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
+        <PlainImage testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />
       </Pressable>
       <View style={[styles.posted, cardStyles.untouchable]}>
         <Text style={styles.postedDate}>{convertUnixTime(posted)}</Text>

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlainImage } from '../platform/PlainImage';
 
 import { convertUnixDay } from './days';
 import { pictures } from './pictures';
@@ -23,7 +25,7 @@ export function RouteRow({ from, to, departure, delivery, darkDays = false }: Ro
         <Text style={styles.place}>{from}</Text>
         <Text style={date}>{convertUnixDay(departure)}</Text>
       </View>
-      <Image source={pictures.flight} style={styles.flight} />
+      <PlainImage source={pictures.flight} style={styles.flight} />
       <View style={[styles.end, styles.endRight]}>
         <Text style={[styles.place, styles.alignRight]}>{to}</Text>
         <Text style={[date, styles.alignRight]}>{convertUnixDay(delivery)}</Text>

@@ -1,7 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { startPictures } from './startPictures';
+
 // Every packaged picture, by the name screens know it by.
 export const pictures = {
+  ...startPictures,
   arrow_right_white: require('../../assets/arrow_right_white.png'),
   btn_calendar: require('../../assets/btn_calendar.png'),
   btn_filter: require('../../assets/btn_filter.png'),
@@ -15,20 +18,19 @@ export const pictures = {
   flight: require('../../assets/flight.png'),
   icon_arrow_down: require('../../assets/icon_arrow_down.png'),
   icon_back: require('../../assets/icon_back.png'),
-  icon_back_white: require('../../assets/icon_back_white.png'),
   icon_camera: require('../../assets/icon_camera.png'),
   icon_coin: require('../../assets/icon_coin.png'),
   icon_from: require('../../assets/icon_from.png'),
   icon_plus: require('../../assets/icon_plus.png'),
   icon_send: require('../../assets/icon_send.png'),
-  icon_text: require('../../assets/icon_text.png'),
   icon_tick: require('../../assets/icon_tick.png'),
   icon_to: require('../../assets/icon_to.png'),
   icon_upload: require('../../assets/icon_upload.png'),
   seperator: require('../../assets/seperator.png'),
-  splash: require('../../assets/splash.jpg'),
   star_empty: require('../../assets/star_empty.png'),
   star_fill: require('../../assets/star_fill.png'),
+  star_row_empty: require('../../assets/star_row_empty.png'),
+  star_row_fill: require('../../assets/star_row_fill.png'),
   tab_hot_active: require('../../assets/tab_hot_active.png'),
   tab_hot_inactive: require('../../assets/tab_hot_inactive.png'),
   tab_inbox_active: require('../../assets/tab_inbox_active.png'),

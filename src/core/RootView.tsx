@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
-import { ActionSheetHost } from '../platform/actionSheet';
 import { useForegroundUpdates } from '../platform/updates';
 import { AppStack } from './navigation/AppStack';
 import { PendingAddressContext } from './navigation/pendingAddress';
@@ -30,13 +29,11 @@ export function RootView({ runtime }: { runtime: Runtime }) {
       <SafeAreaProvider>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
-            <ActionSheetHost>
-              <PendingAddressContext.Provider value={pending}>
-                <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                  <AppStack />
-                </NavigationContainer>
-              </PendingAddressContext.Provider>
-            </ActionSheetHost>
+            <PendingAddressContext.Provider value={pending}>
+              <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                <AppStack />
+              </NavigationContainer>
+            </PendingAddressContext.Provider>
             {Host ? <Host /> : null}
           </View>
         </RuntimeProvider>

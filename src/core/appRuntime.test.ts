@@ -1,5 +1,4 @@
-import { createFakePlatform, createTestRuntime, settle } from '../../test/fakePlatform';
-import { createRuntime } from './appRuntime';
+import { createFakePlatform, createSignedInRuntime, createTestRuntime, settle } from '../../test/fakePlatform';
 import { ok } from '../../test/fakeFetch';
 import { NetworkStatus } from './enumerations';
 import {
@@ -77,7 +76,7 @@ describe('the runtime under latest wins', () => {
     const fakes = createFakePlatform();
     fakes.http.hold();
     let statusWhenSent: number | undefined;
-    const runtime = createRuntime({
+    const runtime = createSignedInRuntime({
       ...fakes.platform,
       fetch: (url, request) => {
         statusWhenSent = runtime.store.getState().requestReducer.status;

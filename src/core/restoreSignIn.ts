@@ -1,13 +1,15 @@
 import { STORAGE_CURRENT_USER } from './storageKeys';
 import type { Runtime } from './appRuntime';
+import type { SignedInPart } from './signedInPart';
 import { fetchCurrentUserAction } from '../state/account/actions';
-import { fetchTypeAction } from '../state/listings/actions';
-import { refreshOfferingListAction, refreshRequestingListAction } from '../state/conversations/actions';
-import type { Meta } from '../services/envelope';
+import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
+
+// Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store.
+type Outcome = 'home' | 'login';
 
 function storedToken(text: string | null): string | undefined {
   if (!text) return undefined;
@@ -20,68 +22,104 @@ function storedToken(text: string | null): string | undefined {
   }
 }
 
+/** Reads the stored sign-in and, with a token, asks the backend for its user at once. */
+function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
+  return platform.storage.getItem(STORAGE_CURRENT_USER).then(
+    (text) => {
+      const token = storedToken(text);
+      if (!token) return 'login';
+      return new Promise<Outcome>((settle) => {
+        store.dispatch(
+          fetchCurrentUserAction(token, (meta) => {
+            if (meta.status !== 200) {
+              settle('login');
+              return;
+            }
+            // The fetched user reaches the store right after this callback; what follows the
+            // check waits for it, so that its calls carry the user's token and chat id.
+            const before = store.getState().currentUserReducer;
+            const unsubscribe = store.subscribe(() => {
+              if (store.getState().currentUserReducer === before) return;
+              unsubscribe();
+              settle('home');
+            });
+          }),
+        );
+      });
+    },
+    (): Outcome => 'login',
+  );
+}
+
+const begun = new WeakMap<Runtime, Promise<Outcome>>();
+
 /**
- * The start-up decision: a stored sign-in whose token the backend accepts goes home,
- * everything else goes to sign-in; `homeLikely` hears as soon as a stored token is found.
+ * Starts the check of the stored sign-in as soon as the runtime exists, before any screen is drawn;
+ * the first start screen takes it up rather than checking again.
+ */
+export function beginSignInCheck(runtime: Runtime): void {
+  begun.set(runtime, checkStoredSignIn(runtime));
+}
+
+export interface StartRoutes {
+  gotoHome(): void;
+  gotoLogin(): void;
+  // The signed-in screens' file and its part of the runtime.
+  loadSignedIn(): Promise<SignedInPart>;
+  // Readies the sign-in screen while the start screen waits, so that it shows at once.
+  prepareLogin?(): void;
+}
+
+/**
+ * The start-up decision: a stored sign-in whose token the backend accepts goes home, everything
+ * else goes to sign-in. The waits before either are put to use: the signed-in part is fetched and
+ * joins the runtime during the wait before home, the sign-in screen is readied during its own.
  * Returns a function that stops whatever is still pending.
  */
-export function restoreSignIn(
-  runtime: Runtime,
-  go: { gotoHome(): void; gotoLogin(): void; homeLikely?(): void },
-): () => void {
+export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
   const { store, platform } = runtime;
   let live = true;
   const timers = createTimers();
-  const unsubscribes: (() => void)[] = [];
   const { later } = timers;
-  const gotoLogin = () => later(LOGIN_DELAY_MS, go.gotoLogin);
-
-  // The fetched user reaches the store right after the callback; calls made from the
-  // callback wait for it so that they carry its token and chat id.
-  const whenUserArrives = (then: () => void) => {
-    const before = store.getState().currentUserReducer;
-    const unsubscribe = store.subscribe(() => {
-      if (store.getState().currentUserReducer === before) return;
-      unsubscribe();
-      if (live) then();
-    });
-    unsubscribes.push(unsubscribe);
+  const gotoLogin = () => {
+    go.prepareLogin?.();
+    later(LOGIN_DELAY_MS, go.gotoLogin);
   };
 
-  const fetchUnreadMessage = () => {
-    store.dispatch(refreshOfferingListAction({ type: 'offer' }, () => undefined));
-    store.dispatch(refreshRequestingListAction({ type: 'request' }, () => undefined));
-  };
-
-  const onUser = (meta: Meta) => {
-    if (!live) return;
-    if (meta.status !== 200) {
-      gotoLogin();
-      return;
-    }
-    whenUserArrives(() => {
-      store.dispatch(fetchTypeAction(() => later(HOME_DELAY_MS, go.gotoHome)));
-      fetchUnreadMessage();
-    });
-  };
-
-  platform.storage.getItem(STORAGE_CURRENT_USER).then(
-    (text) => {
-      if (!live) return;
-      const token = storedToken(text);
-      if (!token) {
+  // Home once both the wait and the signed-in part are through.
+  const gotoHomeWithPart = () => {
+    let waits = 2;
+    const oneDone = () => {
+      waits -= 1;
+      if (waits === 0) go.gotoHome();
+    };
+    later(HOME_DELAY_MS, oneDone);
+    go.loadSignedIn()
+      .then((part) => {
+        if (!live) return;
+        runtime.addSignedIn(part);
+        part.fetchUnreadMessage(store.dispatch);
+        oneDone();
+      })
+      .catch((error: unknown) => {
+        if (!live) return;
+        // Without the signed-in screens and their state there is no home to show.
+        platform.log.debug('SIGNED-IN FILE', { error: String(error) });
+        timers.clear();
         gotoLogin();
-        return;
-      }
-      go.homeLikely?.();
-      store.dispatch(fetchCurrentUserAction(token, onUser));
-    },
-    () => live && gotoLogin(),
-  );
+      });
+  };
+
+  const outcome = begun.get(runtime) ?? checkStoredSignIn(runtime);
+  begun.delete(runtime);
+  outcome.then((result) => {
+    if (!live) return;
+    if (result === 'login') gotoLogin();
+    else store.dispatch(fetchTypeAction(() => live && gotoHomeWithPart()));
+  });
 
   return () => {
     live = false;
     timers.clear();
-    unsubscribes.forEach((unsubscribe) => unsubscribe());
   };
 }

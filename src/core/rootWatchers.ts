@@ -1,83 +1,22 @@
 import {
-  watchChangePassword,
   watchFetchCurrentUser,
-  watchFetchProfile,
   watchForgotPassword,
   watchLogin,
   watchLoginFacebook,
   watchLoginGoogle,
-  watchLogout,
   watchRegister,
-  watchUpdateProfile,
 } from '../state/account/watchers';
-import {
-  watchCommitTransaction,
-  watchFetchOfferingList,
-  watchFetchRequestingList,
-  watchFetchTransactionTotalCommit,
-  watchMattermostGetMessage,
-  watchMattermostPostMessage,
-  watchUpdateTransactionStatus,
-  watchUploadImage,
-} from '../state/conversations/watchers';
-import {
-  watchCreateOffer,
-  watchCreateRequest,
-  watchFetchOfferDetail,
-  watchFetchOfferList,
-  watchFetchRequestDetail,
-  watchFetchRequestList,
-  watchFetchSuggestedOfferList,
-  watchFetchSuggestedRequestList,
-  watchFetchTypeList,
-  watchSearchLocationList,
-} from '../state/listings/watchers';
-import {
-  waitUserRating,
-  watchFetchUserOfferList,
-  watchFetchUserRequestList,
-  watchGetHotNews,
-  watchReportUser,
-  watchUpdateOfferStatus,
-  watchUpdateRequestStatus,
-} from '../state/personal/watchers';
+import { watchFetchTypeList } from '../state/listings/typeList';
 import type { AppWatcher } from '../state/workerTypes';
 
-// Started together, in this order, once per start of the app's logic.
+// Started together, in this order, once per start of the app's logic: the start sequence's and the
+// sign-in screens' watchers. The signed-in part brings the rest.
 export const rootWatchers: readonly AppWatcher[] = [
   watchFetchTypeList,
-  watchFetchRequestList,
-  watchFetchSuggestedRequestList,
-  watchFetchRequestDetail,
-  watchFetchOfferList,
-  watchFetchSuggestedOfferList,
-  watchFetchOfferDetail,
-  watchSearchLocationList,
-  watchFetchProfile,
   watchFetchCurrentUser,
   watchLogin,
   watchLoginFacebook,
   watchLoginGoogle,
   watchRegister,
-  watchUpdateProfile,
   watchForgotPassword,
-  watchChangePassword,
-  watchLogout,
-  watchGetHotNews,
-  watchUploadImage,
-  watchFetchTransactionTotalCommit,
-  watchCommitTransaction,
-  watchFetchRequestingList,
-  watchFetchOfferingList,
-  watchMattermostGetMessage,
-  watchMattermostPostMessage,
-  watchCreateOffer,
-  watchCreateRequest,
-  watchFetchUserRequestList,
-  watchFetchUserOfferList,
-  watchReportUser,
-  watchUpdateRequestStatus,
-  watchUpdateOfferStatus,
-  watchUpdateTransactionStatus,
-  waitUserRating,
 ];

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { ActionSheetProvider, useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet';
 
@@ -14,6 +14,18 @@ export type ShowActionSheet = (sheet: ActionSheetRequest) => Promise<number | un
 /** Above every screen that shows an action sheet. One sheet drawn in JavaScript serves every platform alike. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
   return <ActionSheetProvider useCustomActionSheet>{children}</ActionSheetProvider>;
+}
+
+/** A screen inside a host of its own: the sheet's code comes with the screens that show one. */
+export function withActionSheetHost<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithActionSheetHost(props: P) {
+    return (
+      <ActionSheetHost>
+        <Screen {...props} />
+      </ActionSheetHost>
+    );
+  }
+  return WithActionSheetHost;
 }
 
 export function useActionSheet(): ShowActionSheet {

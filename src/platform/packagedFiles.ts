@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import { readOnce } from './readOnce';
+
 // Packaged text files, by the name the screens use.
 const FILES: Record<string, number> = {
   'splash.html': require('../../assets/splash.html'),
@@ -15,15 +17,4 @@ async function readText(name: string): Promise<string> {
 }
 
 /** Reads a packaged text file once and keeps it; a read that failed is tried again next time. */
-export function createPackagedFiles(): (name: string) => Promise<string> {
-  const kept = new Map<string, Promise<string>>();
-  return (name) => {
-    let text = kept.get(name);
-    if (!text) {
-      text = readText(name);
-      kept.set(name, text);
-      text.catch(() => kept.delete(name));
-    }
-    return text;
-  };
-}
+export const createPackagedFiles = () => readOnce(readText);

@@ -1,11 +1,9 @@
 import { NetworkStatus } from '../core/enumerations';
 import type { Action } from '../core/runtime/store';
 import type { Listing } from '../services/records';
+import { asList } from './asList';
 
-// A reply whose list is missing or malformed counts as an empty list.
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export { asList };
 
 export const field = (action: Action, name: string): unknown => (action as unknown as Record<string, unknown>)[name];
 

@@ -32,7 +32,5 @@ export const UserRequestScreen = signedIn((m) => m.UserRequestScreen);
 export const ConversationScreen = signedIn((m) => m.ConversationScreen);
 export const HomeScreen = signedIn((m) => m.HomeScreen);
 
-/** Asks early for the signed-in screens' code, once the splash screen expects to show the home tabs. */
-export const preloadHome = (): void => {
-  signedInModule().catch(() => undefined);
-};
+/** The signed-in screens' file, fetched by the start screen while it waits before home, and its part of the runtime. */
+export const loadSignedIn = () => signedInModule().then((module) => module.signedInPart);

@@ -1,14 +1,21 @@
 // The screens a signed-in person reaches: the home tabs and everything pushed above them. The
 // browser fetches them together (one file, so no part of them is shared with another file and
 // fetched with the first page).
+import { withActionSheetHost } from '../../platform/actionSheet';
+import * as create from '../../screens/marketplace/create/CreateScreens';
+import * as filter from '../../screens/marketplace/filters/AdvancedFilterScreen';
 export { ChangePassScreen } from '../../screens/account/ChangePassScreen';
 export { HotNewsDetailScreen } from '../../screens/account/news/NewsScreens';
 export { UserInfoScreen } from '../../screens/account/userInfo/UserInfoScreen';
-export { CreateOfferScreen, CreateRequestScreen } from '../../screens/marketplace/create/CreateScreens';
 export { OfferDetailScreen, RequestDetailScreen } from '../../screens/marketplace/detail/DetailScreens';
-export { AdvancedFilterScreen } from '../../screens/marketplace/filters/AdvancedFilterScreen';
 export { CalendarFilterScreen } from '../../screens/marketplace/filters/CalendarFilterScreen';
 export { LocationSearchScreen } from '../../screens/marketplace/filters/LocationSearchScreen';
 export { UserOfferScreen, UserRequestScreen } from '../../screens/marketplace/own/OwnListScreens';
 export { ConversationScreen } from '../../screens/messaging/conversation/ConversationScreen';
 export { HomeScreen } from './HomeScreen';
+export { signedInPart } from '../signedInPart';
+
+// The screens that show an action sheet hold its host: the sheet's code stays out of the first page.
+export const CreateOfferScreen = withActionSheetHost(create.CreateOfferScreen);
+export const CreateRequestScreen = withActionSheetHost(create.CreateRequestScreen);
+export const AdvancedFilterScreen = withActionSheetHost(filter.AdvancedFilterScreen);

@@ -1,21 +1,41 @@
 import { createStore, type ReducerTable, type StateOf, type Store } from './store';
 import { createRunner, type Runner, type Watcher } from './workflow';
 
-export interface RuntimeParts<R extends ReducerTable, E> {
+/** Slices and the watchers that work for them, added to a running store and runner together. */
+export interface RuntimePart<S, E> {
+  reducers: ReducerTable;
+  watchers: readonly Watcher<S, E>[];
+}
+
+export interface RuntimeParts<R extends ReducerTable, E, S = StateOf<R>> {
   reducers: R;
-  watchers: readonly Watcher<StateOf<R>, E>[];
+  watchers: readonly Watcher<S, E>[];
   // What workers reach through `task.env`, built once the store exists.
-  env(store: Store<StateOf<R>>): E;
+  env(store: Store<S>): E;
   onError(watcher: string, error: unknown): void;
   onSubscriberError(error: unknown): void;
 }
 
-/** The store with its slices and the runner with its watchers, wired to each other once. */
-export function composeRuntime<R extends ReducerTable, E>(
-  parts: RuntimeParts<R, E>,
-): { store: Store<StateOf<R>>; env: E } {
-  let runner: Runner<StateOf<R>> | undefined;
-  const store = createStore(parts.reducers, (action, before) => runner?.offer(action, before), parts.onSubscriberError);
+export interface ComposedRuntime<S, E> {
+  store: Store<S>;
+  env: E;
+  /** Adds a part's slices, then starts its watchers; a part added before is not added again. */
+  addPart(part: RuntimePart<S, E>): void;
+}
+
+/**
+ * The store with its slices and the runner with its watchers, wired to each other once. `S` is the
+ * state once every part is in, when parts come later than the first slices.
+ */
+export function composeRuntime<R extends ReducerTable, E, S = StateOf<R>>(
+  parts: RuntimeParts<R, E, S>,
+): ComposedRuntime<S, E> {
+  let runner: Runner<S, E> | undefined;
+  const store = createStore(
+    parts.reducers,
+    (action, before) => runner?.offer(action, before as S),
+    parts.onSubscriberError,
+  ) as unknown as Store<S>;
   const env = parts.env(store);
   runner = createRunner(parts.watchers, {
     env,
@@ -23,5 +43,15 @@ export function composeRuntime<R extends ReducerTable, E>(
     dispatch: store.dispatch,
     onError: parts.onError,
   });
-  return { store, env };
+  const added = new Set<RuntimePart<S, E>>();
+  return {
+    store,
+    env,
+    addPart(part) {
+      if (added.has(part)) return;
+      store.addSlices(part.reducers);
+      runner.addWatchers(part.watchers);
+      added.add(part);
+    },
+  };
 }

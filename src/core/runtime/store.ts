@@ -13,6 +13,11 @@ export interface Store<S> {
   getState(): S;
   dispatch(action: Action): void;
   subscribe(listener: () => void): () => void;
+  /**
+   * Adds slices after the store was made, each at its initial value, behind the slices already
+   * there. Only between actions: an addition made while one is processed is refused.
+   */
+  addSlices(reducers: ReducerTable): void;
 }
 
 const INIT: Action = { type: '@@waybolt/INIT' };
@@ -35,14 +40,38 @@ export function createStore<R extends ReducerTable>(
   afterReduce: (action: Action, before: StateOf<R>) => void,
   onSubscriberError: (error: unknown) => void = rethrowApart,
 ): Store<StateOf<R>> {
-  const names = Object.keys(reducers) as (keyof R & string)[];
+  const names: string[] = [];
   // Parallel arrays: the hot loop reads neither the table nor the state record by key.
-  const reduce = names.map((name) => reducers[name] as unknown as Reduce);
-  let values = reduce.map((reducer) => reducer(undefined, INIT));
-  let state = Object.fromEntries(names.map((name, i) => [name, values[i]])) as StateOf<R>;
+  let reduce: Reduce[] = [];
+  let values: unknown[] = [];
+  let state = {} as StateOf<R>;
   const listeners = new Set<() => void>();
   let queue: Action[] = [];
   let busy = false;
+
+  function notify() {
+    for (const listener of [...listeners]) {
+      // One broken screen must not leave the others unredrawn and the watchers unstarted.
+      try {
+        listener();
+      } catch (error) {
+        onSubscriberError(error);
+      }
+    }
+  }
+
+  function add(table: ReducerTable) {
+    const added = Object.keys(table);
+    const taken = added.filter((name) => names.includes(name));
+    if (taken.length > 0) throw new Error(`The store holds the slices ${taken.join(', ')} already.`);
+    const addedReduce = added.map((name) => table[name] as unknown as Reduce);
+    const addedValues = addedReduce.map((reducer) => reducer(undefined, INIT));
+    names.push(...added);
+    reduce = [...reduce, ...addedReduce];
+    values = [...values, ...addedValues];
+    state = { ...state, ...Object.fromEntries(added.map((name, i) => [name, addedValues[i]])) } as StateOf<R>;
+  }
+  add(reducers);
 
   function process(action: Action) {
     const before = state;
@@ -62,14 +91,7 @@ export function createStore<R extends ReducerTable>(
     if (next && nextValues) {
       state = next as StateOf<R>;
       values = nextValues;
-      for (const listener of [...listeners]) {
-        // One broken screen must not leave the others unredrawn and the watchers unstarted.
-        try {
-          listener();
-        } catch (error) {
-          onSubscriberError(error);
-        }
-      }
+      notify();
     }
     afterReduce(action, before);
   }
@@ -91,6 +113,12 @@ export function createStore<R extends ReducerTable>(
       } finally {
         busy = false;
       }
+    },
+    addSlices(table) {
+      // Mid-action, the slices would miss the actions queued before them.
+      if (busy) throw new Error('Slices are added between actions, not while one is processed.');
+      add(table);
+      notify();
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -49,8 +49,10 @@ export interface RunnerDeps<S, E> {
   onError(watcher: string, error: unknown): void;
 }
 
-export interface Runner<S> {
+export interface Runner<S, E> {
   offer(action: Action, before: S): void;
+  /** Starts more watchers beside the running ones; they take the actions offered from then on. */
+  addWatchers(watchers: readonly Watcher<S, E>[]): void;
 }
 
 interface Slot {
@@ -60,15 +62,22 @@ interface Slot {
 const never = new Promise<never>(() => {});
 
 /** Latest wins: one slot per (watcher, trigger type); a new action cancels the slot's worker. */
-export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: RunnerDeps<S, E>): Runner<S> {
+export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: RunnerDeps<S, E>): Runner<S, E> {
   const byType = new Map<string, { key: string; watcher: string; binding: Binding<S, E> }[]>();
-  for (const w of watchers) {
-    for (const binding of w.bindings) {
-      const entries = byType.get(binding.type) ?? [];
-      entries.push({ key: `${w.name}\u0000${binding.type}`, watcher: w.name, binding });
-      byType.set(binding.type, entries);
+  const started = new Set<string>();
+  function addWatchers(more: readonly Watcher<S, E>[]) {
+    const taken = more.filter((w) => started.has(w.name)).map((w) => w.name);
+    if (taken.length > 0) throw new Error(`The watchers ${taken.join(', ')} run already.`);
+    for (const w of more) {
+      started.add(w.name);
+      for (const binding of w.bindings) {
+        const entries = byType.get(binding.type) ?? [];
+        entries.push({ key: `${w.name}\u0000${binding.type}`, watcher: w.name, binding });
+        byType.set(binding.type, entries);
+      }
     }
   }
+  addWatchers(watchers);
   const slots = new Map<string, Slot>();
 
   function start(key: string, name: string, binding: Binding<S, E>, action: Action, before: S) {
@@ -143,6 +152,7 @@ export function createRunner<S, E>(watchers: readonly Watcher<S, E>[], deps: Run
   }
 
   return {
+    addWatchers,
     offer(action, before) {
       const entries = byType.get(action.type);
       if (!entries) return;

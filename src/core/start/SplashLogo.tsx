@@ -1,10 +1,15 @@
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
-import { pictures } from '../../components/pictures';
+import { startPictures } from '../../components/startPictures';
 
 export function SplashLogo({ style }: { style?: ImageStyle }) {
   return (
-    <Image source={pictures.icon_text} style={[styles.logo, style]} resizeMode="cover" accessibilityLabel="WayBolt" />
+    <Image
+      source={startPictures.icon_text}
+      style={[styles.logo, style]}
+      resizeMode="cover"
+      accessibilityLabel="WayBolt"
+    />
   );
 }
 

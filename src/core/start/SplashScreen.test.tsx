@@ -19,7 +19,7 @@ const loginShown = () => screen.queryByRole('header', { name: 'Login' }) !== nul
 const homeShown = () => screen.queryByLabelText('Profile') !== null;
 
 async function start(stored: string | undefined, prepare?: (t: ReturnType<typeof createTestRuntime>) => void) {
-  const t = createTestRuntime(stored === undefined ? {} : { [STORAGE_CURRENT_USER]: stored });
+  const t = createTestRuntime(stored === undefined ? {} : { [STORAGE_CURRENT_USER]: stored }, { fresh: true });
   prepare?.(t);
   const view = renderAppStack(t.runtime);
   await flush();
@@ -113,7 +113,8 @@ describe('the start-up decision', () => {
 
 describe('the follow-ups of a restored sign-in', () => {
   test('the type list and both inbox refreshes carry the fetched user, not what the store held before', async () => {
-    const t = await start(JSON.stringify(storedAnn), (fakes) => fakes.http.reply(ok(fetchedAnn)));
+    const t = await start(JSON.stringify(storedAnn), (fakes) => fakes.http.reply(ok(fetchedAnn), ok(types)));
+    await flush();
     await flush();
     expect(t.store.getState().currentUserReducer.user).toEqual(fetchedAnn);
 

@@ -8,9 +8,10 @@ import { useRuntime } from '../appHooks';
 import { usePendingAddress } from '../navigation/pendingAddress';
 import { resetTo, resetToState } from '../navigation/reset';
 import type { AppStackParamList } from '../navigation/routes';
-import { preloadHome } from '../navigation/screens';
+import { loadSignedIn } from '../navigation/screens';
 import { restoreSignIn } from '../restoreSignIn';
-import { useSplashPage } from './useSplashPage';
+import { prepareLogin } from './prepareLogin';
+import { SPLASH_PAGE, useSplashPage } from './useSplashPage';
 import { SplashLogo } from './SplashLogo';
 
 type Props = StackScreenProps<AppStackParamList, 'SplashScreen'>;
@@ -29,7 +30,8 @@ export function SplashScreen({ navigation }: Props) {
         else resetTo(navigation, 'HomeScreen');
       },
       gotoLogin: () => resetTo(navigation, 'LoginScreen'),
-      homeLikely: preloadHome,
+      loadSignedIn,
+      prepareLogin: () => prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE)),
     });
   }, [runtime, navigation, pending]);
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { pictures } from '../../components/pictures';
+import { startPictures } from '../../components/startPictures';
 import { colors } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
@@ -26,14 +26,14 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
       {background === 'page' ? (
         <PageBackground />
       ) : (
-        <Image source={pictures.splash} style={styles.picture} resizeMode="cover" />
+        <Image source={startPictures.splash} style={styles.picture} resizeMode="cover" />
       )}
       <KeyboardAvoidingView
         style={styles.content}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
-        <Image source={pictures.icon_text} style={styles.logo} resizeMode="contain" accessibilityLabel="WayBolt" />
+        <Image source={startPictures.icon_text} style={styles.logo} resizeMode="contain" accessibilityLabel="WayBolt" />
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -47,7 +47,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
       </KeyboardAvoidingView>
       {onBack ? (
         <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-          <Image source={pictures.icon_back_white} style={styles.backArrow} resizeMode="contain" />
+          <Image source={startPictures.icon_back_white} style={styles.backArrow} resizeMode="contain" />
         </Pressable>
       ) : null}
     </View>

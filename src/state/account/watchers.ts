@@ -1,20 +1,13 @@
 import { on } from '../../core/runtime/workflow';
 import { appWatcher } from '../watchers';
-import { fetchWorker, replyOnlyWorker, signedInWorker, type Keep } from '../workers';
+import { replyOnlyWorker, signedInWorker, type Keep } from '../workers';
 import * as A from './actions';
-import { signOut } from './workers';
+
+// The watchers of sign-in; a signed-in person's own are in signedInWatchers.ts.
 
 type Info<I> = A.InfoAction<I>;
 
 const SIGN_IN: Keep = { chatToken: true, pushTopic: true };
-
-export const watchFetchProfile = appWatcher(
-  'watchFetchProfile',
-  on(
-    A.PROFILE_FETCH,
-    fetchWorker<A.UserAction>((api, a) => api.getProfile(a.user.id ?? ''), A.fetchProfileSuccess, A.fetchProfileFail),
-  ),
-);
 
 export const watchFetchCurrentUser = appWatcher(
   'watchFetchCurrentUser',
@@ -91,31 +84,6 @@ export const watchRegister = appWatcher(
   ),
 );
 
-export const watchUpdateProfile = appWatcher(
-  'watchUpdateProfile',
-  on(
-    A.CURRENT_USER_UPDATE_PROFILE,
-    signedInWorker<Info<A.ProfileUpdate>>({
-      call: (api, { info }) =>
-        api.updateProfile(
-          info.name,
-          info.avatar,
-          info.phone,
-          info.description,
-          info.from,
-          info.from_country,
-          info.private_info,
-          info.enable_notify,
-        ),
-      success: A.updateProfileSuccess,
-      fail: A.updateProfileFail,
-      refusalMeta: false,
-      keep: { chatToken: false, pushTopic: false },
-      withinSession: true,
-    }),
-  ),
-);
-
 export const watchForgotPassword = appWatcher(
   'watchForgotPassword',
   on(
@@ -123,13 +91,3 @@ export const watchForgotPassword = appWatcher(
     replyOnlyWorker<{ email: string }>((api, params) => api.forgotPassword(params.email)),
   ),
 );
-
-export const watchChangePassword = appWatcher(
-  'watchChangePassword',
-  on(
-    A.CURRENT_USER_CHANGE_PASS,
-    replyOnlyWorker<A.PasswordChange>((api, params) => api.changePassword(params)),
-  ),
-);
-
-export const watchLogout = appWatcher('watchLogout', on(A.CURRENT_USER_LOGOUT, signOut));

@@ -1,6 +1,5 @@
 import { ok, refused } from '../../../test/fakeFetch';
-import { createFakePlatform } from '../../../test/fakePlatform';
-import { createRuntime } from '../../core/appRuntime';
+import { createFakePlatform, createSignedInRuntime } from '../../../test/fakePlatform';
 import { API_BASE } from '../../core/settings';
 import { STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../../core/storageKeys';
 import type { Action } from '../../core/runtime/store';
@@ -25,7 +24,7 @@ function journal(stored: Record<string, string> = {}, failingKey?: string) {
   const fakes = createFakePlatform(stored);
   const events: string[] = [];
   const { storage, firebase } = fakes.platform;
-  const runtime = createRuntime({
+  const runtime = createSignedInRuntime({
     ...fakes.platform,
     storage: {
       getItem: (key) => storage.getItem(key),
@@ -340,7 +339,7 @@ describe('a reply of a signed-in session that has ended since', () => {
     const { storage } = fakes.platform;
     const acks: (() => void)[] = [];
     // Writes land at once, in order, as on the device; only their acknowledgement waits.
-    const runtime = createRuntime({
+    const runtime = createSignedInRuntime({
       ...fakes.platform,
       storage: {
         getItem: (key) => storage.getItem(key),
@@ -489,7 +488,7 @@ describe('sign-out', () => {
   test('a social sign-out that fails is swallowed', async () => {
     const fakes = createFakePlatform();
     const ended: string[] = [];
-    const runtime = createRuntime({
+    const runtime = createSignedInRuntime({
       ...fakes.platform,
       social: {
         ...fakes.platform.social,

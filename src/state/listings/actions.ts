@@ -1,11 +1,17 @@
 import type { Meta } from '../../services/envelope';
 import type { Params } from '../../services/query';
-import type { Listing, Location, TypeRecord } from '../../services/records';
-import type { MetaAction, OnComplete, OnReply } from '../actionTypes';
+import type { Listing, Location } from '../../services/records';
+import type { MetaAction, OnReply } from '../actionTypes';
 import type { PageRequest } from '../pagedList';
 
-export const TYPE_FETCH = 'TYPE_FETCH';
-export const TYPE_FETCH_SUCCESS = 'TYPE_FETCH_SUCCESS';
+export {
+  TYPE_FETCH,
+  TYPE_FETCH_SUCCESS,
+  fetchTypeAction,
+  fetchTypeSuccess,
+  type TypeFetchAction,
+  type TypeFetchSuccessAction,
+} from './typeList';
 
 export const REQUEST_REFRESH = 'REQUEST_REFRESH';
 export const REQUEST_FETCH = 'REQUEST_FETCH';
@@ -42,14 +48,6 @@ export const REQUEST = { prefix: 'REQUEST', one: 'request', many: 'requests' } a
 export const OFFER = { prefix: 'OFFER', one: 'offer', many: 'offers' } as const;
 export type ListingKind = typeof REQUEST | typeof OFFER;
 
-export interface TypeFetchAction {
-  type: typeof TYPE_FETCH;
-  onComplete?: OnComplete;
-}
-export interface TypeFetchSuccessAction {
-  type: typeof TYPE_FETCH_SUCCESS;
-  response?: TypeRecord;
-}
 export interface FilterAction {
   type: string;
   filter?: Params;
@@ -67,15 +65,6 @@ export interface KeywordAction {
   type: typeof SEARCH_LOCATION_FETCH;
   keyword: string;
 }
-
-export const fetchTypeAction = (onComplete?: OnComplete): TypeFetchAction => ({
-  type: TYPE_FETCH,
-  onComplete,
-});
-export const fetchTypeSuccess = (response?: TypeRecord): TypeFetchSuccessAction => ({
-  type: TYPE_FETCH_SUCCESS,
-  response,
-});
 
 function listingCreators(kind: ListingKind) {
   const p = kind.prefix;

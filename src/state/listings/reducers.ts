@@ -1,38 +1,13 @@
 import { NetworkStatus } from '../../core/enumerations';
 import type { Action } from '../../core/runtime/store';
 import type { Meta } from '../../services/envelope';
-import type { Listing, Location, TypeRecord } from '../../services/records';
-import {
-  SEARCH_LOCATION_FETCH_FAIL,
-  SEARCH_LOCATION_FETCH_SUCCESS,
-  TYPE_FETCH_SUCCESS,
-  type ListingKind,
-  type TypeFetchSuccessAction,
-} from './actions';
+import type { Listing, Location } from '../../services/records';
+import { SEARCH_LOCATION_FETCH_FAIL, SEARCH_LOCATION_FETCH_SUCCESS, type ListingKind } from './actions';
 import { asList, field, pagedListReducer, type PagedRules, type PagedSlice } from '../pagedList';
 
 const metaOf = (action: Action) => (action as { meta?: Meta }).meta ?? null;
 
-export interface TypeSlice {
-  category: NonNullable<TypeRecord['category']>;
-  ranks: NonNullable<TypeRecord['ranks']>;
-  payments: NonNullable<TypeRecord['payments']>;
-  ships: NonNullable<TypeRecord['ships']>;
-}
-
-const initialTypes: TypeSlice = { category: [], ranks: [], payments: [], ships: [] };
-
-export function typeReducer(state: TypeSlice = initialTypes, action: Action): TypeSlice {
-  if (action.type !== TYPE_FETCH_SUCCESS) return state;
-  const response = (action as TypeFetchSuccessAction).response;
-  if (!response || typeof response !== 'object' || Array.isArray(response)) return state;
-  return {
-    category: asList(response.category),
-    ranks: asList(response.ranks),
-    payments: asList(response.payments),
-    ships: asList(response.ships),
-  };
-}
+export { typeReducer, type TypeSlice } from './typeList';
 
 export interface ListSlice extends PagedSlice {
   meta: Meta | null;

@@ -4,7 +4,6 @@ import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
 import { fetchWorker, replyWorker } from '../workers';
 import * as A from './actions';
-import { fetchTypeList } from './workers';
 
 type FilterAction = A.FilterAction;
 type ListAction = A.ListAction;
@@ -24,7 +23,7 @@ const offerList = (asked: PageRequest) =>
     A.fetchOfferFail,
   );
 
-export const watchFetchTypeList = appWatcher('watchFetchTypeList', on(A.TYPE_FETCH, fetchTypeList));
+export { watchFetchTypeList } from './typeList';
 
 export const watchFetchRequestList = pagedListWatcher(
   'watchFetchRequestList',

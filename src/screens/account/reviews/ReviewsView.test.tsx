@@ -8,6 +8,7 @@ import { pictures } from '../../../components/pictures';
 import type { Review } from '../../../services/records';
 import { atPageEnd } from './pageEnd';
 import { ReviewsView } from './ReviewsView';
+import { starsShown } from '../../../../test/stars';
 
 const comments: Review[] = [
   {
@@ -21,10 +22,10 @@ const comments: Review[] = [
   { id: 1, content: 'No reviewer, no time, no score' },
 ];
 
-const starsOf = (entry: ReturnType<typeof screen.getAllByTestId>[number]) => ({
-  filled: within(entry).queryAllByTestId('star_fill').length,
-  empty: within(entry).queryAllByTestId('star_empty').length,
-});
+const starsOf = (entry: ReturnType<typeof screen.getAllByTestId>[number]) => {
+  const { filled, empty } = starsShown(entry);
+  return { filled, empty };
+};
 
 describe.each([
   ['Asia/Ho_Chi_Minh', '2024 Mar 5'],

@@ -5,6 +5,7 @@ import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
+import { starsShown } from '../../../../test/stars';
 import { pictures } from '../../../components/pictures';
 import { API_BASE } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
@@ -129,7 +130,7 @@ describe('first show', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('rank-badge').props.source).toBe(pictures.user_rank_2);
-    expect(screen.getAllByTestId('star_fill')).toHaveLength(3);
+    expect(starsShown()).toEqual({ filled: 3, empty: 2, read: '3 of 5 stars' });
     expect(screen.getByRole('header', { name: 'Account Information' })).toBeTruthy();
     expect(within(row('User ID')).getByText('12')).toBeTruthy();
     expect(within(row('Email')).getByText('linh@example.com')).toBeTruthy();

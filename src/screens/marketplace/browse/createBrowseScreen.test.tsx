@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
@@ -21,6 +22,7 @@ import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
 import * as L from '../../../state/listings/actions';
 import type { ListingFilter } from '../listingFilter';
+import { CARD_HEIGHT_AT_LEAST } from '../lists/firstBatch';
 
 jest.useFakeTimers();
 jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
@@ -149,14 +151,15 @@ async function handBack(t: Browse, control: string, route: AppRoute, value: unkn
 }
 
 describe.each(TWINS)('the $name screen', (twin) => {
-  test('first shown, it refreshes with an empty filter, then asks for suggestions; empty only once nothing loads', async () => {
+  test('first shown, it refreshes with an empty filter, and asks for suggestions once that page is in; empty only once nothing loads', async () => {
     const t = await openBrowse(twin);
-    const own = t.dispatched.filter((a) => [twin.refresh, twin.suggested].includes(a.type));
-    expect(own).toEqual([{ type: twin.refresh, filter: {} }, { type: twin.suggested }]);
+    const own = () => t.dispatched.filter((a) => [twin.refresh, twin.suggested].includes(a.type));
+    expect(own()).toEqual([{ type: twin.refresh, filter: {} }]);
     expect(t.list().props.refreshing).toBe(true);
     expect(t.inScreen().queryByText(NO_DATA)).toBeNull();
 
     await t.answerList([]);
+    expect(own()).toEqual([{ type: twin.refresh, filter: {} }, { type: twin.suggested }]);
     expect(t.list().props.refreshing).toBe(false);
     expect(t.inScreen().getByText(NO_DATA)).toBeTruthy();
 
@@ -167,6 +170,31 @@ describe.each(TWINS)('the $name screen', (twin) => {
     await t.refuseList();
     expect(t.inScreen().getByText(NO_DATA)).toBeTruthy();
     expect(t.alerts.all()).toEqual([]);
+    // Asked once for the screen, not again with each refresh.
+    expect(own().filter((a) => a.type === twin.suggested)).toHaveLength(1);
+  });
+
+  test.each([568, 900])(
+    'in a window %p high the first page draws the cards it can show, not the whole page',
+    async (height) => {
+      const window = Dimensions.get('window');
+      Dimensions.set({ window: { ...window, height } });
+      try {
+        const t = await holding(twin, ...Array.from({ length: 20 }, (_, i) => 100 - i));
+        const drawn = t.cards().length;
+        // Enough to fill the window with the smallest cards; one fewer would leave it unfilled.
+        expect(drawn * CARD_HEIGHT_AT_LEAST).toBeGreaterThanOrEqual(height);
+        expect((drawn - 1) * CARD_HEIGHT_AT_LEAST).toBeLessThan(height);
+      } finally {
+        Dimensions.set({ window });
+      }
+    },
+  );
+
+  test('a first page that is refused still lets the suggestions be asked for', async () => {
+    const t = await openBrowse(twin);
+    await t.refuseList();
+    expect(t.dispatched.filter((a) => a.type === twin.suggested)).toHaveLength(1);
   });
 
   test('a page shows its cards in order; a refresh keeps them until its page replaces them', async () => {
@@ -480,13 +508,13 @@ describe.each(TWINS)('the $name screen', (twin) => {
 
   test('records that are not what they should be still draw, with what they have', async () => {
     const t = await openBrowse(twin);
-    await t.answerSuggested([null, 'text', { id: 8, gallery: 'none', creator: 'x' }]);
     await t.answerList([
       null,
       'text',
       7,
       { id: 40, from: 'Hanoi', to: { name: 'Tokyo' }, creator: 'x', gallery: 'none' },
     ]);
+    await t.answerSuggested([null, 'text', { id: 8, gallery: 'none', creator: 'x' }]);
     expect(t.cards()).toEqual([' to Tokyo']);
     expect(t.inScreen().getByText('Suggested')).toBeTruthy();
     t.endReached();

@@ -81,11 +81,20 @@ export function createBrowseScreen(twin: BrowseTwin) {
     useEffect(() => {
       mounted.current = true;
       onRefresh();
-      dispatch(twin.fetchSuggested());
       return () => {
         mounted.current = false;
       };
     }, [onRefresh, dispatch]);
+
+    // The suggestions are asked for once the list's first page is in (or refused), so that the first
+    // cards are drawn without waiting behind them.
+    const suggestedAsked = useRef(false);
+    const firstPageSettled = refreshAskedOf.current !== null && !refreshOutstanding(slice, refreshAskedOf.current);
+    useEffect(() => {
+      if (!firstPageSettled || suggestedAsked.current) return;
+      suggestedAsked.current = true;
+      dispatch(twin.fetchSuggested());
+    }, [firstPageSettled, dispatch]);
 
     const onLoadMore = useCallback(
       ({ distanceFromEnd }: { distanceFromEnd: number }) => {

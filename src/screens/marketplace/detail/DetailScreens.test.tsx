@@ -10,6 +10,7 @@ import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { flush, pressAlertButton, pressButton } from '../../../../test/screenInput';
+import { starsShown } from '../../../../test/stars';
 import { pictures } from '../../../components/pictures';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
@@ -310,8 +311,7 @@ describe('what the page shows', () => {
     [undefined, undefined, 0, pictures.user_rank_1],
   ])('rating %s and rank %s: %s filled stars and the badge of its rank', async (rating, rank, filled, badge) => {
     await openAnswered({ opened: { ...listing, creator: { ...owner, rating, rank } } });
-    expect(screen.queryAllByTestId('star_fill')).toHaveLength(filled);
-    expect(screen.queryAllByTestId('star_empty')).toHaveLength(5 - filled);
+    expect(starsShown()).toEqual({ filled, empty: 5 - filled, read: `${filled} of 5 stars` });
     expect(screen.getByTestId('rank-badge').props.source).toBe(badge);
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, TouchableWithoutFeedback } from 'react-native';
 
 import { ok } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { flush, passTime, pressButton, typeInto } from '../../../../test/screenInput';
+import { starsShown } from '../../../../test/stars';
 import type { Location } from '../../../services/records';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import type { ListingFilter } from '../listingFilter';
@@ -280,14 +281,7 @@ describe('what is shown', () => {
       ),
     ).toEqual(['Hanoi, Vietnam', 'Osaka', '09 Mar 2024', 'Silver', '3 of 5 stars', '80%', 'Descending']);
     expect(screen.getByText('09 Mar 2024')).toBeTruthy();
-    const stars = within(rowOf('User rating from')).getAllByTestId(/^star_/);
-    expect(stars.map((star) => star.props.testID)).toEqual([
-      'star_fill',
-      'star_fill',
-      'star_fill',
-      'star_empty',
-      'star_empty',
-    ]);
+    expect(starsShown(rowOf('User rating from'))).toEqual({ filled: 3, empty: 2, read: '3 of 5 stars' });
   });
 
   test.each<[string, ListingFilter]>([

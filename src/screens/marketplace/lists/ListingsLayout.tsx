@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mainStyles } from '../../../components/mainStyles';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Listing } from '../../../services/records';
+import { firstBatch } from './firstBatch';
 import { FloatingButton } from './FloatingButton';
 import { listingKey } from './listingKey';
 
@@ -28,12 +29,14 @@ interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor' |
 const LIST_BOTTOM = 80;
 
 /**
- * A screen of listings inside the safe area: the list, which asks for more half a screen before
- * its end, and over it the round button that opens the create screen.
+ * A screen of listings inside the safe area: the list, which draws a window's worth of cards first
+ * and asks for more half a screen before its end, and over it the round button that opens the
+ * create screen.
  */
 export function ListingsLayout({ testID, create, above, contentContainerStyle, ...list }: Props) {
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   return (
     <View
       style={[mainStyles.container, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -44,6 +47,7 @@ export function ListingsLayout({ testID, create, above, contentContainerStyle, .
         testID={`${testID}List`}
         keyExtractor={listingKey}
         onEndReachedThreshold={0.5}
+        initialNumToRender={firstBatch(height)}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         {...list}
       />

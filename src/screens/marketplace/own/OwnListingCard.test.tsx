@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { cardListing } from '../../../../test/cardListing';
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
+import { starsShown } from '../../../../test/stars';
 import { pictures } from '../../../components/pictures';
 import { colors } from '../../../components/theme';
 import type { Listing, User } from '../../../services/records';
@@ -34,8 +35,7 @@ test('shows the route with its days, the owner with badge, posting day and stars
   expect(screen.getByText('Two boxes of green tea')).toBeTruthy();
   expect(screen.getByTestId('party-avatar').props.source).toBe(pictures.default_image);
   expect(screen.getByTestId('rank-badge').props.source).toBe(pictures.user_rank_4);
-  expect(screen.getAllByTestId('star_fill')).toHaveLength(3);
-  expect(screen.getAllByTestId('star_empty')).toHaveLength(2);
+  expect(starsShown()).toEqual({ filled: 3, empty: 2, read: '3 of 5 stars' });
 });
 
 test.each<[string, Partial<Listing>, string, string]>([

@@ -1,0 +1,9 @@
+import type { ImageProps, ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+export interface PlainImageProps {
+  source: ImageSourcePropType;
+  // Shown until the picture is there, and in its place when it cannot be loaded.
+  placeholder?: ImageProps['defaultSource'];
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
