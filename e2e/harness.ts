@@ -225,6 +225,13 @@ export async function eventually(
   }
 }
 
+/** The windows the journeys open: a phone by default, a small phone held by touch, and a desktop. */
+export const WINDOWS = {
+  phone: { viewport: { width: 390, height: 844 } },
+  smallTouchPhone: { viewport: { width: 360, height: 640 }, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} satisfies Record<string, BrowserContextOptions>;
+
 export interface OpenedApp {
   context: BrowserContext;
   page: Page;
@@ -235,7 +242,7 @@ export interface OpenedApp {
 export interface Journeys {
   urls: StackUrls;
   browser: Browser;
-  /** The app in a browser context of its own: a wide window, unless the options say otherwise. */
+  /** The app in a browser context of its own: a phone-sized window, unless the options say otherwise. */
   openApp(options?: BrowserContextOptions): Promise<OpenedApp>;
   close(): Promise<void>;
 }
@@ -264,7 +271,7 @@ export async function startJourneys(): Promise<Journeys> {
     browser,
     close,
     async openApp(options = {}) {
-      const context = await openedBrowser.newContext({ viewport: { width: 1024, height: 800 }, ...options });
+      const context = await openedBrowser.newContext({ ...WINDOWS.phone, ...options });
       const page = await context.newPage();
       const wire = recordWire(page);
       await page.goto(urls.app);
