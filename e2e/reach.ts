@@ -35,7 +35,7 @@ function sessionOf(page: Page): Promise<CDPSession> {
 const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
 
 /**
- * The target's box, the part of the window left to it by every box that clips it, and a point of
+ * The target's box, the part of the window left to it by every box that scrolls it, and a point of
  * its scrolling box that a wheel turn or swipe reaches (not covered by a header or a bar).
  */
 function placementOf(target: Locator): Promise<Placement> {
@@ -45,7 +45,9 @@ function placementOf(target: Locator): Promise<Placement> {
     let scroller: Element | null = null;
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
-      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      // Only a box that scrolls hides what it scrolls away; a frame that merely clips its corners
+      // (a rounded sheet) is left to the check of the point pressed.
+      if (!/(auto|scroll)/.test(style.overflowY)) continue;
       const clip = parent.getBoundingClientRect();
       shown = {
         left: Math.max(shown.left, clip.left),
@@ -53,8 +55,7 @@ function placementOf(target: Locator): Promise<Placement> {
         right: Math.min(shown.right, clip.right),
         bottom: Math.min(shown.bottom, clip.bottom),
       };
-      const scrolls = /(auto|scroll)/.test(style.overflowY) && parent.scrollHeight > parent.clientHeight;
-      if (!scroller && scrolls) scroller = parent;
+      if (!scroller && parent.scrollHeight > parent.clientHeight) scroller = parent;
     }
     const area = scroller ? scroller.getBoundingClientRect() : null;
     let point: { x: number; y: number } | null = null;
@@ -79,6 +80,22 @@ function placementOf(target: Locator): Promise<Placement> {
       point,
     };
   });
+}
+
+const SETTLE_MS = 3_000;
+const SETTLE_STEP_MS = 50;
+
+/** The placement once the target has stopped moving: a sheet sliding in or a header folding is waited out. */
+async function settledPlacementOf(target: Locator): Promise<Placement> {
+  const deadline = Date.now() + SETTLE_MS;
+  let last = await placementOf(target);
+  for (;;) {
+    await new Promise((resume) => setTimeout(resume, SETTLE_STEP_MS));
+    const now = await placementOf(target);
+    const still = Math.abs(now.target.y - last.target.y) < 0.5 && Math.abs(now.target.x - last.target.x) < 0.5;
+    if (still || Date.now() > deadline) return now;
+    last = now;
+  }
 }
 
 /** How far down (positive) or up (negative) the target lies from being wholly shown; 0 once it is. */
@@ -176,7 +193,7 @@ export async function reach(page: Page, target: Locator): Promise<void> {
       await turn(page, touch, center(), STEP_PX);
       continue;
     }
-    const placement = await placementOf(target);
+    const placement = await settledPlacementOf(target);
     const down = distanceToShow(placement);
     if (down === 0) return;
     if (!placement.point) {
