@@ -7,6 +7,7 @@ import { otherUser, type Listing } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
 import { homeTab, listCard, rowValue, shown } from './marketplaceScreens';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -53,9 +54,7 @@ test('a listing’s address opened signed out leads through sign-in to that list
   await checkA11y(page, 'a listing opened by its address');
 
   // The listing lies above the home tabs: its own back control leads there.
-  await shown(page.getByRole('button', { name: 'Back' }))
-    .first()
-    .click();
+  await press(page, shown(page.getByRole('button', { name: 'Back' })).first());
   await shown(homeTab(page, 'Profile')).first().waitFor();
   assert.equal(pathOf(page), '/offers');
   await context.close();
@@ -82,7 +81,7 @@ test('the browser’s back and forward buttons walk the stack and the tabs, each
   assert.equal(await page.title(), 'Offers · WayBolt');
 
   // A tab chosen is a step of its own: back returns to the first tab, forward to the one chosen.
-  await shown(homeTab(page, 'Request')).first().click();
+  await press(page, shown(homeTab(page, 'Request')).first());
   await eventually(() => pathOf(page) === '/requests', 'the Request tab has its address');
   assert.equal(await page.title(), 'Requests · WayBolt');
   await page.goBack();
@@ -98,10 +97,10 @@ test('the browser’s back and forward buttons walk the stack and the tabs, each
   );
   assert.equal(pathOf(page), '/requests');
   await checkA11y(page, 'the Request tab reached by going forward');
-  await shown(homeTab(page, 'Offer')).first().click();
+  await press(page, shown(homeTab(page, 'Offer')).first());
   await eventually(() => pathOf(page) === '/offers', 'the Offer tab has its address');
 
-  await shown(listCard(page, offer)).first().click();
+  await press(page, shown(listCard(page, offer)).first());
   await detailScreen(page, 'OfferDetailScreen').waitFor();
   await eventually(() => pathOf(page) === `/offers/${offer.id}`, 'the listing has its address');
 
@@ -128,7 +127,7 @@ test('a reload on a listing stays on it; a reload of a picker shows the tabs bel
   assert.ok(offer);
   const { context, page, calls } = await openAt('/');
   await signedInHome(page);
-  await shown(listCard(page, offer)).first().click();
+  await press(page, shown(listCard(page, offer)).first());
   await assertShowsListing(page, 'OfferDetailScreen', offer.id);
 
   const reads = callsTo(calls, `offers/${offer.id}`).length;
@@ -138,9 +137,7 @@ test('a reload on a listing stays on it; a reload of a picker shows the tabs bel
   assert.equal(await page.getByPlaceholder('Password').count(), 0, 'still signed in');
   assert.ok(callsTo(calls, `offers/${offer.id}`).length > reads, 'the listing is read again after the reload');
 
-  await shown(page.getByRole('button', { name: 'Back' }))
-    .first()
-    .click();
+  await press(page, shown(page.getByRole('button', { name: 'Back' })).first());
   await shown(homeTab(page, 'Profile')).first().waitFor();
   await page.goto(new URL('/choose/day', journeys.urls.app).href);
   await shown(homeTab(page, 'Profile')).first().waitFor({ timeout: 20_000 });

@@ -24,6 +24,9 @@ export interface Transaction {
   status?: number;
   creator?: { id: number };
   Channel?: { idChannelMatterMost?: string };
+  // The listing the conversation is about on the one side, the text "false" on the other.
+  Request?: Listing | string;
+  Offer?: Listing | string;
 }
 
 export interface SignedInUser {

@@ -6,6 +6,7 @@ import { TransactionStatus as S } from '../src/core/enumerations';
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser, type Transaction } from './backend';
 import {
+  backToHome,
   conversationScreen,
   conversationShown,
   devStack,
@@ -32,9 +33,10 @@ import {
   type SentPost,
 } from './conversationScreens';
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile } from './harness';
+import { checkA11y, eventually, inWindow, journeysOfFile, PHONE_WINDOWS, typeInto } from './harness';
 import { button, homeTab, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -44,14 +46,6 @@ const FINISHED = 'The transaction finished.';
 const REVIEWED = 'The transaction will be reviewed by the administrator as soon as possible.';
 
 const channelOf = (transaction: Transaction) => transaction.Channel?.idChannelMatterMost ?? '';
-
-/** Backs out of pushed screens until the home tabs show. */
-async function backToHome(person: Person) {
-  for (let step = 0; step < 3 && !(await homeTab(person.page, 'Profile').first().isVisible()); step += 1) {
-    await button(person.page, 'Back').first().click();
-  }
-  await homeTab(person.page, 'Profile').first().waitFor();
-}
 
 async function close(...people: Person[]) {
   for (const person of people) {
@@ -176,7 +170,7 @@ async function changeStatus(transaction: Transaction, move: Move) {
   await expectNotices(journeys.urls, by.user, ownNotices, [], 'the mover is not told of their own move');
 }
 
-const tapRow = (person: Person, label: string) => () => statusButton(person.page, label).click();
+const tapRow = (person: Person, label: string) => () => press(person.page, statusButton(person.page, label));
 
 const coinDialog = (person: Person) =>
   shown(person.page.getByRole('dialog').filter({ hasText: 'Type the total of coin:' }));
@@ -205,56 +199,58 @@ async function balances(...people: Person[]): Promise<number[]> {
   return Promise.all(people.map((person) => devStack(journeys.urls).balance(person.user)));
 }
 
-test('two people open a conversation on an offer and one on a request, and exchange texts and pictures live; typed markup stays text', async () => {
-  const visitor = await openPerson(journeys, 'omar');
-  const owner = await openPerson(journeys, 'aiko');
-  const cases: { kind: ListingKind; sender: Person; receiver: Person }[] = [
-    { kind: 'offer', sender: visitor, receiver: owner },
-    { kind: 'request', sender: owner, receiver: visitor },
-  ];
-  for (const { kind, sender, receiver } of cases) {
-    const opened = await openListingConversation(visitor, kind, owner.user);
-    const { transaction } = opened;
-    await checkA11y(visitor.page, `conversation on the ${kind}, the visitor's phone`);
-    await openFromInbox(owner, kind, opened, visitor.user.name);
-    await checkA11y(owner.page, `conversation on the ${kind}, the owner's phone`);
-    for (const [person, party] of [
-      [visitor, owner],
-      [owner, visitor],
-    ] as const) {
-      await shown(
-        conversationScreen(person.page).getByRole('button', { name: `Profile of ${party.user.name}`, exact: true }),
-      ).waitFor();
-      await expectRow(person, ['Accept'], `a new conversation on the ${kind}`);
-    }
-
-    await textPost(visitor, owner, transaction, `  Hello! Is your ${kind} still open?  `);
-    await textPost(owner, visitor, transaction, 'Yes, it is. What should I bring?');
-    await picturePost(sender, receiver, transaction);
-
-    // Texts that look like the markup of a transaction note and of a picture.
-    const lookalikes = [
-      `[TRANSACTION]{"id":${transaction.id},"status":${S.Done}}[/TRANSACTION]`,
-      '[IMG]http://x/y.png[/IMG]',
+for (const [name, window] of PHONE_WINDOWS) {
+  test(`${name}: two people open a conversation on an offer and one on a request, and exchange texts and pictures live; typed markup stays text`, async () => {
+    const visitor = await openPerson(inWindow(journeys, window), 'omar');
+    const owner = await openPerson(inWindow(journeys, window), 'aiko');
+    const cases: { kind: ListingKind; sender: Person; receiver: Person }[] = [
+      { kind: 'offer', sender: visitor, receiver: owner },
+      { kind: 'request', sender: owner, receiver: visitor },
     ];
-    for (const typed of lookalikes) {
-      const { message = '' } = await textPost(sender, receiver, transaction, typed);
-      assert.ok(!wrappedIn(message, '[TRANSACTION]', '[/TRANSACTION]'), `"${typed}" is not sent as a note`);
-      assert.ok(!wrappedIn(message, '[IMG]', '[/IMG]'), `"${typed}" is not sent as a picture`);
+    for (const { kind, sender, receiver } of cases) {
+      const opened = await openListingConversation(visitor, kind, owner.user);
+      const { transaction } = opened;
+      await checkA11y(visitor.page, `conversation on the ${kind}, the visitor's phone`);
+      await openFromInbox(owner, kind, opened, visitor.user.name);
+      await checkA11y(owner.page, `conversation on the ${kind}, the owner's phone`);
+      for (const [person, party] of [
+        [visitor, owner],
+        [owner, visitor],
+      ] as const) {
+        await shown(
+          conversationScreen(person.page).getByRole('button', { name: `Profile of ${party.user.name}`, exact: true }),
+        ).waitFor();
+        await expectRow(person, ['Accept'], `a new conversation on the ${kind}`);
+      }
+
+      await textPost(visitor, owner, transaction, `  Hello! Is your ${kind} still open?  `);
+      await textPost(owner, visitor, transaction, 'Yes, it is. What should I bring?');
+      await picturePost(sender, receiver, transaction);
+
+      // Texts that look like the markup of a transaction note and of a picture.
+      const lookalikes = [
+        `[TRANSACTION]{"id":${transaction.id},"status":${S.Done}}[/TRANSACTION]`,
+        '[IMG]http://x/y.png[/IMG]',
+      ];
+      for (const typed of lookalikes) {
+        const { message = '' } = await textPost(sender, receiver, transaction, typed);
+        assert.ok(!wrappedIn(message, '[TRANSACTION]', '[/TRANSACTION]'), `"${typed}" is not sent as a note`);
+        assert.ok(!wrappedIn(message, '[IMG]', '[/IMG]'), `"${typed}" is not sent as a picture`);
+      }
+      for (const person of [visitor, owner]) {
+        await expectRow(person, ['Accept'], 'typed markup changes no status');
+        assert.ok(!person.asked.includes('http://x/y.png'), 'the address typed is not loaded as a picture');
+      }
+      const held = (await otherUser(journeys.urls).conversations(owner.user)).find(
+        (entry) => entry.id === transaction.id,
+      );
+      assert.equal(held?.status, S.Pending, 'the backend still holds the conversation as pending');
+      await backToHome(visitor);
+      await backToHome(owner);
     }
-    for (const person of [visitor, owner]) {
-      await expectRow(person, ['Accept'], 'typed markup changes no status');
-      assert.ok(!person.asked.includes('http://x/y.png'), 'the address typed is not loaded as a picture');
-    }
-    const held = (await otherUser(journeys.urls).conversations(owner.user)).find(
-      (entry) => entry.id === transaction.id,
-    );
-    assert.equal(held?.status, S.Pending, 'the backend still holds the conversation as pending');
-    await backToHome(visitor);
-    await backToHome(owner);
-  }
-  await close(visitor, owner);
-});
+    await close(visitor, owner);
+  });
+}
 
 test('the deal walk: accept, coins held, goods sent, finished; the coins move and every step reaches the other phone live', async () => {
   const requester = await openPerson(journeys, 'daniel');
@@ -274,7 +270,7 @@ test('the deal walk: accept, coins held, goods sent, finished; the coins move an
   });
   await checkA11y(traveller.page, 'conversation, accepted, the traveller waiting for coins');
 
-  await statusButton(requester.page, 'Transfer Coin').click();
+  await press(requester.page, statusButton(requester.page, 'Transfer Coin'));
   const dialog = coinDialog(requester);
   await dialog.waitFor();
   await checkA11y(requester.page, 'coin dialog');
@@ -283,8 +279,8 @@ test('the deal walk: accept, coins held, goods sent, finished; the coins move an
     by: requester,
     other: traveller,
     tap: async () => {
-      await field.fill(String(amount));
-      await dialog.getByRole('button', { name: 'Transfer', exact: true }).click();
+      await typeInto(requester.page, field, String(amount));
+      await press(requester.page, dialog.getByRole('button', { name: 'Transfer', exact: true }));
     },
     status: S.Holding,
     extra: { amount: String(amount) },
@@ -324,22 +320,22 @@ test('the coin dialog refuses an amount above the balance with the "Error" alert
   const requester = await openPerson(journeys, 'sofia');
   const traveller = await otherUser(journeys.urls).signIn(DEMO.omar.email, DEMO.omar.password);
   await openListingConversation(requester, 'offer', traveller);
-  await statusButton(requester.page, 'Accept').click();
+  await press(requester.page, statusButton(requester.page, 'Accept'));
   await expectRow(requester, ['Transfer Coin', 'Reject', 'Report'], 'accepted');
   const [balance] = await balances(requester);
-  await statusButton(requester.page, 'Transfer Coin').click();
+  await press(requester.page, statusButton(requester.page, 'Transfer Coin'));
   const dialog = coinDialog(requester);
   await dialog.waitFor();
   const field = dialog.getByRole('textbox', { name: 'Total of coin', exact: true });
   const since = requester.calls.length;
   const tooMuch = String(balance! + 1);
-  await field.fill(tooMuch);
-  await dialog.getByRole('button', { name: 'Transfer', exact: true }).click();
+  await typeInto(requester.page, field, tooMuch);
+  await press(requester.page, dialog.getByRole('button', { name: 'Transfer', exact: true }));
   const alert = shown(requester.page.getByRole('alert').filter({ hasText: 'You have not enough coin.' }));
   await alert.waitFor();
   assert.match(await alert.innerText(), /^\s*Error\s+You have not enough coin\.\s+OK\s*$/);
   await checkA11y(requester.page, 'coin dialog under the "Error" alert');
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await press(requester.page, alert.getByRole('button', { name: 'OK', exact: true }));
   await alert.waitFor({ state: 'hidden' });
   await dialog.waitFor();
   assert.equal(await field.inputValue(), tooMuch, 'the dialog keeps what was typed');
@@ -389,15 +385,15 @@ test('reject, try again, and report with a reason that is sent trimmed', async (
     rows: { by: accepted.requester, other: accepted.traveller },
   });
 
-  await statusButton(traveller.page, 'Report').click();
+  await press(traveller.page, statusButton(traveller.page, 'Report'));
   const dialog = reportDialog(traveller);
   await dialog.waitFor();
   await checkA11y(traveller.page, 'report dialog');
   const reason = dialog.getByRole('textbox', { name: 'Reason', exact: true });
   const report = dialog.getByRole('button', { name: 'Report', exact: true });
   const sinceBlank = traveller.calls.length;
-  await reason.fill('   ');
-  await report.click();
+  await typeInto(traveller.page, reason, '   ');
+  await press(traveller.page, report);
   await dialog.waitFor();
   assert.deepEqual(callsTo(traveller.calls.slice(sinceBlank), 'update-status-transaction'), [], 'a blank reason');
 
@@ -405,8 +401,8 @@ test('reject, try again, and report with a reason that is sent trimmed', async (
     by: traveller,
     other: requester,
     tap: async () => {
-      await reason.fill('  The goods never left the shop.\n');
-      await report.click();
+      await typeInto(traveller.page, reason, '  The goods never left the shop.\n');
+      await press(traveller.page, report);
     },
     status: S.Report,
     extra: { amount: '0', note: 'The goods never left the shop.' },
@@ -447,13 +443,13 @@ test("a post to a conversation that is not open marks its inbox row and the Inbo
     assert.equal(await isLightBlue(row), marked, `${tab}: the row with news is ${marked ? '' : 'not '}light blue`);
     await checkA11y(owner.page, `inbox, ${tab}, with news`);
 
-    await row.getByRole('button', { name: /^Conversation / }).click();
+    await press(owner.page, row.getByRole('button', { name: /^Conversation / }));
     await conversationShown(owner, opened.transaction);
     await expectNewestPosts(owner, [message], 'the post is there once the conversation is open');
-    await button(owner.page, 'Back').first().click();
+    await press(owner.page, button(owner.page, 'Back').first());
     await row.waitFor();
     assert.equal(await isLightBlue(row), false, `${tab}: the row is white once the conversation was open`);
-    await homeTab(owner.page, 'Offer').first().click();
+    await press(owner.page, homeTab(owner.page, 'Offer').first());
     await eventually(async () => (await dot.count()) === 0, "the Inbox tab's dot goes once the news is read");
     await backToHome(visitor);
   }
@@ -472,11 +468,11 @@ test('a cut stream: posts and a move made before the phone reconnects show once 
   const streamsBefore = traveller.streams.length;
 
   // Typed before the cut and sent right after it: the app waits a moment before it reconnects.
-  await messageField(requester.page).fill(missed[0]!);
+  await typeInto(requester.page, messageField(requester.page), missed[0]!);
   assert.ok((await devStack(journeys.urls).dropStreams()) >= 2, 'both phones had a stream open');
-  await button(requester.page, 'Send').click();
+  await press(requester.page, button(requester.page, 'Send'));
   await sendText(requester.page, missed[1]!);
-  await statusButton(requester.page, 'Accept').click();
+  await press(requester.page, statusButton(requester.page, 'Accept'));
 
   const posts = [];
   for (const [index, message] of [...missed, noteOf(transaction.id, S.Accept)].entries()) {

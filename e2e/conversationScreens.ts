@@ -4,8 +4,9 @@ import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type SignedInUser, type Transaction } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
-import { checkA11y, eventually, signIn, type Journeys, type StackUrls } from './harness';
+import { checkA11y, eventually, signIn, type Journeys, type StackUrls, typeInto } from './harness';
 import { button, cardName, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
+import { press } from './reach';
 
 /** The user record the app's sign-in got. */
 export interface AppUser extends SignedInUser {
@@ -105,6 +106,14 @@ export async function openPerson(journeys: Journeys, who: DemoName): Promise<Per
   return person;
 }
 
+/** Backs out of pushed screens until the home tabs show. */
+export async function backToHome(person: Person) {
+  for (let step = 0; step < 3 && !(await homeTab(person.page, 'Profile').first().isVisible()); step += 1) {
+    await press(person.page, button(person.page, 'Back').first());
+  }
+  await homeTab(person.page, 'Profile').first().waitFor();
+}
+
 /** How the two kinds of listing differ for a conversation about one. */
 export const KINDS = {
   // On an offer the visitor wants goods carried; the owner finds the conversation under "I'm Traveling".
@@ -154,16 +163,16 @@ export async function openListingConversation(
   owner: SignedInUser,
 ): Promise<{ transaction: Transaction; listing: Listing }> {
   const { page, calls } = person;
-  await homeTab(page, KINDS[kind].tab).first().click();
+  await press(page, homeTab(page, KINDS[kind].tab).first());
   const listing = distinctListing(
     await firstPageShown(person, KINDS[kind].endpoint),
     (candidate) => candidate.creator?.id === owner.id,
   );
-  await listCard(page, listing).click();
+  await press(page, listCard(page, listing));
   await button(page, 'Send Message').waitFor({ timeout: 10_000 });
   await checkA11y(page, `${kind} detail`);
   const since = calls.length;
-  await button(page, 'Send Message').click();
+  await press(page, button(page, 'Send Message'));
   const { response: transaction } = await nextCall<Transaction>(
     calls,
     since,
@@ -182,9 +191,9 @@ export const inboxRow = (page: Page, partyName: string, listing: Listing) =>
 
 /** Opens the Inbox home tab and one of its two lists. */
 export async function openInboxTab(page: Page, tab: string): Promise<void> {
-  await homeTab(page, 'Inbox').first().click();
+  await press(page, homeTab(page, 'Inbox').first());
   const top = shown(page.getByRole('tab', { name: tab, exact: true }));
-  await top.click();
+  await press(page, top);
   await eventually(async () => (await top.getAttribute('aria-selected')) === 'true', `the tab "${tab}" is selected`);
 }
 
@@ -199,7 +208,7 @@ export async function openFromInbox(
   const row = inboxRow(person.page, partyName, opened.listing);
   await row.waitFor({ timeout: 10_000 });
   assert.equal(await row.count(), 1, `one row for the conversation with ${partyName} on ${cardName(opened.listing)}`);
-  await row.getByRole('button', { name: /^Conversation / }).click();
+  await press(person.page, row.getByRole('button', { name: /^Conversation / }));
   await conversationShown(person, opened.transaction);
 }
 
@@ -315,14 +324,14 @@ export async function expectNewestPosts(person: Person, newest: readonly string[
 export const messageField = (page: Page) => shown(page.getByRole('textbox', { name: 'Message', exact: true }));
 
 export async function sendText(page: Page, typed: string): Promise<void> {
-  await messageField(page).fill(typed);
-  await button(page, 'Send').click();
+  await typeInto(page, messageField(page), typed);
+  await press(page, button(page, 'Send'));
 }
 
 /** Chooses the picture through the browser's file chooser that "Send a picture" opens. */
 export async function sendPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Send a picture').click();
+  await press(page, button(page, 'Send a picture'));
   await (await chooser).setFiles(file);
 }
 

@@ -1,9 +1,19 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { press, reach } from './reach';
 
 export { checkA11y } from './a11y';
 
@@ -224,6 +234,19 @@ export async function eventually(
   }
 }
 
+/** The windows the journeys open: a phone by default, a small phone held by touch, and a desktop. */
+export const WINDOWS = {
+  phone: { viewport: { width: 390, height: 844 } },
+  smallTouchPhone: { viewport: { width: 360, height: 640 }, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} satisfies Record<string, BrowserContextOptions>;
+
+/** The main paths run in both phone windows, by wheel and by touch; each pair is a name and its options. */
+export const PHONE_WINDOWS = [
+  ['390 by 844', WINDOWS.phone],
+  ['360 by 640 with touch', WINDOWS.smallTouchPhone],
+] as const;
+
 export interface OpenedApp {
   context: BrowserContext;
   page: Page;
@@ -234,7 +257,7 @@ export interface OpenedApp {
 export interface Journeys {
   urls: StackUrls;
   browser: Browser;
-  /** The app in a browser context of its own: a wide window, unless the options say otherwise. */
+  /** The app in a browser context of its own: a phone-sized window, unless the options say otherwise. */
   openApp(options?: BrowserContextOptions): Promise<OpenedApp>;
   close(): Promise<void>;
 }
@@ -263,12 +286,26 @@ export async function startJourneys(): Promise<Journeys> {
     browser,
     close,
     async openApp(options = {}) {
-      const context = await openedBrowser.newContext({ viewport: { width: 1024, height: 800 }, ...options });
+      const context = await openedBrowser.newContext({ ...WINDOWS.phone, ...options });
       const page = await context.newPage();
       const wire = recordWire(page);
       await page.goto(urls.app);
       return { context, page, wire };
     },
+  };
+}
+
+/** The same journeys, opening their apps in the window given (a size, touch) unless told otherwise. */
+export function inWindow(journeys: Journeys, window: BrowserContextOptions): Journeys {
+  return {
+    get urls() {
+      return journeys.urls;
+    },
+    get browser() {
+      return journeys.browser;
+    },
+    openApp: (options = {}) => journeys.openApp({ ...window, ...options }),
+    close: () => journeys.close(),
   };
 }
 
@@ -300,8 +337,30 @@ export function journeysOfFile(): Journeys {
   };
 }
 
+/** Types into a field once a person has brought it into the window. */
+export async function typeInto(page: Page, field: Locator, typed: string) {
+  await reach(page, field);
+  await field.fill(typed);
+}
+
+/** Fails unless the whole box of each target lies inside the window as it is now, scrolled by nobody. */
+export async function assertInWindow(page: Page, what: string, ...targets: Locator[]) {
+  const size = page.viewportSize();
+  assert.ok(size, 'the window has a size');
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    assert.ok(box, `${what}: ${String(target)} is drawn`);
+    const inside: boolean =
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
+    assert.ok(
+      inside,
+      `${what}: ${String(target)} lies at ${JSON.stringify(box)}, outside the ${size.width} by ${size.height} window`,
+    );
+  }
+}
+
 export async function signIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await typeInto(page, page.getByPlaceholder('Email'), email);
+  await typeInto(page, page.getByPlaceholder('Password'), password);
+  await press(page, page.getByRole('button', { name: 'Login', exact: true }));
 }

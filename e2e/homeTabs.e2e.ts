@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile, signIn } from './harness';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -24,7 +25,7 @@ test('every home tab, selected in turn and after going back to it, passes the ac
   // A second round finds what the first visits left behind in the tabs now hidden.
   for (const round of [1, 2]) {
     for (const [label, shown] of TABS) {
-      await tab(label).first().click();
+      await press(page, tab(label).first());
       const sign =
         typeof shown === 'string'
           ? page.getByText(shown, { exact: true }).or(page.getByRole('button', { name: shown, exact: true }))

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { WebSocket } from 'playwright-core';
+import type { BrowserContextOptions, WebSocket } from 'playwright-core';
 
 import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type Place, type SignedInUser } from './backend';
 import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
+import { checkA11y, eventually, journeysOfFile, PHONE_WINDOWS, signIn } from './harness';
 import {
   assertListShows,
   button,
@@ -22,6 +22,7 @@ import {
   shown,
   text,
 } from './marketplaceScreens';
+import { press, reach } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -33,8 +34,8 @@ const TWINS = [
 const [OFFERS] = TWINS;
 
 /** Opens the app in a context of its own, signs the person in, and waits for the first page of offers. */
-async function openHome(who: DemoName, timezoneId?: string) {
-  const opened = await journeys.openApp(timezoneId ? { timezoneId } : {});
+async function openHome(who: DemoName, options: BrowserContextOptions = {}) {
+  const opened = await journeys.openApp(options);
   const calls = recordApiCalls(opened.page, journeys.urls.api);
   // Each event stream the page opens, with the frames it received from its first.
   const sockets: { socket: WebSocket; frames: string[] }[] = [];
@@ -68,166 +69,172 @@ function assertDeliveredBy(listings: Listing[], day: Day, where: string) {
 const locationText = (place: Place) =>
   typeof place.parent === 'object' && place.parent.name ? `${place.name}, ${place.parent.name}` : place.name;
 
-test('a person browses both tabs page by page, filters by a place and a day, clears, opens a listing and sends a message', async () => {
-  const { context, page, calls, firstPage } = await openHome('linh');
-  const me = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
+for (const [name, window] of PHONE_WINDOWS) {
+  test(`${name}: a person browses both tabs page by page, filters by a place and a day, clears, opens a listing and sends a message`, async () => {
+    const { context, page, calls, firstPage } = await openHome('linh', window);
+    const me = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
 
-  for (const twin of TWINS) {
-    const since = calls.length;
-    await homeTab(page, twin.tab).first().click();
-    const first =
-      twin === OFFERS
-        ? firstPage
-        : (await nextCall<Listing[]>(calls, since, isListCall(twin.endpoint), `the first page of ${twin.endpoint}`))
-            .response;
-    assert.ok(first.length > 0, `the seed gives ${twin.endpoint}`);
-    await button(page, cardName(first[0]!)).first().waitFor();
-    await assertListShows(page, first, `${twin.tab} tab: the first page, in the order it came`);
-    await checkA11y(page, `browse: ${twin.tab} tab`);
+    for (const twin of TWINS) {
+      const since = calls.length;
+      await press(page, homeTab(page, twin.tab).first());
+      const first =
+        twin === OFFERS
+          ? firstPage
+          : (await nextCall<Listing[]>(calls, since, isListCall(twin.endpoint), `the first page of ${twin.endpoint}`))
+              .response;
+      assert.ok(first.length > 0, `the seed gives ${twin.endpoint}`);
+      await button(page, cardName(first[0]!)).first().waitFor();
+      await assertListShows(page, first, `${twin.tab} tab: the first page, in the order it came`);
+      await checkA11y(page, `browse: ${twin.tab} tab`);
 
-    const beforePaging = calls.length;
-    const paged = () =>
-      calls.slice(beforePaging).some((call) => isListCall(twin.endpoint)(call) && 'before' in call.params);
-    await scrollListUntil(
-      page,
-      button(page, cardName(first[0]!)).first(),
-      paged,
-      `${twin.tab}: a second page is asked for`,
-    );
-    const second = await nextCall<Listing[]>(
+      const beforePaging = calls.length;
+      const paged = () =>
+        calls.slice(beforePaging).some((call) => isListCall(twin.endpoint)(call) && 'before' in call.params);
+      // The last card held now: a later page may hold a card of the same route.
+      const lastHeld = button(page, cardName(first.at(-1)!));
+      await scrollListUntil(
+        page,
+        lastHeld.nth((await lastHeld.count()) - 1),
+        paged,
+        `${twin.tab}: a second page is asked for`,
+      );
+      const second = await nextCall<Listing[]>(
+        calls,
+        beforePaging,
+        (call) => isListCall(twin.endpoint)(call) && 'before' in call.params,
+        `${twin.tab}: the second page`,
+      );
+      assert.deepEqual(
+        second.call.params,
+        { before: String(first.at(-1)!.id) },
+        'the next page starts after the last id held',
+      );
+      assert.ok(second.response.length > 0, `the seed gives a second page of ${twin.endpoint}`);
+      await button(page, cardName(second.response.at(-1)!))
+        .last()
+        .waitFor();
+      await assertListShows(page, [...first, ...second.response], `${twin.tab} tab: the second page below the first`);
+    }
+
+    // Filter the offers by the place the newest offer leaves from, found by its first letters.
+    await press(page, homeTab(page, OFFERS.tab).first());
+    const place = firstPage[0]!.from!;
+    await press(page, button(page, /^From\b/).first());
+    await text(page, 'Search Location').waitFor();
+    const box = shown(page.getByPlaceholder('Search location'));
+    const sinceSearch = calls.length;
+    const typed = place.name.slice(0, 3);
+    await reach(page, box);
+    await box.pressSequentially(typed, { delay: 40 });
+    const search = await nextCall<Place[]>(
       calls,
-      beforePaging,
-      (call) => isListCall(twin.endpoint)(call) && 'before' in call.params,
-      `${twin.tab}: the second page`,
+      sinceSearch,
+      (call) => call.endpoint === 'search-location' && call.params.name === typed,
+      'the place search for the letters typed',
     );
     assert.deepEqual(
-      second.call.params,
-      { before: String(first.at(-1)!.id) },
-      'the next page starts after the last id held',
+      callsTo(calls.slice(sinceSearch), 'search-location').map((call) => call.params.name),
+      [typed],
+      'letters typed quickly give one search, for all of them',
     );
-    assert.ok(second.response.length > 0, `the seed gives a second page of ${twin.endpoint}`);
-    await button(page, cardName(second.response.at(-1)!))
-      .last()
+    const found = search.response.find((candidate) => candidate.id === place.id);
+    assert.ok(found, `the search for "${typed}" finds ${place.name}`);
+    const row = button(page, new RegExp(`^${literally(found.name)}\\b`)).first();
+    await row.waitFor();
+    await checkA11y(page, 'place search with its results');
+    const sinceFrom = calls.length;
+    await press(page, row);
+    const byPlace = await nextCall<Listing[]>(calls, sinceFrom, isListCall(OFFERS.endpoint), 'the list with the place');
+    const parent = typeof found.parent === 'object' ? { from_country: String(found.parent.id) } : {};
+    assert.deepEqual(byPlace.call.params, { from: String(found.id), ...parent });
+    await button(page, new RegExp(`^${literally(locationText(found))}`))
+      .first()
       .waitFor();
-    await assertListShows(page, [...first, ...second.response], `${twin.tab} tab: the second page below the first`);
-  }
+    assert.ok(byPlace.response.length > 0, `${place.name} has offers`);
+    await assertListShows(page, byPlace.response, 'the list holds what the filtered call answered');
+    for (const listing of byPlace.response)
+      assert.equal(listing.from?.id, found.id, 'every offer leaves from the place');
+    assert.ok(await button(page, 'Clear').first().isVisible(), 'a filter set offers "Clear"');
+    await checkA11y(page, 'browse filtered by place');
 
-  // Filter the offers by the place the newest offer leaves from, found by its first letters.
-  await homeTab(page, OFFERS.tab).first().click();
-  const place = firstPage[0]!.from!;
-  await button(page, /^From\b/)
-    .first()
-    .click();
-  await text(page, 'Search Location').waitFor();
-  const box = shown(page.getByPlaceholder('Search location'));
-  const sinceSearch = calls.length;
-  const typed = place.name.slice(0, 3);
-  await box.pressSequentially(typed, { delay: 40 });
-  const search = await nextCall<Place[]>(
-    calls,
-    sinceSearch,
-    (call) => call.endpoint === 'search-location' && call.params.name === typed,
-    'the place search for the letters typed',
-  );
-  assert.deepEqual(
-    callsTo(calls.slice(sinceSearch), 'search-location').map((call) => call.params.name),
-    [typed],
-    'letters typed quickly give one search, for all of them',
-  );
-  const found = search.response.find((candidate) => candidate.id === place.id);
-  assert.ok(found, `the search for "${typed}" finds ${place.name}`);
-  const row = button(page, new RegExp(`^${literally(found.name)}\\b`)).first();
-  await row.waitFor();
-  await checkA11y(page, 'place search with its results');
-  const sinceFrom = calls.length;
-  await row.click();
-  const byPlace = await nextCall<Listing[]>(calls, sinceFrom, isListCall(OFFERS.endpoint), 'the list with the place');
-  const parent = typeof found.parent === 'object' ? { from_country: String(found.parent.id) } : {};
-  assert.deepEqual(byPlace.call.params, { from: String(found.id), ...parent });
-  await button(page, new RegExp(`^${literally(locationText(found))}`))
-    .first()
-    .waitFor();
-  assert.ok(byPlace.response.length > 0, `${place.name} has offers`);
-  await assertListShows(page, byPlace.response, 'the list holds what the filtered call answered');
-  for (const listing of byPlace.response) assert.equal(listing.from?.id, found.id, 'every offer leaves from the place');
-  assert.ok(await button(page, 'Clear').first().isVisible(), 'a filter set offers "Clear"');
-  await checkA11y(page, 'browse filtered by place');
+    // And by the day the first of them is delivered.
+    const target = byPlace.response[0]!;
+    const day = dayOf(target.delivery_at!);
+    await pickFilterDay(page, day);
+    await checkA11y(page, 'calendar filter with a day picked');
+    const sinceDay = calls.length;
+    await press(page, button(page, 'Continue').first());
+    const byDay = await nextCall<Listing[]>(calls, sinceDay, isListCall(OFFERS.endpoint), 'the list with the day');
+    assert.deepEqual(byDay.call.params, {
+      ...byPlace.call.params,
+      delivery_at: String(await localDayStart(page, day)),
+    });
+    assert.ok(
+      byDay.response.some((listing) => listing.id === target.id),
+      'the day filter finds the listing delivered on it',
+    );
+    assertDeliveredBy(byDay.response, day, 'the place and the day');
+    await text(page, longDayText(day)).first().waitFor();
+    await assertListShows(page, byDay.response, 'the list holds what the call with the day answered');
+    await checkA11y(page, 'browse filtered by place and day');
 
-  // And by the day the first of them is delivered.
-  const target = byPlace.response[0]!;
-  const day = dayOf(target.delivery_at!);
-  await pickFilterDay(page, day);
-  await checkA11y(page, 'calendar filter with a day picked');
-  const sinceDay = calls.length;
-  await button(page, 'Continue').first().click();
-  const byDay = await nextCall<Listing[]>(calls, sinceDay, isListCall(OFFERS.endpoint), 'the list with the day');
-  assert.deepEqual(byDay.call.params, {
-    ...byPlace.call.params,
-    delivery_at: String(await localDayStart(page, day)),
+    const sinceClear = calls.length;
+    await press(page, button(page, 'Clear').first());
+    const cleared = await nextCall<Listing[]>(calls, sinceClear, isListCall(OFFERS.endpoint), 'the list after "Clear"');
+    assert.deepEqual(cleared.call.params, {}, '"Clear" drops every criterion');
+    await button(page, /^From$/)
+      .first()
+      .waitFor();
+    assert.equal(await button(page, 'Clear').count(), 0);
+    await assertListShows(page, cleared.response, 'the unfiltered list again');
+
+    // Open someone else's offer and ask its owner.
+    const listing = distinctListing(cleared.response, (candidate) => candidate.creator?.id !== me.id);
+    const sinceOpen = calls.length;
+    await press(page, listCard(page, listing));
+    const detail = await nextCall<Listing>(
+      calls,
+      sinceOpen,
+      (call) => call.endpoint === `${OFFERS.endpoint}/${listing.id}`,
+      'the offer in full',
+    );
+    const count = await nextCall<number>(
+      calls,
+      sinceOpen,
+      (call) => call.endpoint === 'get-total-commit',
+      'the negotiation count',
+    );
+    assert.deepEqual(count.call.params, { [OFFERS.idParam]: String(listing.id) });
+    await button(page, 'Send Message').waitFor();
+    const full = detail.response;
+    for (const [label, value] of [
+      ['Description', full.description ?? ''],
+      [OFFERS.idLabel, String(full.id)],
+      ['Departure date', shortDayText(dayOf(full.departure_at!))],
+      ['Delivery date', shortDayText(dayOf(full.delivery_at!))],
+      ['Currently negotiating with', `${count.response} user(s)`],
+    ] as const) {
+      assert.equal(await rowValue(page, label), value, `the row "${label}"`);
+    }
+    assert.match(await rowValue(page, 'From'), new RegExp(`^${literally(full.from!.name)}`));
+    assert.match(await rowValue(page, 'To'), new RegExp(`^${literally(full.to!.name)}`));
+    await checkA11y(page, 'offer detail');
+
+    const sinceSend = calls.length;
+    // Brought into the window first: a double click of its own would scroll by script.
+    await reach(page, button(page, 'Send Message'));
+    await button(page, 'Send Message').dblclick();
+    await text(page, /^TransactionID: \d+$/).waitFor({ timeout: 10_000 });
+    const commits = callsTo(calls.slice(sinceSend), 'commit-transaction', 'POST');
+    assert.equal(commits.length, 1, 'a double tap commits once');
+    const { token_matter: sentToken, ...committed } = commits[0]!.body ?? {};
+    assert.deepEqual(committed, { ids: listing.creator!.id, [OFFERS.idParam]: listing.id });
+    const signedIn = (await callsTo(calls, 'login', 'POST')[0]!.reply)?.response as SignedInUser;
+    assert.equal(sentToken, signedIn.tokenMatter, 'the chat token of this sign-in goes with the commit');
+    await checkA11y(page, 'conversation');
+    await context.close();
   });
-  assert.ok(
-    byDay.response.some((listing) => listing.id === target.id),
-    'the day filter finds the listing delivered on it',
-  );
-  assertDeliveredBy(byDay.response, day, 'the place and the day');
-  await text(page, longDayText(day)).first().waitFor();
-  await assertListShows(page, byDay.response, 'the list holds what the call with the day answered');
-  await checkA11y(page, 'browse filtered by place and day');
-
-  const sinceClear = calls.length;
-  await button(page, 'Clear').first().click();
-  const cleared = await nextCall<Listing[]>(calls, sinceClear, isListCall(OFFERS.endpoint), 'the list after "Clear"');
-  assert.deepEqual(cleared.call.params, {}, '"Clear" drops every criterion');
-  await button(page, /^From$/)
-    .first()
-    .waitFor();
-  assert.equal(await button(page, 'Clear').count(), 0);
-  await assertListShows(page, cleared.response, 'the unfiltered list again');
-
-  // Open someone else's offer and ask its owner.
-  const listing = distinctListing(cleared.response, (candidate) => candidate.creator?.id !== me.id);
-  const sinceOpen = calls.length;
-  await listCard(page, listing).click();
-  const detail = await nextCall<Listing>(
-    calls,
-    sinceOpen,
-    (call) => call.endpoint === `${OFFERS.endpoint}/${listing.id}`,
-    'the offer in full',
-  );
-  const count = await nextCall<number>(
-    calls,
-    sinceOpen,
-    (call) => call.endpoint === 'get-total-commit',
-    'the negotiation count',
-  );
-  assert.deepEqual(count.call.params, { [OFFERS.idParam]: String(listing.id) });
-  await button(page, 'Send Message').waitFor();
-  const full = detail.response;
-  for (const [label, value] of [
-    ['Description', full.description ?? ''],
-    [OFFERS.idLabel, String(full.id)],
-    ['Departure date', shortDayText(dayOf(full.departure_at!))],
-    ['Delivery date', shortDayText(dayOf(full.delivery_at!))],
-    ['Currently negotiating with', `${count.response} user(s)`],
-  ] as const) {
-    assert.equal(await rowValue(page, label), value, `the row "${label}"`);
-  }
-  assert.match(await rowValue(page, 'From'), new RegExp(`^${literally(full.from!.name)}`));
-  assert.match(await rowValue(page, 'To'), new RegExp(`^${literally(full.to!.name)}`));
-  await checkA11y(page, 'offer detail');
-
-  const sinceSend = calls.length;
-  await button(page, 'Send Message').dblclick();
-  await text(page, /^TransactionID: \d+$/).waitFor({ timeout: 10_000 });
-  const commits = callsTo(calls.slice(sinceSend), 'commit-transaction', 'POST');
-  assert.equal(commits.length, 1, 'a double tap commits once');
-  const { token_matter: sentToken, ...committed } = commits[0]!.body ?? {};
-  assert.deepEqual(committed, { ids: listing.creator!.id, [OFFERS.idParam]: listing.id });
-  const signedIn = (await callsTo(calls, 'login', 'POST')[0]!.reply)?.response as SignedInUser;
-  assert.equal(sentToken, signedIn.tokenMatter, 'the chat token of this sign-in goes with the commit');
-  await checkA11y(page, 'conversation');
-  await context.close();
-});
+}
 
 test('the browser going offline shows "Network Error!", and coming back returns to the app', async () => {
   const { context, page, calls, sockets } = await openHome('marco');
@@ -290,7 +297,7 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
   ];
   const seen: { listing: number; departure: string; delivery: string; sent: number }[] = [];
   for (const { timezoneId, who } of places) {
-    const { context, page, calls, firstPage } = await openHome(who, timezoneId);
+    const { context, page, calls, firstPage } = await openHome(who, { timezoneId });
     // The first delivered of those another offer of the page is delivered after: the day filter has one to leave out.
     const byDelivery = [...firstPage].sort((a, b) => a.delivery_at! - b.delivery_at!);
     const listing = distinctListing(byDelivery, (candidate) =>
@@ -303,7 +310,7 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
     }
     await checkA11y(page, `browse in ${timezoneId}`);
 
-    await listCard(page, listing).click();
+    await press(page, listCard(page, listing));
     await button(page, 'Send Message').waitFor();
     await nextCall(calls, 0, (call) => call.endpoint === `${OFFERS.endpoint}/${listing.id}`, 'the offer in full');
     const departure = await rowValue(page, 'Departure date');
@@ -311,14 +318,12 @@ test('the same listing shows the same days in Ho Chi Minh City and New York, and
     assert.equal(departure, shortDayText(dayOf(listing.departure_at!)), `departure day in ${timezoneId}`);
     assert.equal(delivery, shortDayText(day), `delivery day in ${timezoneId}`);
     await checkA11y(page, `offer detail in ${timezoneId}`);
-    await shown(page.getByRole('button', { name: /back/i }))
-      .first()
-      .click();
+    await press(page, shown(page.getByRole('button', { name: /back/i })).first());
 
     await pickFilterDay(page, day);
     await checkA11y(page, `calendar filter in ${timezoneId}`);
     const sinceDay = calls.length;
-    await button(page, 'Continue').first().click();
+    await press(page, button(page, 'Continue').first());
     const byDay = await nextCall<Listing[]>(calls, sinceDay, isListCall(OFFERS.endpoint), 'the list with the day');
     const sent = Number(byDay.call.params.delivery_at);
     assert.equal(sent, await localDayStart(page, day), `the start of the local day is sent in ${timezoneId}`);

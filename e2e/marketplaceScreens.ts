@@ -4,6 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import type { Listing } from './backend';
 import { eventually } from './harness';
 import { dayControlName, longDayText, monthsBetween, type Day } from './days';
+import { eventually } from './harness';
+import { press, reach } from './reach';
 
 /** What a person can see: stacked screens and tabs that lie beneath are left out. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -58,16 +60,13 @@ export async function assertListShows(page: Page, listings: Listing[], what: str
   assert.ok(names.length >= listings.length, what);
 }
 
-/** Scrolls the list over the card given, a wheel turn at a time, until the check holds. */
-export async function scrollListUntil(page: Page, over: Locator, check: () => boolean, what: string) {
-  const box = await over.boundingBox();
-  assert.ok(box, 'a card to scroll over is drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 40 && !check(); turn += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  assert.ok(check(), what);
+/**
+ * Scrolls a list as a person does, a wheel turn or a swipe at a time, until the card lies in the
+ * window; the list's end coming into reach must make the check hold.
+ */
+export async function scrollListUntil(page: Page, card: Locator, check: () => boolean, what: string) {
+  await reach(page, card);
+  await eventually(check, what, 5_000);
 }
 
 /** The value shown beside (or under) a row's label in the card of rows of a detail screen. */
@@ -95,17 +94,13 @@ export async function pickDay(page: Page, day: Day) {
   const [name, year] = (await heading.innerText()).trim().split(' ') as [string, string];
   const steps = monthsBetween({ year: Number(year), month: MONTH_NUMBER[name]!, day: 1 }, day);
   const arrow = button(page, steps < 0 ? 'Previous month' : 'Next month').first();
-  for (let step = 0; step < Math.abs(steps); step += 1) await arrow.click();
-  await button(page, new RegExp(`\\b${dayControlName(day)}\\b`))
-    .first()
-    .click();
+  for (let step = 0; step < Math.abs(steps); step += 1) await press(page, arrow);
+  await press(page, button(page, new RegExp(`\\b${dayControlName(day)}\\b`)).first());
 }
 
 /** Opens the browse tab's calendar filter, picks the day and waits for the screen to show it picked. */
 export async function pickFilterDay(page: Page, day: Day) {
-  await button(page, /calendar|date/i)
-    .first()
-    .click();
+  await press(page, button(page, /calendar|date/i).first());
   await text(page, 'Choose Date').waitFor();
   await pickDay(page, day);
   await text(page, longDayText(day)).first().waitFor();

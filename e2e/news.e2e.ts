@@ -6,13 +6,14 @@ import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile } from './harness';
 import { button, homeTab, shown, text } from './marketplaceScreens';
 import { openSignedIn, type WireNews } from './userProfileScreens';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
 test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
   const { context, page, calls } = await openSignedIn(journeys, DEMO.marco);
   const since = calls.length;
-  await homeTab(page, 'Hot').first().click();
+  await press(page, homeTab(page, 'Hot').first());
   const { response: news } = await nextCall<WireNews[]>(
     calls,
     since,
@@ -34,7 +35,7 @@ test('a person reads the Hot tab, opens a news post in its page and comes back t
   await checkA11y(page, 'Hot tab');
 
   const post = news[1]!;
-  await button(page, post.title).click();
+  await press(page, button(page, post.title));
   const detail = shown(page.getByTestId('HotNewsDetailScreen'));
   const frame = detail.locator('iframe');
   await frame.waitFor();
@@ -42,7 +43,7 @@ test('a person reads the Hot tab, opens a news post in its page and comes back t
   await detail.frameLocator('iframe').getByRole('heading', { name: post.title }).waitFor();
   await checkA11y(page, 'news page');
 
-  await shown(detail.getByRole('button', { name: 'Back' })).click();
+  await press(page, shown(detail.getByRole('button', { name: 'Back' })));
   await detail.waitFor({ state: 'hidden' });
   await button(page, post.title).waitFor();
   assert.equal(calls.filter((call) => call.endpoint === 'hots').length, 1, 'coming back does not load the news again');

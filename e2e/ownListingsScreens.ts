@@ -5,9 +5,10 @@ import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
-import { signIn, type Journeys, type OpenedApp, type StackUrls } from './harness';
+import { signIn, type Journeys, type OpenedApp, type StackUrls, typeInto } from './harness';
 import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
+import { press, reach } from './reach';
 
 /** An own listing as the backend sends it: the parts the journeys read. */
 export interface OwnListing extends Listing {
@@ -99,11 +100,9 @@ export const closeControl = (card: Locator) => card.getByRole('button', { name: 
 
 /** From the home tabs: the profile tab, then its count of the kind; answers the own list's first page. */
 export async function openOwnList(page: Page, calls: ApiCall[], kind: OwnKind): Promise<OwnListing[]> {
-  await homeTab(page, 'Profile').first().click();
+  await press(page, homeTab(page, 'Profile').first());
   const since = calls.length;
-  await button(page, new RegExp(`\\b${kind.count}\\b`))
-    .first()
-    .click();
+  await press(page, button(page, new RegExp(`\\b${kind.count}\\b`)).first());
   await shown(page.getByRole('heading', { name: kind.title, exact: true })).waitFor();
   const first = await nextCall<OwnListing[]>(calls, since, isOwnListCall(kind), `the own ${kind.list} are asked for`);
   assert.deepEqual(first.call.params, { get_all: 'true' }, 'the first page asks for all the own listings');
@@ -143,7 +142,7 @@ export async function assertOwnCards(page: Page, listings: OwnListing[], what: s
 export async function uploadPhoto(page: Page, calls: ApiCall[], slot: number, photo: (typeof PHOTOS)[number]) {
   const since = calls.length;
   const chooser = page.waitForEvent('filechooser');
-  await button(page, `Upload photo ${slot + 1}`).click();
+  await press(page, button(page, `Upload photo ${slot + 1}`));
   await (await chooser).setFiles(photo);
   const upload = await nextCall<{ data_image: string }>(
     calls,
@@ -157,11 +156,12 @@ export async function uploadPhoto(page: Page, calls: ApiCall[], slot: number, ph
 
 /** Chooses a place for a row of the form through the place search, by the first letters of its name. */
 export async function choosePlace(page: Page, calls: ApiCall[], row: 'From' | 'To', name: string): Promise<Place> {
-  await button(page, row).click();
+  await press(page, button(page, row));
   const box = shown(page.getByPlaceholder('Search location'));
   await box.waitFor();
   const since = calls.length;
   const typed = name.slice(0, 4);
+  await reach(page, box);
   await box.pressSequentially(typed, { delay: 40 });
   const search = await nextCall<Place[]>(
     calls,
@@ -171,15 +171,13 @@ export async function choosePlace(page: Page, calls: ApiCall[], row: 'From' | 'T
   );
   const place = search.response.find((candidate) => candidate.name === name);
   assert.ok(place, `the search finds ${name}`);
-  await button(page, new RegExp(`^${literally(name)}\\b`))
-    .first()
-    .click();
+  await press(page, button(page, new RegExp(`^${literally(name)}\\b`)).first());
   await button(page, new RegExp(`^${row}: ${literally(name)}\\b`)).waitFor();
   return place;
 }
 
 export async function chooseDay(page: Page, row: 'Departure Date' | 'Delivery Date', day: Day) {
-  await button(page, row).click();
+  await press(page, button(page, row));
   await pickDay(page, day);
   await button(page, new RegExp(`^${row}: `)).waitFor();
 }
@@ -202,23 +200,23 @@ export interface FormInput {
 export async function fillForm(page: Page, calls: ApiCall[], input: FormInput): Promise<string[]> {
   const uploaded: string[] = [];
   for (const [slot, photo] of PHOTOS.entries()) uploaded.push(await uploadPhoto(page, calls, slot, photo));
-  await textBox(page, 'Description').fill(input.description);
+  await typeInto(page, textBox(page, 'Description'), input.description);
   await choosePlace(page, calls, 'From', input.from);
   await choosePlace(page, calls, 'To', input.to);
   await chooseDay(page, 'Departure Date', input.departure);
   await chooseDay(page, 'Delivery Date', input.delivery);
-  await button(page, 'Preferred Goods').click();
-  await button(page, input.category).click();
+  await press(page, button(page, 'Preferred Goods'));
+  await press(page, button(page, input.category));
   await button(page, new RegExp(`^Preferred Goods: ${literally(input.category)}`)).waitFor();
-  await textBox(page, 'Reference Price').fill(input.price);
-  await shown(page.getByRole('checkbox', { name: input.ship, exact: true })).click();
+  await typeInto(page, textBox(page, 'Reference Price'), input.price);
+  await press(page, shown(page.getByRole('checkbox', { name: input.ship, exact: true })));
   return uploaded;
 }
 
 /** "SUBMIT", then the one create call it made and the listing it created; the app is back where the form was opened from. */
 export async function submit(page: Page, calls: ApiCall[], kind: OwnKind) {
   const since = calls.length;
-  await button(page, 'SUBMIT').click();
+  await press(page, button(page, 'SUBMIT'));
   const created = await nextCall<OwnListing>(
     calls,
     since,

@@ -22,6 +22,7 @@ import {
   updatesSince,
   type ProfileUser,
 } from './profileScreens';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -39,7 +40,7 @@ async function backendRecord(email: string, password: string): Promise<ProfileUs
 /** Chooses the picture in the browser's file chooser that "Edit avatar" opens. */
 async function chooseAvatar(page: Page) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Edit avatar').click();
+  await press(page, button(page, 'Edit avatar'));
   await (await chooser).setFiles(PICTURE);
 }
 
@@ -134,11 +135,11 @@ test('a person changes their avatar while a description edit still waits for its
   const record = await backendRecord(DEMO.aiko.email, DEMO.aiko.password);
   assert.deepEqual([record.avatar, record.description], [address, 'Tokyo to Paris each spring.']);
 
-  await profileScreen(page).getByRole('button', { name: 'Avatar', exact: true }).click();
+  await press(page, profileScreen(page).getByRole('button', { name: 'Avatar', exact: true }));
   const viewer = shown(page.getByRole('button', { name: 'Close', exact: true }));
   await viewer.waitFor();
   await checkA11y(page, 'profile: the avatar in the viewer');
-  await viewer.click();
+  await press(page, viewer);
 
   await page.reload();
   await homeTab(page, 'Profile').first().waitFor({ timeout: 20_000 });
@@ -151,7 +152,7 @@ test('a person changes their avatar while a description edit still waits for its
 test('a person signs out and lands on the sign-in screen, with no way back, the browser back button included', async () => {
   const { context, page, calls } = await openSignedIn(journeys, DEMO.omar.email, DEMO.omar.password);
   await openProfileTab(page);
-  await profileScreen(page).getByRole('link', { name: 'Logout', exact: true }).click();
+  await press(page, profileScreen(page).getByRole('link', { name: 'Logout', exact: true }));
   await shown(page.getByPlaceholder('Email')).waitFor();
   await checkA11y(page, 'sign-in after sign-out');
   assert.equal(await homeTab(page, 'Profile').count(), 0, 'the home tabs are gone');

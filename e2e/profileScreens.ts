@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
-import { signIn, type Journeys } from './harness';
+import { signIn, type Journeys, typeInto } from './harness';
 import { homeTab, shown } from './marketplaceScreens';
+import { press } from './reach';
 
 /** The signed-in user's record as the app's sign-in got it: the parts the profile journeys read. */
 export interface ProfileUser {
@@ -41,13 +42,13 @@ export async function openSignedIn(journeys: Journeys, email: string, password: 
 export const profileScreen = (page: Page) => shown(page.getByTestId('ProfileScreen'));
 
 export async function openProfileTab(page: Page): Promise<void> {
-  await homeTab(page, 'Profile').first().click();
+  await press(page, homeTab(page, 'Profile').first());
   await profileScreen(page).waitFor();
 }
 
 /** Chooses a view with its round button and waits for its heading. */
 export async function showView(page: Page, label: 'Account Information' | 'Rating and Review' | 'Settings') {
-  await profileScreen(page).getByRole('button', { name: label, exact: true }).click();
+  await press(page, profileScreen(page).getByRole('button', { name: label, exact: true }));
   await profileScreen(page).getByRole('heading', { name: label, exact: true }).waitFor();
 }
 
@@ -56,7 +57,7 @@ export const settingsBox = (page: Page, label: string) => profileScreen(page).ge
 /** Types into a settings box as a person does, then leaves it, which saves it. */
 export async function editBox(page: Page, label: string, typed: string): Promise<void> {
   const box = settingsBox(page, label);
-  await box.fill(typed);
+  await typeInto(page, box, typed);
   await box.blur();
 }
 

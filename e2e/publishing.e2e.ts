@@ -5,7 +5,7 @@ import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place } from './backend';
 import type { Day } from './days';
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
+import { checkA11y, eventually, journeysOfFile, signIn, typeInto } from './harness';
 import { button, homeTab, localDayStart, shown, text } from './marketplaceScreens';
 import {
   answerAlert,
@@ -23,6 +23,7 @@ import {
   slotPhotos,
   topListCard,
 } from './publishingScreens';
+import { press, reach } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -93,7 +94,7 @@ async function openTab(twin: Twin, email: string, password: string, timezoneId: 
     (call) => call.endpoint === 'get-all',
     'the reference lists are fetched at start',
   );
-  await homeTab(opened.page, twin.tab).first().click();
+  await press(opened.page, homeTab(opened.page, twin.tab).first());
   await button(opened.page, twin.create).waitFor();
   const idOf = (list: NamedEntry[], name: string) => list.find((entry) => entry.name === name)!.id;
   return {
@@ -120,6 +121,8 @@ type Opened = Awaited<ReturnType<typeof openTab>>;
 async function submitOnce(opened: Opened, twin: Twin) {
   const since = opened.calls.length;
   const sent = () => callsTo(opened.calls.slice(since), twin.endpoint, 'POST');
+  // Brought into the window first: a double click of its own would scroll by script.
+  await reach(opened.page, button(opened.page, 'SUBMIT'));
   await button(opened.page, 'SUBMIT').dblclick();
   await eventually(() => sent().length > 0, 'the form is sent');
   const call = sent()[0]!;
@@ -137,7 +140,7 @@ test('a person publishes a request with two photos and finds it at the top of th
   await openForm(page, twin.create, twin.title);
   await checkA11y(page, 'create request: the empty form');
 
-  await button(page, 'SUBMIT').click();
+  await press(page, button(page, 'SUBMIT'));
   assert.equal(await answerAlert(page, ''), 'Please select at least 1 photo.', 'an empty form asks for a photo first');
 
   await choosePhoto(page, 0, FILES['notes.txt']!);
@@ -164,7 +167,7 @@ test('a person publishes a request with two photos and finds it at the top of th
   for (const upload of uploads) assert.match(upload.fileName, /\.jpg$/);
 
   const description = 'A soprano ukulele in its case, any good brand. Receipt please.';
-  await shown(page.getByRole('textbox', { name: 'Description' })).fill(`  ${description}\n`);
+  await typeInto(page, shown(page.getByRole('textbox', { name: 'Description' })), `  ${description}\n`);
   const from = await choosePlace(page, calls, ROW.from, 'Da Nang');
   assert.equal(await rowChoice(page, ROW.from), 'Da Nang, Vietnam');
   // A country alone.
@@ -179,9 +182,9 @@ test('a person publishes a request with two photos and finds it at the top of th
   await chooseCategory(page, 'Books');
   assert.equal(await rowChoice(page, ROW.category), 'Books');
   const ship = shown(page.getByRole('checkbox', { name: 'Hand carry' }));
-  await ship.click();
+  await press(page, ship);
   assert.equal(await ship.getAttribute('aria-checked'), 'true');
-  await shown(page.getByRole('textbox', { name: 'Reference Price' })).fill(' 60 USD in total ');
+  await typeInto(page, shown(page.getByRole('textbox', { name: 'Reference Price' })), ' 60 USD in total ');
   await checkA11y(page, 'create request: the filled form');
 
   const { call, since, meta, listing } = await submitOnce(opened, twin);
@@ -213,7 +216,7 @@ test('a person publishes a request with two photos and finds it at the top of th
 
   const cards = shown(page.getByTestId(twin.list)).getByRole('button', { name: 'Da Nang to Japan', exact: true });
   assert.equal(await cards.count(), 1, 'one card of that route');
-  await cards.click();
+  await press(page, cards);
   await shown(page.getByTestId(twin.detail)).waitFor();
   const pictures = [1, 2].map((n) => button(page, `Open picture ${n} of 2`));
   // Each picture lies over its placeholder.
@@ -241,8 +244,8 @@ test('a refused offer keeps the form as it was, and once corrected it is publish
   const green = await uploadPhoto(page, calls, 2, FILES['green.png']!);
   await eventually(async () => (await slotPhotos(page))[0] === green, 'the photo shows in the large slot');
   const description = 'Room for 5 kg on my way, small parcels only.';
-  await shown(page.getByRole('textbox', { name: 'Description' })).fill(description);
-  await shown(page.getByRole('textbox', { name: 'Reference Price' })).fill('8 USD per kg');
+  await typeInto(page, shown(page.getByRole('textbox', { name: 'Description' })), description);
+  await typeInto(page, shown(page.getByRole('textbox', { name: 'Reference Price' })), '8 USD per kg');
   const from = await choosePlace(page, calls, ROW.from, 'Canada');
   const to = await choosePlace(page, calls, ROW.to, 'Lyon');
   const departure = nextMonthDay(20);
@@ -250,7 +253,7 @@ test('a refused offer keeps the form as it was, and once corrected it is publish
   // Delivered before it leaves: the backend refuses.
   await chooseDay(page, ROW.delivery, nextMonthDay(9));
   await chooseCategory(page, 'Documents');
-  await shown(page.getByRole('checkbox', { name: 'Documents' })).click();
+  await press(page, shown(page.getByRole('checkbox', { name: 'Documents' })));
   await checkA11y(page, 'create offer: the filled form');
 
   const refused = await submitOnce(opened, twin);

@@ -11,6 +11,7 @@ import type { Place } from './backend';
 import { checkA11y } from './harness';
 import { button, literally, pickDay, shown, text } from './marketplaceScreens';
 import type { Day } from './days';
+import { press, reach } from './reach';
 
 /** The form's rows and boxes, by the words a person reads them by. */
 export const ROW = {
@@ -101,7 +102,7 @@ export async function recordUploads(page: Page, apiBase: string): Promise<SentPi
 
 /** Opens the form from the browse tab's floating button. */
 export async function openForm(page: Page, create: string, title: string) {
-  await button(page, create).click();
+  await press(page, button(page, create));
   await shown(page.getByRole('heading', { name: title })).waitFor();
 }
 
@@ -116,7 +117,7 @@ export async function rowChoice(page: Page, label: string): Promise<string> {
 /** Chooses the file for a photo slot through the browser's file chooser. */
 export async function choosePhoto(page: Page, slot: number, path: string) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, new RegExp(`^(Upload|Replace) photo ${slot + 1}$`)).click();
+  await press(page, button(page, new RegExp(`^(Upload|Replace) photo ${slot + 1}$`)));
   await (await chooser).setFiles(path);
 }
 
@@ -135,7 +136,7 @@ export async function answerAlert(page: Page, title: string): Promise<string> {
   const dialog = shown(page.getByTestId('AlertDialog'));
   await dialog.waitFor();
   const words = (await dialog.innerText()).split('\n').filter((line) => line.trim() !== '' && line !== 'OK');
-  await button(page, 'OK').click();
+  await press(page, button(page, 'OK'));
   await dialog.waitFor({ state: 'detached' });
   if (title) {
     assert.equal(words[0], title, 'the alert title');
@@ -146,10 +147,11 @@ export async function answerAlert(page: Page, title: string): Promise<string> {
 
 /** Picks a place through the place search, found by the first letters of its name. */
 export async function choosePlace(page: Page, calls: ApiCall[], label: string, name: string): Promise<Place> {
-  await formRow(page, label).click();
+  await press(page, formRow(page, label));
   await text(page, 'Search Location').waitFor();
   const since = calls.length;
   const typed = name.slice(0, 4);
+  await reach(page, shown(page.getByPlaceholder('Search location')));
   await shown(page.getByPlaceholder('Search location')).pressSequentially(typed, { delay: 30 });
   const search = await nextCall<Place[]>(
     calls,
@@ -162,14 +164,14 @@ export async function choosePlace(page: Page, calls: ApiCall[], label: string, n
   const rows = button(page, new RegExp(`^${literally(name)}\\b`));
   await rows.first().waitFor();
   await checkA11y(page, `place search for ${label}`);
-  await rows.first().click();
+  await press(page, rows.first());
   await text(page, 'Search Location').waitFor({ state: 'detached' });
   return found;
 }
 
 /** Opens the form's calendar sheet from a day's row. */
 export async function openCalendar(page: Page, label: string) {
-  await formRow(page, label).click();
+  await press(page, formRow(page, label));
   await button(page, 'Close calendar').waitFor();
 }
 
@@ -182,12 +184,12 @@ export async function chooseDay(page: Page, label: string, day: Day) {
 
 /** Chooses a row of the category sheet. */
 export async function chooseCategory(page: Page, name: string) {
-  await formRow(page, ROW.category).click();
+  await press(page, formRow(page, ROW.category));
   // The sheet's own "Cancel" row: the form has none.
   const cancel = button(page, 'Cancel');
   await cancel.waitFor();
   await checkA11y(page, 'category sheet');
-  await button(page, name).click();
+  await press(page, button(page, name));
   await cancel.waitFor({ state: 'detached' });
 }
 

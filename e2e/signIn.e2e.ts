@@ -3,7 +3,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, failedLoads, journeysOfFile, signIn, type Wire } from './harness';
+import {
+  checkA11y,
+  eventually,
+  failedLoads,
+  journeysOfFile,
+  PHONE_WINDOWS,
+  signIn,
+  type Wire,
+  typeInto,
+} from './harness';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -14,21 +24,23 @@ const homeTabs = (page: Page) =>
 const sentTo = (wire: Wire, endpoint: string) =>
   wire.requests.filter((r) => r.url.split('?')[0] === `${journeys.urls.api}${endpoint}`).map((r) => r.method);
 
-test('a demo account signs in and sees the home tabs, and stays signed in after a reload', async () => {
-  const { context, page, wire } = await journeys.openApp();
-  await page.getByPlaceholder('Email').waitFor();
-  await checkA11y(page, 'sign-in');
-  await signIn(page, DEMO.linh.email, DEMO.linh.password);
-  await homeTabs(page).first().waitFor({ timeout: 20_000 });
-  assert.deepEqual(sentTo(wire, 'login'), ['POST']);
-  for (const tab of ['Offer', 'Request', 'Inbox', 'Hot', 'Profile']) {
-    assert.ok(await page.getByLabel(tab, { exact: true }).first().isVisible(), `tab ${tab}`);
-  }
-  await page.reload();
-  await homeTabs(page).first().waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByPlaceholder('Password').count(), 0);
-  await context.close();
-});
+for (const [name, window] of PHONE_WINDOWS) {
+  test(`${name}: a demo account signs in and sees the home tabs, and stays signed in after a reload`, async () => {
+    const { context, page, wire } = await journeys.openApp(window);
+    await page.getByPlaceholder('Email').waitFor();
+    await checkA11y(page, 'sign-in');
+    await signIn(page, DEMO.linh.email, DEMO.linh.password);
+    await homeTabs(page).first().waitFor({ timeout: 20_000 });
+    assert.deepEqual(sentTo(wire, 'login'), ['POST']);
+    for (const tab of ['Offer', 'Request', 'Inbox', 'Hot', 'Profile']) {
+      assert.ok(await page.getByLabel(tab, { exact: true }).first().isVisible(), `tab ${tab}`);
+    }
+    await page.reload();
+    await homeTabs(page).first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByPlaceholder('Password').count(), 0);
+    await context.close();
+  });
+}
 
 test('a wrong password shows the "Error" alert with the backend message', async () => {
   const { context, page, wire } = await journeys.openApp();
@@ -37,7 +49,7 @@ test('a wrong password shows the "Error" alert with the backend message', async 
   await dialog.waitFor({ timeout: 20_000 });
   assert.match(await dialog.innerText(), /Error[\s\S]*Email or password is incorrect\./);
   await checkA11y(page, 'sign-in with the error alert');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await press(page, dialog.getByRole('button', { name: 'OK' }));
   assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.linh.email);
   assert.deepEqual(sentTo(wire, 'login'), ['POST']);
   await context.close();
@@ -45,14 +57,14 @@ test('a wrong password shows the "Error" alert with the backend message', async 
 
 test('a new account registers and arrives home', async () => {
   const { context, page, wire } = await journeys.openApp();
-  await page.getByText('Register', { exact: true }).first().click();
-  await page.getByPlaceholder('Username').fill('Journey Tester');
+  await press(page, page.getByText('Register', { exact: true }).first());
+  await typeInto(page, page.getByPlaceholder('Username'), 'Journey Tester');
   await checkA11y(page, 'register');
   // The sign-in screen stays beneath the register screen on the stack.
-  await page.getByPlaceholder('Email').last().fill(`journey.${Date.now()}@example.com`);
-  await page.getByPlaceholder('Password', { exact: true }).last().fill('journey-pass');
-  await page.getByPlaceholder('Retype Password').fill('journey-pass');
-  await page.getByRole('button', { name: 'Register', exact: true }).last().click();
+  await typeInto(page, page.getByPlaceholder('Email').last(), `journey.${Date.now()}@example.com`);
+  await typeInto(page, page.getByPlaceholder('Password', { exact: true }).last(), 'journey-pass');
+  await typeInto(page, page.getByPlaceholder('Retype Password'), 'journey-pass');
+  await press(page, page.getByRole('button', { name: 'Register', exact: true }).last());
   await homeTabs(page).first().waitFor({ timeout: 20_000 });
   assert.deepEqual(sentTo(wire, 'register'), ['POST']);
   await context.close();
@@ -65,9 +77,9 @@ test('a sign-in with a missing or malformed e-mail is announced, marks the field
     ['', 'Email must not be empty.'],
     ['linh@', 'Email is not valid.'],
   ] as const) {
-    await email.fill(typed);
-    await page.getByPlaceholder('Password').fill(DEMO.linh.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await typeInto(page, email, typed);
+    await typeInto(page, page.getByPlaceholder('Password'), DEMO.linh.password);
+    await press(page, page.getByRole('button', { name: 'Login', exact: true }));
     const announced = page.getByRole('alert').or(page.locator('[aria-live="assertive"], [aria-live="polite"]'));
     await announced.filter({ hasText: message }).first().waitFor({ timeout: 5_000 });
     assert.equal(await email.getAttribute('aria-invalid'), 'true', `e-mail "${typed}"`);
@@ -79,7 +91,7 @@ test('a sign-in with a missing or malformed e-mail is announced, marks the field
 
 test('the forgotten-password screen is reached from sign-in and passes the same checks', async () => {
   const { context, page } = await journeys.openApp();
-  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await press(page, page.getByRole('link', { name: 'Forgot password?' }));
   await page.getByRole('heading', { name: 'Fogot Password' }).waitFor();
   await checkA11y(page, 'forgotten password');
   await context.close();

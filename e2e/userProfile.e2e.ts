@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile } from './harness';
+import { checkA11y, eventually, journeysOfFile, typeInto } from './harness';
 import { button, shown, text } from './marketplaceScreens';
 import {
   alertDialog,
@@ -15,6 +15,7 @@ import {
   userProfile,
   type WireReview,
 } from './userProfileScreens';
+import { press } from './reach';
 
 const journeys = journeysOfFile();
 
@@ -29,7 +30,7 @@ test("a person opens another user's profile from a listing, rates them four star
 
   // The profile, opened from the owner on the listing's card.
   const sinceOpen = calls.length;
-  await button(page, `Owner ${owner.name}`).first().click();
+  await press(page, button(page, `Owner ${owner.name}`).first());
   const profile = userProfile(page);
   await profile.getByRole('heading', { name: owner.name, exact: true }).waitFor();
   const { response: firstPage } = await nextCall<WireReview[]>(
@@ -49,26 +50,26 @@ test("a person opens another user's profile from a listing, rates them four star
   await shown(profile.getByText('Account Information', { exact: true })).waitFor();
   await checkA11y(page, 'user profile: account information');
 
-  await button(page, 'Rating and Review').click();
+  await press(page, button(page, 'Rating and Review'));
   await eventually(async () => (await shownReviews(page)).length === firstPage.length, 'the reviews held show');
   await checkA11y(page, 'user profile: rating and review');
 
   // The dialog's checks, then a rating of four stars.
-  await button(page, /^Average Rating:/).click();
+  await press(page, button(page, /^Average Rating:/));
   const field = shown(page.getByRole('textbox', { name: 'Rating content' }));
   await field.waitFor();
   await checkA11y(page, 'user profile: rating dialog');
-  await button(page, 'Rate').click();
+  await press(page, button(page, 'Rate'));
   await text(page, 'Please rate user first.').waitFor();
-  await button(page, '4 stars').click();
-  await button(page, 'Rate').click();
+  await press(page, button(page, '4 stars'));
+  await press(page, button(page, 'Rate'));
   await text(page, 'Rating content must not be empty.').waitFor();
   assert.deepEqual(callsTo(calls, 'comment', 'POST'), [], 'nothing is sent while a check fails');
 
   const words = `Kept the parcel dry all the way ${Date.now()}`;
-  await field.fill(words);
+  await typeInto(page, field, words);
   const sinceRate = calls.length;
-  await button(page, 'Rate').click();
+  await press(page, button(page, 'Rate'));
   const rated = await nextCall(calls, sinceRate, (call) => call.endpoint === 'comment', 'the rating is sent');
   assert.deepEqual(rated.call.body, { to_user: owner.id, content: words, score: 4 }, 'the rating as chosen and typed');
   const { response: reloaded } = await nextCall<WireReview[]>(
@@ -103,21 +104,21 @@ test("a person opens another user's profile from a listing, rates them four star
   await checkA11y(page, 'user profile: the review added');
 
   // A report, with spaces around its text.
-  await button(page, 'Report user').click();
+  await press(page, button(page, 'Report user'));
   const report = shown(page.getByRole('textbox', { name: 'Report content' }));
-  await report.fill('   Asked me to pay outside the app   ');
+  await typeInto(page, report, '   Asked me to pay outside the app   ');
   await checkA11y(page, 'user profile: report user');
   const sinceReport = calls.length;
-  await button(page, 'Report').click();
+  await press(page, button(page, 'Report'));
   const reported = await nextCall(calls, sinceReport, (call) => call.endpoint === 'report-user', 'the report is sent');
   assert.deepEqual(reported.call.body, { user_id: owner.id, content: 'Asked me to pay outside the app' }, 'trimmed');
   assert.deepEqual(await alertLines(page), [REPORT_TAKEN], "the backend's message, without an Error title");
   assert.equal(await report.inputValue(), '', 'the field is emptied once the report was taken');
   await checkA11y(page, 'user profile: the report taken');
-  await shown(alertDialog(page).getByRole('button', { name: 'OK' })).click();
+  await press(page, shown(alertDialog(page).getByRole('button', { name: 'OK' })));
   await alertDialog(page).waitFor({ state: 'hidden' });
 
-  await button(page, 'Back').click();
+  await press(page, button(page, 'Back'));
   await profile.waitFor({ state: 'hidden' });
   await button(page, `Owner ${owner.name}`).first().waitFor();
   await context.close();

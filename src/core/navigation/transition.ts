@@ -8,6 +8,10 @@ const timing = {
 
 export const stackOptions: StackNavigationOptions = {
   headerShown: false,
+  // In the browser a card in the 'screen' header mode grows past the window whenever the stack fills
+  // the page (a phone-wide window), leaving the scrolling to the page; every screen scrolls inside
+  // its own card instead, the same at every width.
+  headerMode: 'float',
   gestureEnabled: true,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: timing, close: timing },

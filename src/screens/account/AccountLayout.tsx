@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { startPictures } from '../../components/startPictures';
@@ -29,21 +29,34 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
         <Image source={startPictures.splash} style={styles.picture} resizeMode="cover" />
       )}
       <KeyboardAvoidingView
-        style={styles.content}
+        style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
-        <Image source={startPictures.icon_text} style={styles.logo} resizeMode="contain" accessibilityLabel="WayBolt" />
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {/* Always present, so that a message put into it is announced. */}
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {errorMessage}
-          </Text>
-          {children}
-        </View>
+        {/* A window lower than the card, or one half covered by the keyboard, scrolls it. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Image
+            source={startPictures.icon_text}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="WayBolt"
+          />
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {/* Always present, so that a message put into it is announced. */}
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {errorMessage}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
       </KeyboardAvoidingView>
       {onBack ? (
         <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
@@ -62,7 +75,8 @@ function PageBackground() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 24 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: 24 },
   logo: { width: 160, height: 112, marginBottom: 16 },
   card: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },

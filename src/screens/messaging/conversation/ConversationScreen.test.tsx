@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { ok, refused, type FakeFetch } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
@@ -365,6 +365,24 @@ describe('posts', () => {
     expect(t.push).not.toHaveBeenCalled();
     await t.answer(isPost, chatReply({ id: 'p2', user_id: 'mm-7', message: 'see you at the airport' }));
     expect(t.push).toHaveBeenCalledWith(12, 'Marco sent a message.');
+  });
+
+  test('the field grows with its lines up to 100 high, and is one line high again once sent', async () => {
+    await opened();
+    const field = () => screen.getByLabelText('Message');
+    const heightOf = () => StyleSheet.flatten(field().props.style).height;
+    const grow = (height: number) =>
+      fireEvent(field(), 'onContentSizeChange', { nativeEvent: { contentSize: { width: 200, height } } });
+    expect(heightOf()).toBe(32);
+    fireEvent.changeText(field(), 'one\ntwo\nthree');
+    grow(64);
+    expect(heightOf()).toBe(64);
+    grow(240);
+    expect(heightOf()).toBe(100);
+    pressButton('Send');
+    await flush();
+    expect(field().props.value).toBe('');
+    expect(heightOf()).toBe(32);
   });
 
   test('a message of spaces is not sent and stays in the field', async () => {

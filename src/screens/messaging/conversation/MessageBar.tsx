@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
 
 const MIN_HEIGHT = 32;
 const MAX_HEIGHT = 100;
+// In the browser Enter sends and Shift+Enter breaks the line; a phone's return key breaks the line.
+const ENTER_SENDS = Platform.OS === 'web';
 
 interface Props {
   text: string;
@@ -18,6 +20,8 @@ interface Props {
 /** The field that grows with its text from 32 to 100 high, the picture button and the send button. */
 export function MessageBar({ text, onChangeText, onFocus, onSend, onPicture }: Props) {
   const [height, setHeight] = useState(MIN_HEIGHT);
+  // An emptied field (a send) is one line again: a browser's text area never reports shrinking content.
+  if (text === '' && height !== MIN_HEIGHT) setHeight(MIN_HEIGHT);
   return (
     <View style={styles.bar}>
       <Pressable style={styles.icon} onPress={onPicture} accessibilityRole="button" accessibilityLabel="Send a picture">
@@ -28,6 +32,8 @@ export function MessageBar({ text, onChangeText, onFocus, onSend, onPicture }: P
         onChangeText={onChangeText}
         onFocus={onFocus}
         multiline
+        blurOnSubmit={ENTER_SENDS}
+        onSubmitEditing={ENTER_SENDS ? onSend : undefined}
         placeholder="Type a message..."
         placeholderTextColor={colors.textGrey}
         accessibilityLabel="Message"
