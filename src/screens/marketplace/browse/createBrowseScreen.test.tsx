@@ -75,7 +75,6 @@ const { opened, probes } = createRouteProbes([
   'UserInfoScreen',
   'CreateOfferScreen',
   'CreateRequestScreen',
-  'NetworkErrorScreen',
 ]);
 
 beforeEach(() => {
@@ -491,36 +490,5 @@ describe.each(TWINS)('the $name screen', (twin) => {
     expect(t.inScreen().getByText('Suggested')).toBeTruthy();
     t.endReached();
     expect(t.nextPages()).toEqual([{ before: 40 }]);
-  });
-});
-
-describe('the offers screen alone', () => {
-  const OFFERS = TWINS[0]!;
-
-  test('watches the network while it exists: a notice of no network resets to the network error screen', async () => {
-    const t = await openBrowse(OFFERS);
-    expect(t.network.listenerCount()).toBe(1);
-    act(() => t.network.notify('wifi'));
-    act(() => t.network.notify('cellular'));
-    expect(screen.getByTestId('OffersScreen')).toBeTruthy();
-
-    act(() => t.network.notify('none'));
-    act(() => t.network.notify('none'));
-    await flush();
-    expect(screen.getByTestId('NetworkErrorScreen probe')).toBeTruthy();
-    expect(screen.queryByTestId('OffersScreen')).toBeNull();
-    // Gone with the home screen: it stopped listening and closed its stream.
-    expect(t.network.listenerCount()).toBe(0);
-    expect(t.sockets.opened.map((socket) => socket.closedByApp)).toEqual([true]);
-  });
-
-  test('holds the one chat stream; the requests tab opens none of its own', async () => {
-    const t = await openBrowse(OFFERS);
-    expect(t.sockets.opened).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
-    await flush();
-    expect(screen.getByTestId('RequestsScreen')).toBeTruthy();
-    expect(t.sockets.opened).toHaveLength(1);
-    expect(t.network.listenerCount()).toBe(1);
   });
 });

@@ -39,8 +39,6 @@ export interface BrowseTwin {
   locationBoxHeight: number;
   // Whether the screen sets the status bar to dark content.
   darkStatusBar: boolean;
-  // What the screen holds besides its list while it is mounted.
-  useDuties(): void;
 }
 
 export function createBrowseScreen(twin: BrowseTwin) {
@@ -59,8 +57,6 @@ export function createBrowseScreen(twin: BrowseTwin) {
     const mounted = useRef(true);
     // The list's generation when the last refresh was asked: paging waits until it has moved on.
     const refreshAskedOf = useRef<number | null>(null);
-
-    twin.useDuties();
 
     const onRefresh = useCallback(() => {
       refreshAskedOf.current = store.getState()[twin.list].generation;
