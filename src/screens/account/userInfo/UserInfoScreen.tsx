@@ -14,8 +14,8 @@ import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
 import { recordOf } from '../../marketplace/detail/detailView';
-import { atPageEnd } from '../reviews/pageEnd';
 import { ReviewsView } from '../reviews/ReviewsView';
+import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
 import { AccountInfoView } from './AccountInfoView';
 import { ProfileHeader, type ViewButton } from './ProfileHeader';
@@ -57,7 +57,9 @@ export function UserInfoScreen({ navigation, route }: Props) {
 
   const [viewMode, setViewMode] = useState(INFO);
   const [viewAvatar, setViewAvatar] = useState(false);
-  const { comments, onRefreshComment, onLoadMoreComment } = useReviews(userId);
+  const reviews = useReviews(userId);
+  const { comments, onRefreshComment } = reviews;
+  const reviewPaging = useReviewPaging(reviews, viewMode === REVIEWS);
   const rating = useRating(userId, onRefreshComment);
   const report = useReport(userId);
 
@@ -69,14 +71,7 @@ export function UserInfoScreen({ navigation, route }: Props) {
 
   return (
     <View style={mainStyles.container} testID="UserInfoScreen">
-      <ScrollView
-        testID="user-page"
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          if (viewMode === REVIEWS && atPageEnd(event.nativeEvent)) onLoadMoreComment();
-        }}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView testID="user-page" {...reviewPaging} keyboardShouldPersistTaps="handled">
         <ProfileHeader
           user={profile}
           ranks={ranks}

@@ -180,7 +180,7 @@ describe.each(TWINS)('the $name screen', (twin) => {
   describe('paging', () => {
     test.each<[string, Listing[], number, Record<string, unknown>[]]>([
       ['an empty list asks for nothing', [], 120, []],
-      ['an end that is not ahead asks for nothing', listings(40, 31), 0, []],
+      ['an end notice at distance 0, as a jump to the end gives, asks too', listings(40, 31), 0, [{ before: 31 }]],
       ['a list asks for the page before its last id', listings(40, 31), 120, [{ before: 31 }]],
       ['a last listing without id asks for nothing', [listing(40), { from: { name: 'Nowhere' } }], 120, []],
     ])('%s', async (_case, page, distance, asked) => {
@@ -188,6 +188,46 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerList(page);
       t.endReached(distance);
       expect(t.nextPages()).toEqual(asked);
+    });
+
+    test('a jump to the end while a refresh runs: the refresh bringing the same rows back, the next page is asked then', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1000, offset: 0 });
+      t.pullToRefresh();
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toEqual([]);
+      await t.answerList(listings(40, 31));
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+    });
+
+    test('a page laid out with the end still near asks for the next; one laid out far from it does not', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList(listings(30, 29));
+      t.contentLaidOut(1100);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 29 }]);
+      await t.answerList(listings(28, 27));
+      t.contentLaidOut(2400);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 29 }]);
+    });
+
+    test('a short first page asks for the next at once; after an empty page only a new end notice asks again', async () => {
+      const t = await openBrowse(twin);
+      t.scrollTo({ visible: 600, content: 0, offset: 0 });
+      await t.answerList(listings(40, 31));
+      t.contentLaidOut(300);
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList([]);
+      t.scrollTo({ visible: 600, content: 300, offset: 0 });
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      t.endReached(0);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 31 }]);
+      // A refresh starts the paging over.
+      await t.answerList([]);
+      t.pullToRefresh();
+      await t.answerList(listings(41, 40));
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 31 }, { before: 40 }]);
     });
 
     test('one next page at a time, none while a refresh runs, and each before the last id then held', async () => {

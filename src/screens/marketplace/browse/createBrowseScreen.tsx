@@ -12,7 +12,8 @@ import type { Action } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
-import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
+import { useEndPaging } from '../../common/useEndPaging';
+import { LIST_END_DISTANCE, ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
 import { useViewCreator } from '../lists/useViewCreator';
 import { FilterHeader } from './FilterHeader';
@@ -83,18 +84,11 @@ export function createBrowseScreen(twin: BrowseTwin) {
       };
     }, [onRefresh, dispatch]);
 
-    const onLoadMore = useCallback(
-      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-        const asked = nextPageFilter(
-          store.getState()[twin.list],
-          refreshAskedOf.current,
-          distanceFromEnd,
-          current.current,
-        );
-        if (asked) dispatch(twin.nextPage(asked));
-      },
-      [store, dispatch],
-    );
+    const onLoadMore = useCallback(() => {
+      const asked = nextPageFilter(store.getState()[twin.list], refreshAskedOf.current, current.current);
+      if (asked) dispatch(twin.nextPage(asked));
+      return asked !== undefined;
+    }, [store, dispatch]);
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
     const viewUser = useViewCreator();
@@ -126,6 +120,13 @@ export function createBrowseScreen(twin: BrowseTwin) {
     );
 
     const fetching = slice.status === NetworkStatus.Fetching || refreshOutstanding(slice, refreshAskedOf.current);
+    const paging = useEndPaging({
+      busy: fetching,
+      count: slice.list.length,
+      generation: slice.generation,
+      askNextPage: onLoadMore,
+      threshold: LIST_END_DISTANCE,
+    });
     const header = (
       <>
         <FilterHeader
@@ -157,7 +158,7 @@ export function createBrowseScreen(twin: BrowseTwin) {
         ListEmptyComponent={fetching ? null : <EmptyList />}
         refreshing={fetching}
         onRefresh={onRefresh}
-        onEndReached={onLoadMore}
+        {...paging}
       />
     );
   }

@@ -16,7 +16,10 @@ export interface CreateControl {
   label: string;
 }
 
-interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor' | 'onEndReachedThreshold'> {
+// How near its end, in visible lengths, a list of listings asks for more.
+export const LIST_END_DISTANCE = 0.5;
+
+interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor'> {
   // The screen's; its list is named `${testID}List`.
   testID: string;
   create: CreateControl;
@@ -27,10 +30,7 @@ interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor' |
 // The list scrolls clear of the floating button.
 const LIST_BOTTOM = 80;
 
-/**
- * A screen of listings inside the safe area: the list, which asks for more half a screen before
- * its end, and over it the round button that opens the create screen.
- */
+/** A screen of listings inside the safe area: the list, and over it the round button that opens the create screen. */
 export function ListingsLayout({ testID, create, above, contentContainerStyle, ...list }: Props) {
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -43,7 +43,6 @@ export function ListingsLayout({ testID, create, above, contentContainerStyle, .
       <FlatList
         testID={`${testID}List`}
         keyExtractor={listingKey}
-        onEndReachedThreshold={0.5}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         {...list}
       />

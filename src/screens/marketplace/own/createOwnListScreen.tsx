@@ -11,7 +11,8 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
-import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
+import { useEndPaging } from '../../common/useEndPaging';
+import { LIST_END_DISTANCE, ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
 import { useViewCreator } from '../lists/useViewCreator';
 import { OwnListingCard } from './OwnListingCard';
@@ -46,13 +47,18 @@ export function createOwnListScreen(twin: OwnListTwin) {
       onRefresh();
     }, [onRefresh]);
 
-    const onLoadMore = useCallback(
-      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-        const asked = ownNextPage(store.getState()[twin.list], distanceFromEnd);
-        if (asked) dispatch(twin.nextPage(asked));
-      },
-      [store, dispatch],
-    );
+    const onLoadMore = useCallback(() => {
+      const asked = ownNextPage(store.getState()[twin.list]);
+      if (asked) dispatch(twin.nextPage(asked));
+      return asked !== undefined;
+    }, [store, dispatch]);
+    const paging = useEndPaging({
+      busy: slice.status === NetworkStatus.Fetching,
+      count: slice.list.length,
+      generation: slice.generation,
+      askNextPage: onLoadMore,
+      threshold: LIST_END_DISTANCE,
+    });
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
     const viewUser = useViewCreator();
@@ -90,7 +96,7 @@ export function createOwnListScreen(twin: OwnListTwin) {
         extraData={closeStateOf}
         refreshing={slice.status === NetworkStatus.Fetching}
         onRefresh={onRefresh}
-        onEndReached={onLoadMore}
+        {...paging}
         contentContainerStyle={styles.content}
       />
     );

@@ -28,7 +28,7 @@ export function createInboxScreen(twin: InboxTwin) {
     const { store } = useRuntime();
     const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
     const userId = useSlice('currentUserReducer').user?.id;
-    const { list, loading, onRefresh, onLoadMore } = useInboxList(twin);
+    const { list, loading, onRefresh, endPaging } = useInboxList(twin);
 
     const goToConversation = useCallback(
       (item: Transaction) => navigation.navigate('ConversationScreen', { item }),
@@ -69,8 +69,7 @@ export function createInboxScreen(twin: InboxTwin) {
           ListEmptyComponent={loading ? null : <EmptyList />}
           refreshing={loading}
           onRefresh={onRefresh}
-          onEndReached={onLoadMore}
-          onEndReachedThreshold={0.5}
+          {...endPaging}
           contentContainerStyle={styles.content}
         />
       </View>
