@@ -177,6 +177,21 @@ describe.each(TWINS)('the $name screen', (twin) => {
     expect(t.cards()).toEqual(cardsOf(41, 40));
   });
 
+  test('the Refresh button asks as the pull does; the loading indicator shows while a refresh or a filter change is out', async () => {
+    const t = await holding(twin, 40, 31);
+    const loading = () => t.inScreen().queryByTestId('list-loading') !== null;
+    expect(loading()).toBe(false);
+    t.press('Refresh');
+    expect(t.refreshes()).toEqual([{}, {}]);
+    expect(loading()).toBe(true);
+    await t.answerList(listings(40, 31));
+    expect(loading()).toBe(false);
+    await handBack(t, 'From', 'LocationSearchScreen', hanoi);
+    expect(loading()).toBe(true);
+    await t.answerList(listings(7));
+    expect(loading()).toBe(false);
+  });
+
   describe('paging', () => {
     test.each<[string, Listing[], number, Record<string, unknown>[]]>([
       ['an empty list asks for nothing', [], 120, []],

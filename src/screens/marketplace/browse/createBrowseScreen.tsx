@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 
 import { EmptyList } from '../../../components/EmptyList';
+import { RefreshRow } from '../../../components/RefreshRow';
 import type { ListingCardProps } from '../../../components/ListingCard';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -138,6 +139,7 @@ export function createBrowseScreen(twin: BrowseTwin) {
           btnFilterClicked={btnFilterClicked}
           btnCalendarClicked={btnCalendarClicked}
         />
+        <RefreshRow refreshing={fetching} onRefresh={onRefresh} />
         <SuggestionBlock
           title={suggestionTitle(filter)}
           suggestions={suggestions}

@@ -135,7 +135,20 @@ describe.each(TWINS)('the $name screen', (twin) => {
       .inScreen()
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
-    expect(controls).toEqual(['Back', twin.createLabel]);
+    expect(controls).toEqual(['Back', 'Refresh', twin.createLabel]);
+  });
+
+  test('the Refresh button asks as the pull does, with the loading indicator until the page', async () => {
+    const t = await holding(twin, listings(40));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+    fireEvent.press(t.inScreen().getByRole('button', { name: 'Refresh' }));
+    expect(t.ofType(twin.refresh)).toEqual([
+      { type: twin.refresh, params: { get_all: true } },
+      { type: twin.refresh, params: { get_all: true } },
+    ]);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(listings(41));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
   });
 
   test('a pull reloads the list: the old cards stay until the page replaces them; a failed reload keeps them silently', async () => {

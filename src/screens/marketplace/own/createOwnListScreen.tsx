@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
+import { RefreshRow } from '../../../components/RefreshRow';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -94,6 +95,7 @@ export function createOwnListScreen(twin: OwnListTwin) {
         data={list}
         renderItem={renderItem}
         extraData={closeStateOf}
+        ListHeaderComponent={<RefreshRow refreshing={slice.status === NetworkStatus.Fetching} onRefresh={onRefresh} />}
         refreshing={slice.status === NetworkStatus.Fetching}
         onRefresh={onRefresh}
         {...paging}

@@ -179,6 +179,18 @@ describe.each(TWINS)('the $name inbox', (twin) => {
     expect(t.refreshes()).toHaveLength(2);
   });
 
+  test('the Refresh button asks as the pull does, with the loading indicator until the refresh ends', async () => {
+    const t = await openInbox(twin);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(entries(twin, 40));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+    t.press('Refresh');
+    expect(t.refreshes()).toHaveLength(2);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(entries(twin, 41));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+  });
+
   test('a failed refresh shows its message in the "Error" alert and keeps the rows held', async () => {
     const t = await holding(twin, 40, 31);
     t.pullToRefresh();

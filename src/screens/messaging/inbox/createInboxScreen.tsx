@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
+import { RefreshRow } from '../../../components/RefreshRow';
 import { useRuntime, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
@@ -66,6 +67,7 @@ export function createInboxScreen(twin: InboxTwin) {
           data={list}
           keyExtractor={entryKey}
           renderItem={renderItem}
+          ListHeaderComponent={<RefreshRow refreshing={loading} onRefresh={onRefresh} />}
           ListEmptyComponent={loading ? null : <EmptyList />}
           refreshing={loading}
           onRefresh={onRefresh}
