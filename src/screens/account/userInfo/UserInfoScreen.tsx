@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
+import { NotFound } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -27,6 +28,8 @@ import { useReport } from './useReport';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
 
+export const PERSON_NOT_FOUND = 'This person could not be found.';
+
 const INFO = 0;
 const REVIEWS = 1;
 const REPORT = 2;
@@ -48,7 +51,8 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
   const userId = idOf(opened?.id);
-  const held = useSlice('profileReducer').user;
+  const profileSlice = useSlice('profileReducer');
+  const held = profileSlice.user;
   const ranks = useSlice('typeReducer').ranks;
   const me = useSlice('currentUserReducer').user;
   const own = userId !== undefined && sameId(userId, me.id);
@@ -68,6 +72,12 @@ export function UserInfoScreen({ navigation, route }: Props) {
     dispatch(fetchProfileAction(opened));
     onRefreshComment();
   }, [dispatch, opened, userId, onRefreshComment]);
+
+  if (userId !== undefined && profileSlice.missing !== undefined && sameId(profileSlice.missing, userId)) {
+    return (
+      <NotFound testID="UserInfoScreen" message={PERSON_NOT_FOUND} onHome={() => navigation.popTo('HomeScreen')} />
+    );
+  }
 
   return (
     <View style={mainStyles.container} testID="UserInfoScreen">

@@ -17,7 +17,9 @@ import type { Listing, NamedEntry, User } from '../../../services/records';
 import { loginSuccess } from '../../../state/account/actions';
 import { totalCommitSuccess } from '../../../state/conversations/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { BACK_HOME } from '../../../components/NotFound';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
+import { LISTING_NOT_FOUND } from './ListingDetailScreen';
 import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
@@ -483,7 +485,7 @@ describe('records of the wrong shape', () => {
     ['a text detail reply', full, ok('not found'), true],
     ['a list detail reply', full, ok([]), true],
     ['a detail reply of another listing', full, ok({ ...listing, id: 7, description: 'Not this one' }), true],
-    ['a refused detail fetch', full, refused(404, 'Not found'), true],
+    ['a refused detail fetch', full, refused(500, 'Down'), true],
     ['no listing handed over', undefined, ok(null), false],
     ['a text handed over', 'listing 42', ok(null), false],
   ])('%s: the page draws what it has', async (_case, opened, detail, canSend) => {
@@ -494,5 +496,32 @@ describe('records of the wrong shape', () => {
     expect(screen.getByText('Currently negotiating with')).toBeTruthy();
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: !canSend }));
     if (opened === full) expect(valueOf('Description')).toBe('As opened');
+  });
+});
+
+describe('a listing the backend does not have', () => {
+  test.each<DetailRoute>(['RequestDetailScreen', 'OfferDetailScreen'])(
+    'the %s opened by its address says so in plain words, with the way back home',
+    async (route) => {
+      const t = createDetailRuntime();
+      t.http.reply(refused(404, 'This listing does not exist.'), ok(0));
+      const navigation = await openDetail(t, { route, opened: { id: 999 } });
+      expect(screen.getByText(LISTING_NOT_FOUND)).toBeTruthy();
+      expect(screen.queryByText('Send Message')).toBeNull();
+      pressButton(BACK_HOME);
+      await flush();
+      expect(currentRoute(navigation)).toBe('HomeScreen');
+    },
+  );
+
+  test.each([
+    ['another refusal', refused(500, 'Down')],
+    ['a dead network', new Error('Network request failed')],
+  ])('%s is no proof of absence: the page shows what it was given', async (_case, failure) => {
+    const t = createDetailRuntime();
+    t.http.reply(failure, ok(0));
+    await openDetail(t, { opened: listing });
+    expect(screen.queryByText(LISTING_NOT_FOUND)).toBeNull();
+    expect(valueOf('Description')).toBe('Two boxes of green tea');
   });
 });
