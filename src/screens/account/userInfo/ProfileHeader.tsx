@@ -50,7 +50,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
     <View>
       <View style={styles.top}>
         <View style={styles.cover}>
-          <Image source={pictures.default_cover_profile} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={pictures.default_cover_profile} style={styles.coverFill} resizeMode="cover" />
           <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
         </View>
         {views.map((view) => (
@@ -147,6 +147,8 @@ const placeStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   top: { height: COVER_HEIGHT + AVATAR / 2 + 10 },
+  // The cover's size, stated: the browser otherwise draws the packaged picture at its own size.
+  coverFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: {
     height: COVER_HEIGHT,
     overflow: 'hidden',
