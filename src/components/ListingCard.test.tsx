@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cardListing } from '../../test/cardListing';
 import { setDeviceTimeZone } from '../../test/deviceTimeZone';
+import { nameHoldsShownWords } from '../../test/nameHoldsText';
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
 import { pictures } from './pictures';
@@ -69,7 +70,7 @@ describe.each([
   test('the owner control views the user; the card control opens the listing', () => {
     const item = listing();
     const { onPress, viewUser } = show(Card, item);
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran, Hanoi' }));
     expect(viewUser).toHaveBeenCalledTimes(1);
     expect(viewUser).toHaveBeenCalledWith(item);
     expect(onPress).not.toHaveBeenCalled();
@@ -83,14 +84,19 @@ describe.each([
   test('the two controls are siblings: neither holds the other, so a screen reader reaches both', () => {
     show(Card, listing());
     const controls = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessible);
-    expect(controls.map((node) => node.props.accessibilityLabel)).toEqual(['Tokyo to Da Nang', 'Owner Linh Tran']);
+    expect(controls.map((node) => node.props.accessibilityLabel)).toEqual([
+      'Tokyo to Da Nang',
+      'Owner Linh Tran, Hanoi',
+    ]);
+    // Each control's name holds the words it shows.
+    for (const control of controls) expect(nameHoldsShownWords(control)).toBe(true);
     for (const control of controls) {
       for (let parent = control.parent; parent; parent = parent.parent) {
         expect(typeof parent.type === 'string' && parent.props.accessible).toBeFalsy();
       }
     }
     // The owner's texts are inside its control; the rest of the card lets touches through to the card control.
-    expect(within(controls[1]!).getByText('Linh Tran')).toBeTruthy();
+    expect(within(controls[1]!).getByText('Hanoi')).toBeTruthy();
     for (const text of ['Tokyo', 'Da Nang', '2024 Mar 1', 'Two boxes of green tea']) {
       expect(isTouchable(screen.getByText(text))).toBe(false);
     }

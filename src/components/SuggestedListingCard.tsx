@@ -26,12 +26,9 @@ function SuggestedListingCardView({ item, onPress }: SuggestedListingCardProps) 
   const from = placeName(item.from);
   const to = placeName(item.to);
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => onPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`${from} to ${to}`}
-    >
+    // Named by what it shows (the places, their days, the owner): its texts lie in separate boxes,
+    // which a name of its own could not hold in the order they are read.
+    <Pressable style={styles.tile} onPress={() => onPress(item)} accessibilityRole="button">
       <FadingImage
         testID="suggested-cover"
         source={cover || pictures.default_image}

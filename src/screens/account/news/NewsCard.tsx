@@ -16,12 +16,14 @@ interface Props {
 function NewsCardView({ post, onPress }: Props) {
   const title = shownText(post.title);
   const image = shownText(post.image);
+  const description = shownText(post.description);
   return (
     <Pressable
       style={styles.card}
       onPress={() => onPress(post)}
       accessibilityRole="button"
-      accessibilityLabel={title || 'News post'}
+      // Named by its title and description as shown; a post without either is a "News post".
+      accessibilityLabel={title || description ? undefined : 'News post'}
     >
       <FadingImage
         testID="news-image"
@@ -30,7 +32,7 @@ function NewsCardView({ post, onPress }: Props) {
         style={styles.image}
       />
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{shownText(post.description)}</Text>
+      <Text style={styles.description}>{description}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { contentLaidOut, scrollTo } from '../../../../test/listScreen';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
@@ -117,6 +118,15 @@ const scrollToEnd = () =>
 const chooseAvatar = (t: Opened) => t.picks.push({ uri: 'file:///photos/me.png', type: 'image/png', name: 'me.png' });
 
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+
+test('in every view, each control’s name holds the words it shows (the counts, the settings rows)', async () => {
+  await openProfile();
+  for (const view of ['Account Information', 'Rating and Review', 'Settings']) {
+    showView(view);
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
+  }
+  expect(screen.getByRole('button', { name: 'Location: Hanoi' })).toBeTruthy();
+});
 
 describe('the header', () => {
   test('shows the name, stars, rank, description, balance and counts of the signed-in user', async () => {

@@ -120,8 +120,12 @@ interface CountProps {
 function Count({ style, value, label, onPress }: CountProps) {
   const content = (
     <LinearGradient colors={[colors.sky, colors.primary]} style={styles.countFace}>
-      <Text style={styles.countValue}>{shownText(value)}</Text>
-      <Text style={styles.countLabel}>{label}</Text>
+      {/* One text of two lines: read as "7 Requests", as the button is named, not "7Requests". */}
+      <Text style={styles.countValue}>
+        {shownText(value)}
+        {'\n'}
+        <Text style={styles.countLabel}>{label}</Text>
+      </Text>
     </LinearGradient>
   );
   if (!onPress) return <View style={[styles.count, style]}>{content}</View>;
@@ -175,8 +179,8 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  countValue: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold' },
-  countLabel: { color: colors.white, fontSize: sizes.fontSmall },
+  countValue: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold', textAlign: 'center' },
+  countLabel: { fontSize: sizes.fontSmall, fontWeight: 'normal' },
   avatarRing: {
     position: 'absolute',
     top: COVER_HEIGHT - AVATAR / 2,

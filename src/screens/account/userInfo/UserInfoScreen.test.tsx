@@ -126,7 +126,7 @@ describe('first show', () => {
     ]);
     expect(screen.getByRole('header', { name: 'Linh Tran' })).toBeTruthy();
     await t.answer('get-profile', ok(linh));
-    for (const text of ['Flies to Tokyo every month', '4', 'Requests', '7', 'Offers', 'Silver']) {
+    for (const text of ['Flies to Tokyo every month', '4\nRequests', '7\nOffers', 'Silver']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('rank-badge').props.source).toBe(pictures.user_rank_2);
