@@ -9,6 +9,7 @@ import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { flush, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { pictures } from '../../../components/pictures';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -111,8 +112,10 @@ async function openAnswered(options: Options = {}, detail: unknown = options.ope
   return { ...t, navigation };
 }
 
+const OWNER_LINH = /^Owner Linh(,|$)/;
 const valueOf = (label: string) => screen.getByTestId(`value ${label}`).props.children;
-const textOf = (testID: string) => screen.getByTestId(testID).props.children;
+// A text as read: the spaces that part it from its neighbours left out.
+const textOf = (testID: string) => String(screen.getByTestId(testID).props.children).trim();
 const sendButton = () => screen.getByRole('button', { name: 'Send Message' });
 const commits = (t: DetailRuntime) => t.http.requests.filter((r) => r.url.includes('commit-transaction'));
 const currentRoute = (navigation: ReturnType<typeof createNavigationContainerRef<AppStackParamList>>) =>
@@ -161,6 +164,8 @@ describe('what the page shows', () => {
     expect(screen.getByText('Linh')).toBeTruthy();
     expect(screen.getByText('Hue')).toBeTruthy();
     expect(textOf('listing-created')).toBe('2024 Mar 2');
+    expect(screen.getByRole('button', { name: 'Owner Linh, Hue, 2024 Mar 2' })).toBeTruthy();
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
     expect(screen.getByTestId('owner-avatar').props.source).toEqual({ uri: 'https://pictures.test/linh.jpg' });
     expect(screen.queryByText('Cash')).toBeNull();
   });
@@ -365,7 +370,7 @@ describe('the owner', () => {
     const t = await openAnswered({ me: { id: id as number } });
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     fireEvent.press(sendButton());
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh' }));
+    fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     await flush();
     expect(commits(t)).toEqual([]);
     expect(currentRoute(t.navigation)).toBe('RequestDetailScreen');
@@ -374,7 +379,7 @@ describe('the owner', () => {
   test("another person's listing opens the owner's profile", async () => {
     const t = await openAnswered();
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh' }));
+    fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     expect(t.navigation.getCurrentRoute()).toEqual(
       expect.objectContaining({ name: 'UserInfoScreen', params: { user: owner } }),
     );
@@ -432,7 +437,12 @@ describe('"Send Message"', () => {
   test.each([
     ['going back', ok(transaction), 'HomeScreen', () => pressButton('Back')],
     ['going back, then a failure', refused(409, 'Closed'), 'HomeScreen', () => pressButton('Back')],
-    ['opening the owner', ok(transaction), 'UserInfoScreen', () => pressButton('Owner Linh')],
+    [
+      'opening the owner',
+      ok(transaction),
+      'UserInfoScreen',
+      () => fireEvent.press(screen.getByRole('button', { name: OWNER_LINH })),
+    ],
   ])('a reply after %s navigates nowhere and alerts nothing', async (_case, reply, left, leave) => {
     const t = await openAnswered();
     t.http.hold();
