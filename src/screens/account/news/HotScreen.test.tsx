@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
-import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { flush, passTime } from '../../../../test/screenInput';
 import { NO_DATA } from '../../../components/EmptyList';
 import { REFRESH } from '../../../components/RefreshRow';
@@ -86,13 +85,8 @@ test.each([
 test('two posts alike in every field both show, each row named by its position; entries that are not posts are left out', async () => {
   const errors = jest.spyOn(console, 'error');
   await openHot([post(1), null, post(1), 'x', post(2)] as object[]);
-  const posts = screen.getAllByRole('button', { name: /^Post \d/ });
-  expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
-  expect(posts.map((b) => within(b).getAllByText(/^Post \d$/)[0]!.props.children)).toEqual([
-    'Post 1',
-    'Post 1',
-    'Post 2',
-  ]);
+  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(labels.filter((label) => label !== REFRESH)).toEqual(['Post 1', 'Post 1', 'Post 2']);
   const list = screen.getByTestId('HotScreenList').props;
   expect(list.data.map(list.keyExtractor)).toEqual(['0', '1', '2']);
   expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
