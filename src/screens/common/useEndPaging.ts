@@ -35,6 +35,8 @@ const SLACK = 1;
 
 function nearEnd(seen: Seen, count: number, threshold: number): boolean {
   const { visible, content } = seen;
+  // A list drawn nowhere (a screen covered by another, whose box the browser empties) shows no end.
+  if (visible === 0 || content === 0) return false;
   if (visible !== undefined && content !== undefined && seen.measuredCount === count) {
     return content - seen.offset - visible < threshold * visible + SLACK;
   }

@@ -215,6 +215,13 @@ describe.each(TWINS)('the $name screen', (twin) => {
       expect(t.nextPages()).toEqual([{ before: 31 }]);
     });
 
+    test('a list whose box the browser empties (a screen pushed over it) asks for nothing', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1400, offset: 0 });
+      t.scrollTo({ visible: 0, content: 0, offset: 0 });
+      expect(t.nextPages()).toEqual([]);
+    });
+
     test('a page laid out with the end still near asks for the next; one laid out far from it does not', async () => {
       const t = await holding(twin, 40, 31);
       t.scrollTo({ visible: 600, content: 1000, offset: 400 });
