@@ -155,7 +155,7 @@ export function phoneConfig(settings: BuildSettings): ExpoConfig {
       ],
       ...links.android,
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins,
     extra: { services, webHost: host },
   };

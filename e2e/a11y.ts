@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import axe, { type AxeResults, type Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const GRAVE = new Set(['serious', 'critical']);
@@ -39,10 +39,24 @@ function settled(page: Page): Promise<void> {
   );
 }
 
+// A rule the older axe-core releases do not run: its absence means the page was judged by an old one.
+const NEWEST_RULE = 'label-content-name-mismatch';
+
+/** The page was judged by the axe-core installed here, with its newest rule among those run. */
+function assertNewestAxe(results: AxeResults): void {
+  if (results.testEngine.version !== axe.version) {
+    throw new Error(`The page was judged by axe-core ${results.testEngine.version}, not the installed ${axe.version}.`);
+  }
+  const ran = [results.passes, results.violations, results.incomplete, results.inapplicable].flat();
+  if (!ran.some((rule) => rule.id === NEWEST_RULE)) throw new Error(`axe-core did not run ${NEWEST_RULE}.`);
+}
+
 /** Runs axe-core on the settled page; fails, listing each, on any serious or critical violation. */
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
+  assertNewestAxe(results);
+  const { violations } = results;
   const grave = violations.filter((violation) => GRAVE.has(violation.impact ?? ''));
   if (grave.length === 0) return;
   throw new Error(`${screenName}: serious or critical accessibility violations:\n${grave.map(describe).join('\n')}`);

@@ -23,7 +23,9 @@ test('a person reads the Hot tab, opens a news post in its page and comes back t
   assert.ok(news.length >= 2, 'the seed publishes news posts');
   const hot = shown(page.getByTestId('HotScreen'));
   await button(page, news.at(-1)!.title).waitFor();
-  const cards = await hot.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const cards = await hot
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')).filter((name) => name !== 'Refresh'));
   assert.deepEqual(
     cards,
     news.map((post) => post.title),

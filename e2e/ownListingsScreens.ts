@@ -142,7 +142,7 @@ export async function assertOwnCards(page: Page, listings: OwnListing[], what: s
 export async function uploadPhoto(page: Page, calls: ApiCall[], slot: number, photo: (typeof PHOTOS)[number]) {
   const since = calls.length;
   const chooser = page.waitForEvent('filechooser');
-  await press(page, button(page, `Upload photo ${slot + 1}`));
+  await press(page, button(page, new RegExp(`^Upload photo ${slot + 1}(:|$)`)));
   await (await chooser).setFiles(photo);
   const upload = await nextCall<{ data_image: string }>(
     calls,

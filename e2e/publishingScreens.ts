@@ -117,7 +117,7 @@ export async function rowChoice(page: Page, label: string): Promise<string> {
 /** Chooses the file for a photo slot through the browser's file chooser. */
 export async function choosePhoto(page: Page, slot: number, path: string) {
   const chooser = page.waitForEvent('filechooser');
-  await press(page, button(page, new RegExp(`^(Upload|Replace) photo ${slot + 1}$`)));
+  await press(page, button(page, new RegExp(`^(Upload|Replace) photo ${slot + 1}(:|$)`)));
   await (await chooser).setFiles(path);
 }
 

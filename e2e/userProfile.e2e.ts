@@ -5,7 +5,7 @@ import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, typeInto } from './harness';
-import { button, shown, text } from './marketplaceScreens';
+import { button, literally, shown, text } from './marketplaceScreens';
 import {
   alertDialog,
   alertLines,
@@ -30,7 +30,7 @@ test("a person opens another user's profile from a listing, rates them four star
 
   // The profile, opened from the owner on the listing's card.
   const sinceOpen = calls.length;
-  await press(page, button(page, `Owner ${owner.name}`).first());
+  await press(page, button(page, new RegExp(`^Owner ${literally(owner.name)}(,|$)`)).first());
   const profile = userProfile(page);
   await profile.getByRole('heading', { name: owner.name, exact: true }).waitFor();
   const { response: firstPage } = await nextCall<WireReview[]>(
@@ -120,6 +120,8 @@ test("a person opens another user's profile from a listing, rates them four star
 
   await press(page, button(page, 'Back'));
   await profile.waitFor({ state: 'hidden' });
-  await button(page, `Owner ${owner.name}`).first().waitFor();
+  await button(page, new RegExp(`^Owner ${literally(owner.name)}(,|$)`))
+    .first()
+    .waitFor();
   await context.close();
 });

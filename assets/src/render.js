@@ -36,6 +36,8 @@ const pictures = [
   ['star_row_fill.png', 'star_row_fill.svg', 60, 12],
   ['star_row_empty.png', 'star_row_empty.svg', 60, 12],
   ['flight.png', 'flight.svg', 32, 32],
+  // The browser tab's icon: the build makes favicon.ico of it.
+  ['favicon.png', 'favicon.svg', 48, 48],
   ['arrow_right_white.png', 'arrow_right_white.svg', 20, 14],
   ['trans_accept_blue.png', 'trans_accept.svg', 35, 35, palette.primary],
   ['trans_again_blue.png', 'trans_again.svg', 35, 35, palette.primary],

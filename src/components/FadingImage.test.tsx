@@ -38,3 +38,18 @@ test('a packaged picture is not prefetched', () => {
   expect(screen.getByTestId('picture').props.source).toBe(pictures.default_image);
   prefetch.mockRestore();
 });
+
+test.each([
+  ['no picture', undefined],
+  ['a packaged picture', pictures.default_image],
+  ['an address', 'https://pictures.test/a.jpg'],
+])('with %s, every layer is drawn at the frame’s size, never at the picture’s own', (_case, source) => {
+  const view = render(<FadingImage source={source} defaultSource={pictures.default_image} style={{ width: 112 }} />);
+  const layers = view.UNSAFE_queryAllByType(Image);
+  expect(layers.length).toBe(source === undefined ? 1 : 2);
+  for (const layer of layers) {
+    expect(StyleSheet.flatten(layer.props.style)).toEqual(
+      expect.objectContaining({ position: 'absolute', width: '100%', height: '100%' }),
+    );
+  }
+});

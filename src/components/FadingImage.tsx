@@ -71,14 +71,12 @@ function FadingImageView({
   const picture = pictureSource(source);
   return (
     <View style={[styles.frame, style]}>
-      {defaultSource !== undefined && (
-        <Image source={defaultSource} style={StyleSheet.absoluteFill} resizeMode={resizeMode} />
-      )}
+      {defaultSource !== undefined && <Image source={defaultSource} style={styles.fill} resizeMode={resizeMode} />}
       {picture !== undefined && (
         <Animated.Image
           testID={testID}
           source={picture}
-          style={[StyleSheet.absoluteFill, { opacity }]}
+          style={[styles.fill, { opacity }]}
           resizeMode={resizeMode}
           onLoadStart={onLoadStart}
           onProgress={onProgress}
@@ -96,4 +94,6 @@ export const FadingImage = memo(FadingImageView);
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // The frame's size, stated: the browser otherwise draws a packaged picture at its own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

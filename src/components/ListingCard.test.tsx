@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { cardListing } from '../../test/cardListing';
 import { setDeviceTimeZone } from '../../test/deviceTimeZone';
 import { starsShown } from '../../test/stars';
+import { nameHoldsShownWords } from '../../test/nameHoldsText';
 import type { Listing, User } from '../services/records';
 import { OfferCard, RequestCard } from './ListingCard';
 import { pictures } from './pictures';
@@ -70,7 +71,7 @@ describe.each([
   test('the owner control views the user; the card control opens the listing', () => {
     const item = listing();
     const { onPress, viewUser } = show(Card, item);
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh Tran, Hanoi' }));
     expect(viewUser).toHaveBeenCalledTimes(1);
     expect(viewUser).toHaveBeenCalledWith(item);
     expect(onPress).not.toHaveBeenCalled();
@@ -86,16 +87,18 @@ describe.each([
     const controls = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessible);
     expect(controls.map((node) => node.props.accessibilityLabel)).toEqual([
       'Tokyo to Da Nang',
-      'Owner Linh Tran',
+      'Owner Linh Tran, Hanoi',
       '3 of 5 stars',
     ]);
+    // Each control's name holds the words it shows.
+    for (const control of controls) expect(nameHoldsShownWords(control)).toBe(true);
     for (const control of controls) {
       for (let parent = control.parent; parent; parent = parent.parent) {
         expect(typeof parent.type === 'string' && parent.props.accessible).toBeFalsy();
       }
     }
     // The owner's texts are inside its control; the rest of the card lets touches through to the card control.
-    expect(within(controls[1]!).getByText('Linh Tran')).toBeTruthy();
+    expect(within(controls[1]!).getByText('Hanoi')).toBeTruthy();
     for (const text of ['Tokyo', 'Da Nang', '2024 Mar 1', 'Two boxes of green tea']) {
       expect(isTouchable(screen.getByText(text))).toBe(false);
     }

@@ -25,8 +25,12 @@ function OwnerColumn({ creator, width }: { creator: User; width: number }) {
     <>
       <Avatar testID="owner-avatar" uri={shownText(creator.avatar)} />
       <View testID="owner-column" style={[styles.ownerColumn, { maxWidth: width }]}>
-        <Text style={styles.ownerName}>{shownText(creator.name)}</Text>
-        <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
+        {/* One text of two lines, read with a break between name and place, as the owner control is named. */}
+        <Text style={styles.ownerName}>
+          <Text>{shownText(creator.name)}</Text>
+          {'\n'}
+          <Text style={styles.ownerPlace}>{placeName(creator.from)}</Text>
+        </Text>
       </View>
     </>
   );
@@ -54,5 +58,5 @@ export const OfferCard = createListingCard({ ownerColumnWidth: 100 });
 const styles = StyleSheet.create({
   ownerColumn: { marginLeft: 8 },
   ownerName: { fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
-  ownerPlace: { fontSize: sizes.fontSmall, color: colors.textGrey },
+  ownerPlace: { fontSize: sizes.fontSmall, fontWeight: 'normal', color: colors.textGrey },
 });

@@ -6,6 +6,7 @@ import type { User } from '../services/records';
 import { shownText } from '../services/shownText';
 import { cardStyles } from './cardStyles';
 import { convertUnixTime } from './dateText';
+import { placeName } from '../services/places';
 import { rankBadge } from './rankBadge';
 import { StarRow } from './StarRow';
 import { colors, sizes } from './theme';
@@ -19,16 +20,20 @@ interface Props {
   children: ReactNode;
 }
 
+// The owner control's name holds what it shows: the owner's name and place.
+const ownerLabel = (name: string, place: string) => ['Owner', name].join(' ').trim() + (place ? `, ${place}` : '');
+
 /** A listing card's owner control (avatar, name, rank badge) beside the posting day and the owner's stars. */
 export function OwnerRow({ creator, posted, onPress, children }: Props) {
   const name = shownText(creator.name);
+  const place = placeName(creator.from);
   return (
     <View style={[styles.row, cardStyles.passThrough]}>
       <Pressable
         style={styles.owner}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Owner ${name}`.trim()}
+        accessibilityLabel={ownerLabel(name, place)}
       >
         {children}
         <PlainImage testID="rank-badge" source={rankBadge(creator.rank)} style={styles.badge} />

@@ -4,6 +4,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setDeviceTimeZone } from '../../test/deviceTimeZone';
+import { namesMissingShownWords } from '../../test/nameHoldsText';
 import type { Listing } from '../services/records';
 import { pictures } from './pictures';
 import { SuggestedListingCard } from './SuggestedListingCard';
@@ -24,7 +25,10 @@ test('shows the first gallery picture, the route with short dates and the owner;
   render(<SuggestedListingCard item={item} onPress={onPress} />);
   expect(screen.getByTestId('suggested-cover').props.source).toEqual({ uri: 'https://pictures.test/cover.jpg' });
   for (const text of ['Seoul', 'Hue', 'May 2', 'May 20', 'by Minh']) expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('Seoul'));
+  // The drawing lets touches through to the tile's control beneath it, named by the route.
+  const control = screen.getByRole('button', { name: 'Seoul to Hue' });
+  expect(namesMissingShownWords([control])).toEqual([]);
+  fireEvent.press(control);
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onPress).toHaveBeenCalledWith(item);
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '../platform/gradient';
 import type { Listing } from '../services/records';
 import { convertUnixDayShort } from './days';
+import { cardStyles } from './cardStyles';
 import { FadingImage } from './FadingImage';
 import { pictures } from './pictures';
 import { placeName } from '../services/places';
@@ -26,40 +27,45 @@ function SuggestedListingCardView({ item, onPress }: SuggestedListingCardProps) 
   const from = placeName(item.from);
   const to = placeName(item.to);
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => onPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`${from} to ${to}`}
-    >
-      <FadingImage
-        testID="suggested-cover"
-        source={cover || pictures.default_image}
-        defaultSource={pictures.default_image}
-        style={styles.cover}
-      >
-        <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
-        <View style={styles.route}>
-          <View style={styles.routeEnd}>
-            <Text style={[styles.white, styles.bold]} numberOfLines={1}>
-              {from}
-            </Text>
-            <Text style={styles.white}>{convertUnixDayShort(item.departure_at)}</Text>
+    // The tile's control lies under what it draws (see cardStyles): it is named by the route, and
+    // holds no text of its own that its name would have to repeat.
+    <View style={styles.tile}>
+      <Pressable
+        style={cardStyles.cardControl}
+        onPress={() => onPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${from} to ${to}`}
+      />
+      <View style={cardStyles.untouchable}>
+        <FadingImage
+          testID="suggested-cover"
+          source={cover || pictures.default_image}
+          defaultSource={pictures.default_image}
+          style={styles.cover}
+        >
+          <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
+          <View style={styles.route}>
+            <View style={styles.routeEnd}>
+              <Text style={[styles.white, styles.bold]} numberOfLines={1}>
+                {from}
+              </Text>
+              <Text style={styles.white}>{convertUnixDayShort(item.departure_at)}</Text>
+            </View>
+            <Image source={pictures.arrow_right_white} style={styles.arrow} />
+            <View style={[styles.routeEnd, styles.routeEndRight]}>
+              <Text style={[styles.white, styles.bold, styles.alignRight]} numberOfLines={1}>
+                {to}
+              </Text>
+              <Text style={[styles.white, styles.alignRight]}>{convertUnixDayShort(item.delivery_at)}</Text>
+            </View>
           </View>
-          <Image source={pictures.arrow_right_white} style={styles.arrow} />
-          <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text style={[styles.white, styles.bold, styles.alignRight]} numberOfLines={1}>
-              {to}
-            </Text>
-            <Text style={[styles.white, styles.alignRight]}>{convertUnixDayShort(item.delivery_at)}</Text>
-          </View>
-        </View>
-      </FadingImage>
-      <Text style={styles.by} numberOfLines={1}>
-        {'by '}
-        <Text style={styles.bold}>{shownText(item.creator?.name)}</Text>
-      </Text>
-    </Pressable>
+        </FadingImage>
+        <Text style={styles.by} numberOfLines={1}>
+          {'by '}
+          <Text style={styles.bold}>{shownText(item.creator?.name)}</Text>
+        </Text>
+      </View>
+    </View>
   );
 }
 

@@ -6,9 +6,11 @@ import { pictures } from '../../components/pictures';
 import { HotScreen } from '../../screens/account/news/NewsScreens';
 import { ProfileScreen } from '../../screens/account/profile/ProfileScreen';
 import { OffersScreen, RequestsScreen } from '../../screens/marketplace/browse/BrowseScreens';
+import { useChatStream } from '../../screens/messaging/useChatStream';
 import { InboxScreen } from './InboxScreen';
 import { inboxTabIcon } from './InboxTabIcon';
 import type { HomeTabParamList } from './routes';
+import { useReachabilityReset } from './useReachabilityReset';
 
 // The tabs take a hidden tab out of the page only where react-native-screens is on, and in the
 // browser it is off by default: a hidden tab stayed drawn behind, its controls still in the tab order.
@@ -71,7 +73,11 @@ const TABS: readonly { name: keyof HomeTabParamList; title: string; component: R
     },
   ];
 
+// The tabs are built lazily and any of them may be drawn first (an address, a reload): the home
+// container itself holds the network watch and the app's one connection to the chat event stream.
 export function HomeScreen() {
+  useReachabilityReset('offline', 'NetworkErrorScreen');
+  useChatStream();
   return (
     <Tabs.Navigator initialRouteName="OffersScreen" screenOptions={tabBarOptions}>
       {TABS.map((tab) => (

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { addressOf, HOME_STATE, stateOfAddress, titleOf } from './addresses';
+import { addressOf, HOME_STATE, stateOfAddress, titleOf, titleOfState } from './addresses';
 
 const homeOn = (tab: string, inbox?: string) => ({
   name: 'HomeScreen',
@@ -135,4 +135,41 @@ test.each([
   ['SomethingElse', 'WayBolt'],
 ])('the page title for %s is %s', (route, title) => {
   expect(titleOf(route)).toBe(title);
+});
+
+describe('the page title of a state', () => {
+  test.each([
+    ['/inbox', 'Inbox · WayBolt'],
+    ['/inbox/requesting', "Inbox: I'm Requesting · WayBolt"],
+    ['/profile', 'Profile · WayBolt'],
+    ['/hot', 'Hot · WayBolt'],
+    ['/requests', 'Requests · WayBolt'],
+    ['/requests/7', 'Request · WayBolt'],
+    ['/profile/offers', 'My offers · WayBolt'],
+  ])('opened from %s, before the tabs are built: %s', (address, title) => {
+    expect(titleOfState(stateOfAddress(address))).toBe(title);
+  });
+
+  test('a built tab container names its focused tab, not its first', () => {
+    const state = {
+      stale: false as const,
+      index: 0,
+      routes: [
+        {
+          name: 'HomeScreen',
+          key: 'home',
+          state: {
+            index: 4,
+            routes: ['OffersScreen', 'RequestsScreen', 'InboxScreen', 'HotScreen', 'ProfileScreen'].map((name) => ({
+              name,
+              key: name,
+            })),
+          },
+        },
+      ],
+    };
+    expect(titleOfState(state)).toBe('Profile · WayBolt');
+    expect(titleOfState({ routes: [{ name: 'SplashScreen' }] })).toBe('WayBolt');
+    expect(titleOfState(undefined)).toBe('WayBolt');
+  });
 });

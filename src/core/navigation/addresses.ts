@@ -175,3 +175,12 @@ export function titleOf(routeName: string | undefined): string {
   const title = routeName === undefined ? undefined : TITLES[routeName];
   return !title || title === 'WayBolt' ? 'WayBolt' : `${title} · WayBolt`;
 }
+
+/**
+ * The page title of the screen a navigation state shows: its innermost focused route, a tab or an
+ * inbox page included, also while a tab container drawn from an address has not built its tabs yet.
+ */
+export function titleOfState(state: AnyState | undefined): string {
+  const named = focusedChain(state).filter((route) => TITLES[route.name] !== undefined);
+  return titleOf(named.at(-1)?.name);
+}

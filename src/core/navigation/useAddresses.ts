@@ -4,7 +4,8 @@ import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/nat
 import { linkPrefixes } from '../../platform/buildConfig';
 import type { Runtime } from '../appRuntime';
 import { signedIn } from '../signedIn';
-import { addressOf, HOME_STATE, stateOfAddress, titleOf } from './addresses';
+import { setPageTitle } from '../../platform/pageTitle';
+import { addressOf, HOME_STATE, stateOfAddress, titleOfState } from './addresses';
 import { createPendingAddress, type PendingAddress } from './pendingAddress';
 import type { AppStackParamList } from './routes';
 
@@ -25,7 +26,9 @@ export function useAddresses(runtime: Runtime): Addresses {
     const pending = createPendingAddress();
     return {
       pending,
-      documentTitle: { formatter: (_options, route) => titleOf(route?.name) },
+      // The title follows the state the address is made of (below): the container's own title
+      // updates come before a tab container drawn from an address has built its tabs, and never after.
+      documentTitle: { enabled: false },
       linking: {
         prefixes: linkPrefixes(),
         // A link's path comes without its leading slash (waybolt://offers/42 gives offers/42).
@@ -36,7 +39,11 @@ export function useAddresses(runtime: Runtime): Addresses {
           if (opens) pending.keep(address, opens);
           return { routes: [{ name: 'SplashScreen' }] };
         },
-        getPathFromState: (state) => addressOf(state, pending.address()),
+        getPathFromState: (state) => {
+          // The container's own state is whole; the tab bar's links are made of partial ones.
+          if ('stale' in state && state.stale === false) setPageTitle(titleOfState(state));
+          return addressOf(state, pending.address());
+        },
       },
     };
   });

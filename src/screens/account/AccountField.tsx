@@ -4,11 +4,13 @@ import { colors } from '../../components/theme';
 import type { AccountForm } from './useAccountForm';
 import type { FormField, FormRule } from './validation';
 
-type Props = Omit<TextInputProps, 'onChangeText' | 'onBlur' | 'style'> & {
+type Props = Omit<TextInputProps, 'onChangeText' | 'onBlur' | 'style' | 'onSubmitEditing'> & {
   form: AccountForm;
   field: FormField;
   rule: FormRule;
   placeholder: string;
+  // What Enter (the keyboard's return key) does: the form's button, left out while it is busy.
+  onSubmit: (() => void) | undefined;
 };
 
 /**
@@ -16,11 +18,17 @@ type Props = Omit<TextInputProps, 'onChangeText' | 'onBlur' | 'style'> & {
  * and marked invalid: `aria-invalid` for the browser, its message as the hint a phone's screen
  * reader reads after the label (the browser drops hints, the phones have no invalid mark).
  */
-export function AccountField({ form, field, rule, placeholder, ...input }: Props) {
+export function AccountField({ form, field, rule, placeholder, onSubmit, ...input }: Props) {
   const problem = form.problemOf(field);
   return (
     <TextInput
       {...input}
+      onSubmitEditing={onSubmit}
+      // The field keeps its focus on Enter: a blur would run its own rule over the form's message.
+      // The browser's text input still reads the older of the two props.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      returnKeyType="go"
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       accessibilityHint={problem}

@@ -34,6 +34,9 @@ export function ChangePassScreen({ navigation }: Props) {
     );
   };
 
+  // Enter in any field presses the button, under its busy rule.
+  const onSubmit = submit.busy ? undefined : btnSubmitClicked;
+
   return (
     <AccountLayout
       testID="ChangePassScreen"
@@ -43,6 +46,7 @@ export function ChangePassScreen({ navigation }: Props) {
       onBack={() => navigation.goBack()}
     >
       <AccountField
+        onSubmit={onSubmit}
         form={form}
         field="old"
         rule={validateOldPassword}
@@ -50,6 +54,7 @@ export function ChangePassScreen({ navigation }: Props) {
         {...PASSWORD_INPUT}
       />
       <AccountField
+        onSubmit={onSubmit}
         form={form}
         field="password"
         rule={validatePassword}
@@ -57,6 +62,7 @@ export function ChangePassScreen({ navigation }: Props) {
         {...PASSWORD_INPUT}
       />
       <AccountField
+        onSubmit={onSubmit}
         form={form}
         field="retype"
         rule={confirmPassword}

@@ -27,6 +27,9 @@ export function FogotPasswordScreen({ navigation }: Props) {
     confirm.send((complete) => forgotPasswordAction({ email: form.trimmedText('email') }, complete));
   };
 
+  // Enter in any field presses the button, under its busy rule.
+  const onSubmit = confirm.busy ? undefined : btnConfirmClicked;
+
   return (
     <AccountLayout
       testID="FogotPasswordScreen"
@@ -35,7 +38,15 @@ export function FogotPasswordScreen({ navigation }: Props) {
       background="picture"
       onBack={() => navigation.goBack()}
     >
-      <AccountField form={form} field="email" rule={validateEmail} placeholder="Email" autoFocus {...EMAIL_INPUT} />
+      <AccountField
+        onSubmit={onSubmit}
+        form={form}
+        field="email"
+        rule={validateEmail}
+        placeholder="Email"
+        autoFocus
+        {...EMAIL_INPUT}
+      />
       <AccountButton label="Send Email Confirm" onPress={btnConfirmClicked} busy={confirm.busy} />
     </AccountLayout>
   );

@@ -86,10 +86,27 @@ export function LoginScreen({ navigation }: Props) {
       return undefined;
     });
 
+  // Enter in any field presses the button, under its busy rule.
+  const onSubmit = signIn.busy ? undefined : btnLoginClicked;
+
   return (
     <AccountLayout testID="LoginScreen" title="Login" errorMessage={form.errorMessage} background="page">
-      <AccountField form={form} field="email" rule={validateEmail} placeholder="Email" {...EMAIL_INPUT} />
-      <AccountField form={form} field="password" rule={validatePassword} placeholder="Password" {...PASSWORD_INPUT} />
+      <AccountField
+        onSubmit={onSubmit}
+        form={form}
+        field="email"
+        rule={validateEmail}
+        placeholder="Email"
+        {...EMAIL_INPUT}
+      />
+      <AccountField
+        onSubmit={onSubmit}
+        form={form}
+        field="password"
+        rule={validatePassword}
+        placeholder="Password"
+        {...PASSWORD_INPUT}
+      />
       <View style={styles.links}>
         <AccountLink label="Forgot password?" onPress={() => navigation.navigate('FogotPasswordScreen')} />
         <AccountLink label="Register" onPress={() => navigation.navigate('RegisterScreen')} />

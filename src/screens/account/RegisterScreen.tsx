@@ -38,9 +38,13 @@ export function RegisterScreen({ navigation }: Props) {
     );
   };
 
+  // Enter in any field presses the button, under its busy rule.
+  const onSubmit = register.busy ? undefined : btnRegisterClicked;
+
   return (
     <AccountLayout testID="RegisterScreen" title="Register" errorMessage={form.errorMessage} background="page">
       <AccountField
+        onSubmit={onSubmit}
         form={form}
         field="name"
         rule={validateUserName}
@@ -48,9 +52,24 @@ export function RegisterScreen({ navigation }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <AccountField form={form} field="email" rule={validateEmail} placeholder="Email" {...EMAIL_INPUT} />
-      <AccountField form={form} field="password" rule={validatePassword} placeholder="Password" {...PASSWORD_INPUT} />
       <AccountField
+        onSubmit={onSubmit}
+        form={form}
+        field="email"
+        rule={validateEmail}
+        placeholder="Email"
+        {...EMAIL_INPUT}
+      />
+      <AccountField
+        onSubmit={onSubmit}
+        form={form}
+        field="password"
+        rule={validatePassword}
+        placeholder="Password"
+        {...PASSWORD_INPUT}
+      />
+      <AccountField
+        onSubmit={onSubmit}
         form={form}
         field="retype"
         rule={confirmPassword}

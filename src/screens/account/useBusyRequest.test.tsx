@@ -178,6 +178,48 @@ describe.each(rows)('%s', (_case, row) => {
   });
 });
 
+// Each form with a text field, and its fields in order.
+const forms: [string, Row, string[]][] = [
+  ['e-mail sign-in', rows[0]![1], ['Email', 'Password']],
+  ['registration', registration, ['Username', 'Email', 'Password', 'Retype Password']],
+  ['forgotten password', forgottenPassword, ['Email']],
+  ['password change', passwordChange, ['Current Password', 'New Password', 'Retype Password']],
+];
+
+const enterIn = (placeholder: string) => fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+
+describe.each(forms)('Enter in the %s form', (_case, row, fields) => {
+  test('sends what the button sends, from any field; ignored while the request is in flight', async () => {
+    const t = await open(row.stack);
+    row.fill();
+    enterIn(fields.at(-1)!);
+    await flush();
+    expect(t.http.requests.map((r) => r.url)).toEqual([`${API_BASE}${row.endpoint}`]);
+    expect(button(row.control)).toBeBusy();
+    for (const field of fields) enterIn(field);
+    await flush();
+    expect(t.http.requests).toHaveLength(1);
+
+    t.http.answer(0, refused(400, 'Refused'));
+    await flush();
+    passTime(ALERT_DELAY_MS);
+    pressAlertButton(t.alerts, 'OK');
+    enterIn(fields[0]!);
+    await flush();
+    expect(t.http.requests).toHaveLength(2);
+  });
+});
+
+test('Enter with a rule failing shows its line and sends nothing, as the button does', async () => {
+  const t = await open(loginStack);
+  typeInto('Email', 'ann@example.com');
+  typeInto('Password', '123');
+  enterIn('Email');
+  await flush();
+  expect(screen.getByText('Password must be at least 6 characters.')).toBeTruthy();
+  expect(t.http.requests).toEqual([]);
+});
+
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
   const promise = new Promise<T>((settle) => {

@@ -1,5 +1,8 @@
 import type { Action } from '../../core/runtime/store';
-import type { User } from '../../services/records';
+import { NOT_FOUND } from '../../services/envelope';
+import { idOf } from '../../services/ids';
+import type { Id, User } from '../../services/records';
+import type { MetaAction } from '../actionTypes';
 import * as A from './actions';
 
 export interface UserSlice {
@@ -13,13 +16,21 @@ const userOf = (action: Action): User => {
   return user && typeof user === 'object' ? user : {};
 };
 
-export function profileReducer(state: UserSlice = empty, action: Action): UserSlice {
+export interface ProfileSlice extends UserSlice {
+  // The id of the user asked for last when the backend answered that it has no such user.
+  missing?: Id;
+}
+
+export function profileReducer(state: ProfileSlice = empty, action: Action): ProfileSlice {
   switch (action.type) {
     case A.PROFILE_FETCH:
     case A.PROFILE_FETCH_SUCCESS:
       return { user: userOf(action) };
-    case A.PROFILE_FETCH_FAIL:
-      return { user: {} };
+    case A.PROFILE_FETCH_FAIL: {
+      const asked = idOf(state.user.id);
+      const notFound = (action as Partial<MetaAction>).meta?.status === NOT_FOUND && asked !== undefined;
+      return notFound ? { user: {}, missing: asked } : { user: {} };
+    }
     default:
       return state;
   }

@@ -379,9 +379,10 @@ describe('a reply of a signed-in session that has ended since', () => {
 
 describe('the profile fetch', () => {
   test.each([
-    ['a good reply', ok(bob), bob],
-    ['a refusal', refused(404, 'No such user'), {}],
-    ['a dead network', new Error('Network request failed'), {}],
+    ['a good reply', ok(bob), { user: bob }],
+    ['a refusal', refused(500, 'Down'), { user: {} }],
+    ['the answer that there is no such user', refused(404, 'No such user'), { user: {}, missing: 8 }],
+    ['a dead network', new Error('Network request failed'), { user: {} }],
   ])('shows the passed record at once, then after %s the reply', async (_case, reply, after) => {
     const t = journal();
     t.http.hold();
@@ -390,7 +391,7 @@ describe('the profile fetch', () => {
     expect(t.http.requests[0]!.url).toBe(`${API_BASE}get-profile?id=8`);
     t.http.answer(0, reply);
     await settle();
-    expect(t.runtime.store.getState().profileReducer).toEqual({ user: after });
+    expect(t.runtime.store.getState().profileReducer).toEqual(after);
   });
 });
 

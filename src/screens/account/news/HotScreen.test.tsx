@@ -6,6 +6,7 @@ import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, passTime } from '../../../../test/screenInput';
 import { NO_DATA } from '../../../components/EmptyList';
+import { REFRESH } from '../../../components/RefreshRow';
 import { API_BASE } from '../../../core/settings';
 import { getHotNewsSuccess } from '../../../state/personal/actions';
 import { HotScreen, REFRESH_MS } from './HotScreen';
@@ -84,7 +85,8 @@ test.each([
 test('two posts alike in every field both show, each row named by its position; entries that are not posts are left out', async () => {
   const errors = jest.spyOn(console, 'error');
   await openHot([post(1), null, post(1), 'x', post(2)] as object[]);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Post 1', 'Post 1', 'Post 2']);
+  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(labels.filter((label) => label !== REFRESH)).toEqual(['Post 1', 'Post 1', 'Post 2']);
   const list = screen.getByTestId('HotScreenList').props;
   expect(list.data.map(list.keyExtractor)).toEqual(['0', '1', '2']);
   expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
@@ -112,4 +114,17 @@ test('a pull refreshes again, but not while the indicator still shows', async ()
   t.http.answer(1, ok([post(3)]));
   await flush();
   expect(screen.getByText('Post 3')).toBeTruthy();
+});
+
+test('the Refresh button asks as the pull does; the loading indicator shows while the refresh is in flight', async () => {
+  const t = await openHot();
+  expect(screen.getByTestId('list-loading')).toBeTruthy();
+  passTime(REFRESH_MS);
+  expect(screen.queryByTestId('list-loading')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: REFRESH }));
+  expect(t.newsCalls()).toHaveLength(2);
+  expect(screen.getByTestId('list-loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: REFRESH })).toBeBusy();
+  fireEvent.press(screen.getByRole('button', { name: REFRESH }));
+  expect(t.newsCalls()).toHaveLength(2);
 });

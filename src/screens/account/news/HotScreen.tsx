@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
+import { RefreshRow } from '../../../components/RefreshRow';
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -61,7 +62,11 @@ export function HotScreen() {
         data={posts}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<View style={styles.band} />}
+        ListHeaderComponent={
+          <View style={styles.band}>
+            <RefreshRow refreshing={loading} onRefresh={onRefresh} />
+          </View>
+        }
         ListEmptyComponent={loading ? null : <EmptyList />}
         refreshing={loading}
         onRefresh={onRefresh}
@@ -71,5 +76,5 @@ export function HotScreen() {
 }
 
 const styles = StyleSheet.create({
-  band: { height: 20 },
+  band: { minHeight: 20 },
 });

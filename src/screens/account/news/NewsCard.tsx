@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '../../../components/cardStyles';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
@@ -16,22 +17,28 @@ interface Props {
 function NewsCardView({ post, onPress }: Props) {
   const title = shownText(post.title);
   const image = shownText(post.image);
+  const description = shownText(post.description);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(post)}
-      accessibilityRole="button"
-      accessibilityLabel={title || 'News post'}
-    >
-      <FadingImage
-        testID="news-image"
-        source={image || undefined}
-        defaultSource={pictures.default_image}
-        style={styles.image}
+    // The card's control lies under what it draws (see cardStyles): it is named by the title, and
+    // holds no text of its own that its name would have to repeat.
+    <View style={styles.card}>
+      <Pressable
+        style={cardStyles.cardControl}
+        onPress={() => onPress(post)}
+        accessibilityRole="button"
+        accessibilityLabel={title || 'News post'}
       />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{shownText(post.description)}</Text>
-    </Pressable>
+      <View style={cardStyles.untouchable}>
+        <FadingImage
+          testID="news-image"
+          source={image || undefined}
+          defaultSource={pictures.default_image}
+          style={styles.image}
+        />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </View>
   );
 }
 

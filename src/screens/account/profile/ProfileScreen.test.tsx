@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { contentLaidOut, scrollTo } from '../../../../test/listScreen';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { renderInStack } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
@@ -116,6 +118,15 @@ const scrollToEnd = () =>
 const chooseAvatar = (t: Opened) => t.picks.push({ uri: 'file:///photos/me.png', type: 'image/png', name: 'me.png' });
 
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+
+test('in every view, each control’s name holds the words it shows (the counts, the settings rows)', async () => {
+  await openProfile();
+  for (const view of ['Account Information', 'Rating and Review', 'Settings']) {
+    showView(view);
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
+  }
+  expect(screen.getByRole('button', { name: 'Location: Hanoi' })).toBeTruthy();
+});
 
 describe('the header', () => {
   test('shows the name, stars, rank, description, balance and counts of the signed-in user', async () => {
@@ -241,6 +252,35 @@ describe('the reviews', () => {
     ['Quick and careful', 'Friendly', 'On time'].forEach((content, at) =>
       expect(within(entries[at]!).getByText(content)).toBeTruthy(),
     );
+  });
+
+  test('a page too short to scroll asks for more reviews as each is laid out, until an empty page', async () => {
+    const t = await openProfile();
+    showView('Rating and Review');
+    const page = screen.getByTestId('profile-page');
+    scrollTo(page, { visible: 600, content: 400, offset: 0 });
+    expect(commentParams(t)).toHaveLength(1);
+    await answerLast(t, API_COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
+    contentLaidOut(page, 500);
+    expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '8', access_token: 'tok-7' });
+    await answerLast(t, API_COMMENT_USER, ok([review(4, 'On time')]));
+    contentLaidOut(page, 550);
+    expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '4', access_token: 'tok-7' });
+    await answerLast(t, API_COMMENT_USER, ok([]));
+    scrollTo(page, { visible: 600, content: 550, offset: 0 });
+    expect(commentParams(t)).toHaveLength(3);
+  });
+
+  test('a page laid out longer than the window waits for the person to scroll to its end', async () => {
+    const t = await openProfile();
+    showView('Rating and Review');
+    const page = screen.getByTestId('profile-page');
+    scrollTo(page, { visible: 600, content: 400, offset: 0 });
+    await answerLast(t, API_COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
+    contentLaidOut(page, 1000);
+    expect(commentParams(t)).toHaveLength(1);
+    scrollTo(page, { visible: 600, content: 1000, offset: 400 });
+    expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '8', access_token: 'tok-7' });
   });
 
   test('with no reviews loaded, the end of the page asks for nothing', async () => {

@@ -15,8 +15,8 @@ import { ImageViewer } from '../../../platform/ImageViewer';
 import { shownText } from '../../../services/shownText';
 import { logout } from '../../../state/account/actions';
 import { AccountLink } from '../AccountButton';
-import { atPageEnd } from '../reviews/pageEnd';
 import { ReviewsView } from '../reviews/ReviewsView';
+import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
 import { AccountInfoView } from '../userInfo/AccountInfoView';
 import { ProfileHeader, type ViewButton } from '../userInfo/ProfileHeader';
@@ -42,7 +42,9 @@ export function ProfileScreen() {
   const { ranks } = useSlice('typeReducer');
   const [viewMode, setViewMode] = useState(0);
   const [viewAvatar, setViewAvatar] = useState(false);
-  const { comments, onRefreshComment, onLoadMoreComment } = useReviews(user.id);
+  const reviews = useReviews(user.id);
+  const { comments, onRefreshComment } = reviews;
+  const reviewPaging = useReviewPaging(reviews, viewMode === 1);
   const edits = useProfileEdits();
   const avatarChange = useChangeAvatar();
 
@@ -65,13 +67,7 @@ export function ProfileScreen() {
 
   return (
     <View style={mainStyles.container} testID="ProfileScreen">
-      <ScrollView
-        testID="profile-page"
-        scrollEventThrottle={16}
-        onScroll={({ nativeEvent }) => {
-          if (viewMode === 1 && atPageEnd(nativeEvent)) onLoadMoreComment();
-        }}
-      >
+      <ScrollView testID="profile-page" {...reviewPaging}>
         <ProfileHeader
           user={user}
           ranks={ranks}

@@ -88,7 +88,8 @@ function LinkRow({ label, value = '', arrow = 'right', onPress, busy = false }: 
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.linkEnd}>
-        <Text style={styles.value}>{value}</Text>
+        {/* The space parts the words for whoever reads the row's texts joined: "Location Hanoi". */}
+        <Text style={styles.value}>{value ? ` ${value}` : ''}</Text>
         <Image source={pictures.icon_arrow_down} style={[styles.arrow, arrow === 'right' && styles.turnedRight]} />
       </View>
     </Pressable>

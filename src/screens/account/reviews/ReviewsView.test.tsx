@@ -6,7 +6,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { pictures } from '../../../components/pictures';
 import type { Review } from '../../../services/records';
-import { atPageEnd } from './pageEnd';
 import { ReviewsView } from './ReviewsView';
 import { starsShown } from '../../../../test/stars';
 
@@ -66,19 +65,4 @@ test('the average opens the rating dialog only where the user may be rated', () 
   view.rerender(<ReviewsView rating={2} comments={[]} onRate={onRate} />);
   fireEvent.press(screen.getByRole('button', { name: 'Average Rating: 2 of 5 stars' }));
   expect(onRate).toHaveBeenCalledTimes(1);
-});
-
-test.each([
-  ['the end on screen', 1000, 400, 600, true],
-  ['scrolled past the end', 1000, 420, 600, true],
-  ['a fraction of a pixel short', 1000, 399.5, 600, true],
-  ['one pixel short', 1000, 399, 600, false],
-  ['at the top of a long page', 1000, 0, 600, false],
-])('%s: at the end is %p', (_case, height, offset, window, expected) => {
-  const event = {
-    contentSize: { height, width: 400 },
-    contentOffset: { y: offset, x: 0 },
-    layoutMeasurement: { height: window, width: 400 },
-  } as Parameters<typeof atPageEnd>[0];
-  expect(atPageEnd(event)).toBe(expected);
 });

@@ -44,7 +44,9 @@ export function useReviews(userId: Id | undefined) {
     asked: new Set(),
     ended: false,
   });
-  const [held, setHeld] = useState({ owner: undefined as Id | undefined, comments: noReviews });
+  const [held, setHeld] = useState({ owner: undefined as Id | undefined, comments: noReviews, generation: 0 });
+  // A page or a refresh is out.
+  const [busy, setBusy] = useState(false);
 
   useEffect(
     () => () => {
@@ -55,16 +57,23 @@ export function useReviews(userId: Id | undefined) {
 
   const ask = useCallback(
     (params: { user_id: Id; before?: Id }, request: object, take: (page: Review[]) => void) => {
+      setBusy(true);
       dispatch(
         fetchUserRatingAction(params, (reply: Envelope<unknown>) => {
           const now = paging.current;
           if (now.request !== request) return;
           now.request = null;
+          const refreshed = now.refreshing;
           now.refreshing = false;
+          setBusy(false);
           const page = reply.meta.status === 200 ? pageOf(reply.response) : undefined;
           if (!page) return;
           take(page);
-          setHeld({ owner: now.owner, comments: now.comments });
+          setHeld((last) => ({
+            owner: now.owner,
+            comments: now.comments,
+            generation: last.generation + (refreshed ? 1 : 0),
+          }));
         }),
       );
     },
@@ -88,11 +97,12 @@ export function useReviews(userId: Id | undefined) {
     });
   }, [userId, ask]);
 
-  const onLoadMoreComment = useCallback(() => {
+  // Whether a page was asked.
+  const onLoadMoreComment = useCallback((): boolean => {
     const now = paging.current;
-    if (userId === undefined || !sameId(now.owner, userId) || now.refreshing || now.ended) return;
+    if (userId === undefined || !sameId(now.owner, userId) || now.refreshing || now.ended) return false;
     const before = now.comments[now.comments.length - 1]?.id;
-    if (before === undefined || before === null || now.asked.has(String(before))) return;
+    if (before === undefined || before === null || now.asked.has(String(before))) return false;
     now.asked.add(String(before));
     const request = {};
     now.request = request;
@@ -100,8 +110,9 @@ export function useReviews(userId: Id | undefined) {
       if (page.length === 0) now.ended = true;
       else now.comments = [...now.comments, ...page];
     });
+    return true;
   }, [userId, ask]);
 
   const comments = userId !== undefined && sameId(held.owner, userId) ? held.comments : noReviews;
-  return { comments, onRefreshComment, onLoadMoreComment };
+  return { comments, generation: held.generation, busy, onRefreshComment, onLoadMoreComment };
 }

@@ -50,7 +50,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
     <View>
       <View style={styles.top}>
         <View style={styles.cover}>
-          <Image source={pictures.default_cover_profile} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={pictures.default_cover_profile} style={styles.coverFill} resizeMode="cover" />
           <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
         </View>
         {views.map((view) => (
@@ -120,8 +120,12 @@ interface CountProps {
 function Count({ style, value, label, onPress }: CountProps) {
   const content = (
     <LinearGradient colors={[colors.sky, colors.primary]} style={styles.countFace}>
-      <Text style={styles.countValue}>{shownText(value)}</Text>
-      <Text style={styles.countLabel}>{label}</Text>
+      {/* One text of two lines: read as "7 Requests", as the button is named, not "7Requests". */}
+      <Text style={styles.countValue}>
+        {shownText(value)}
+        {'\n'}
+        <Text style={styles.countLabel}>{label}</Text>
+      </Text>
     </LinearGradient>
   );
   if (!onPress) return <View style={[styles.count, style]}>{content}</View>;
@@ -147,6 +151,8 @@ const placeStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   top: { height: COVER_HEIGHT + AVATAR / 2 + 10 },
+  // The cover's size, stated: the browser otherwise draws the packaged picture at its own size.
+  coverFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: {
     height: COVER_HEIGHT,
     overflow: 'hidden',
@@ -173,8 +179,8 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  countValue: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold' },
-  countLabel: { color: colors.white, fontSize: sizes.fontSmall },
+  countValue: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold', textAlign: 'center' },
+  countLabel: { fontSize: sizes.fontSmall, fontWeight: 'normal' },
   avatarRing: {
     position: 'absolute',
     top: COVER_HEIGHT - AVATAR / 2,

@@ -6,6 +6,7 @@ import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { starsShown } from '../../../../test/stars';
+import { BACK_HOME } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
 import { API_BASE } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
@@ -14,7 +15,7 @@ import { fetchCurrentUserSuccess, fetchProfileSuccess } from '../../../state/acc
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import { ALERT_DELAY_MS } from '../../common/resultAlert';
 import { NO_CONTENT, NO_STARS } from './useRating';
-import { UserInfoScreen } from './UserInfoScreen';
+import { PERSON_NOT_FOUND, UserInfoScreen } from './UserInfoScreen';
 
 jest.useFakeTimers();
 // The full-screen viewer measures its picture through a native module jest does not have.
@@ -126,7 +127,7 @@ describe('first show', () => {
     ]);
     expect(screen.getByRole('header', { name: 'Linh Tran' })).toBeTruthy();
     await t.answer('get-profile', ok(linh));
-    for (const text of ['Flies to Tokyo every month', '4', 'Requests', '7', 'Offers', 'Silver']) {
+    for (const text of ['Flies to Tokyo every month', '4\nRequests', '7\nOffers', 'Silver']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('rank-badge').props.source).toBe(pictures.user_rank_2);
@@ -157,7 +158,8 @@ describe('first show', () => {
 
   test('a failed profile fetch empties the page: no name, counts, values, badge or rank name', async () => {
     const t = await openProfile();
-    await t.answer('get-profile', refused(404, 'This user does not exist.'));
+    await t.answer('get-profile', refused(500, 'Down'));
+    expect(screen.queryByText(PERSON_NOT_FOUND)).toBeNull();
     expect(screen.queryByText('Linh Tran')).toBeNull();
     expect(screen.queryByText('Silver')).toBeNull();
     expect(screen.queryByTestId('rank-badge')).toBeNull();
@@ -432,4 +434,15 @@ test("on the signed-in person's own profile neither rating nor report is offered
   pressButton('Rating and Review');
   expect(screen.getByText('Average Rating:')).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Average Rating/ })).toBeNull();
+});
+
+describe('a person the backend does not have', () => {
+  test('opened by an address, the page says so in plain words, with the way back home', async () => {
+    const t = await openProfile({ params: { user: { id: 999 } } });
+    await t.answer('get-profile', refused(404, 'This user does not exist.'));
+    expect(screen.getByText(PERSON_NOT_FOUND)).toBeTruthy();
+    pressButton(BACK_HOME);
+    await flush();
+    expect(screen.getByText('Listing stand-in')).toBeTruthy();
+  });
 });

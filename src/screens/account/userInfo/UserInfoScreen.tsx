@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
+import { NotFound } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -14,8 +15,8 @@ import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
 import { recordOf } from '../../marketplace/detail/detailView';
-import { atPageEnd } from '../reviews/pageEnd';
 import { ReviewsView } from '../reviews/ReviewsView';
+import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
 import { AccountInfoView } from './AccountInfoView';
 import { ProfileHeader, type ViewButton } from './ProfileHeader';
@@ -26,6 +27,8 @@ import { useRating } from './useRating';
 import { useReport } from './useReport';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
+
+export const PERSON_NOT_FOUND = 'This person could not be found.';
 
 const INFO = 0;
 const REVIEWS = 1;
@@ -48,7 +51,8 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
   const userId = idOf(opened?.id);
-  const held = useSlice('profileReducer').user;
+  const profileSlice = useSlice('profileReducer');
+  const held = profileSlice.user;
   const ranks = useSlice('typeReducer').ranks;
   const me = useSlice('currentUserReducer').user;
   const own = userId !== undefined && sameId(userId, me.id);
@@ -57,7 +61,9 @@ export function UserInfoScreen({ navigation, route }: Props) {
 
   const [viewMode, setViewMode] = useState(INFO);
   const [viewAvatar, setViewAvatar] = useState(false);
-  const { comments, onRefreshComment, onLoadMoreComment } = useReviews(userId);
+  const reviews = useReviews(userId);
+  const { comments, onRefreshComment } = reviews;
+  const reviewPaging = useReviewPaging(reviews, viewMode === REVIEWS);
   const rating = useRating(userId, onRefreshComment);
   const report = useReport(userId);
 
@@ -67,16 +73,15 @@ export function UserInfoScreen({ navigation, route }: Props) {
     onRefreshComment();
   }, [dispatch, opened, userId, onRefreshComment]);
 
+  if (userId !== undefined && profileSlice.missing !== undefined && sameId(profileSlice.missing, userId)) {
+    return (
+      <NotFound testID="UserInfoScreen" message={PERSON_NOT_FOUND} onHome={() => navigation.popTo('HomeScreen')} />
+    );
+  }
+
   return (
     <View style={mainStyles.container} testID="UserInfoScreen">
-      <ScrollView
-        testID="user-page"
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          if (viewMode === REVIEWS && atPageEnd(event.nativeEvent)) onLoadMoreComment();
-        }}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView testID="user-page" {...reviewPaging} keyboardShouldPersistTaps="handled">
         <ProfileHeader
           user={profile}
           ranks={ranks}

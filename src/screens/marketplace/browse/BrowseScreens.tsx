@@ -1,15 +1,6 @@
 import { OfferCard, RequestCard } from '../../../components/ListingCard';
-import { useReachabilityReset } from '../../../core/navigation/useReachabilityReset';
 import * as L from '../../../state/listings/actions';
-import { useChatStream } from '../../messaging/useChatStream';
 import { createBrowseScreen } from './createBrowseScreen';
-
-// The offers tab is the first one, there from the home screen's opening to its removal: it holds
-// the app's network watch and its one connection to the chat server's event stream.
-function useOffersDuties() {
-  useReachabilityReset('offline', 'NetworkErrorScreen');
-  useChatStream();
-}
 
 export const OffersScreen = createBrowseScreen({
   testID: 'OffersScreen',
@@ -23,7 +14,6 @@ export const OffersScreen = createBrowseScreen({
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
   locationBoxHeight: 40,
   darkStatusBar: false,
-  useDuties: useOffersDuties,
 });
 
 export const RequestsScreen = createBrowseScreen({
@@ -38,5 +28,4 @@ export const RequestsScreen = createBrowseScreen({
   create: { route: 'CreateRequestScreen', label: 'Create request' },
   locationBoxHeight: 35,
   darkStatusBar: true,
-  useDuties: () => undefined,
 });

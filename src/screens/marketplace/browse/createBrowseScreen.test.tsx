@@ -77,7 +77,6 @@ const { opened, probes } = createRouteProbes([
   'UserInfoScreen',
   'CreateOfferScreen',
   'CreateRequestScreen',
-  'NetworkErrorScreen',
 ]);
 
 beforeEach(() => {
@@ -206,10 +205,25 @@ describe.each(TWINS)('the $name screen', (twin) => {
     expect(t.cards()).toEqual(cardsOf(41, 40));
   });
 
+  test('the Refresh button asks as the pull does; the loading indicator shows while a refresh or a filter change is out', async () => {
+    const t = await holding(twin, 40, 31);
+    const loading = () => t.inScreen().queryByTestId('list-loading') !== null;
+    expect(loading()).toBe(false);
+    t.press('Refresh');
+    expect(t.refreshes()).toEqual([{}, {}]);
+    expect(loading()).toBe(true);
+    await t.answerList(listings(40, 31));
+    expect(loading()).toBe(false);
+    await handBack(t, 'From', 'LocationSearchScreen', hanoi);
+    expect(loading()).toBe(true);
+    await t.answerList(listings(7));
+    expect(loading()).toBe(false);
+  });
+
   describe('paging', () => {
     test.each<[string, Listing[], number, Record<string, unknown>[]]>([
       ['an empty list asks for nothing', [], 120, []],
-      ['an end that is not ahead asks for nothing', listings(40, 31), 0, []],
+      ['an end notice at distance 0, as a jump to the end gives, asks too', listings(40, 31), 0, [{ before: 31 }]],
       ['a list asks for the page before its last id', listings(40, 31), 120, [{ before: 31 }]],
       ['a last listing without id asks for nothing', [listing(40), { from: { name: 'Nowhere' } }], 120, []],
     ])('%s', async (_case, page, distance, asked) => {
@@ -217,6 +231,53 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerList(page);
       t.endReached(distance);
       expect(t.nextPages()).toEqual(asked);
+    });
+
+    test('a jump to the end while a refresh runs: the refresh bringing the same rows back, the next page is asked then', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1000, offset: 0 });
+      t.pullToRefresh();
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toEqual([]);
+      await t.answerList(listings(40, 31));
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+    });
+
+    test('a list whose box the browser empties (a screen pushed over it) asks for nothing', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1400, offset: 0 });
+      t.scrollTo({ visible: 0, content: 0, offset: 0 });
+      expect(t.nextPages()).toEqual([]);
+    });
+
+    test('a page laid out with the end still near asks for the next; one laid out far from it does not', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList(listings(30, 29));
+      t.contentLaidOut(1100);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 29 }]);
+      await t.answerList(listings(28, 27));
+      t.contentLaidOut(2400);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 29 }]);
+    });
+
+    test('a short first page asks for the next at once; after an empty page only a new end notice asks again', async () => {
+      const t = await openBrowse(twin);
+      t.scrollTo({ visible: 600, content: 0, offset: 0 });
+      await t.answerList(listings(40, 31));
+      t.contentLaidOut(300);
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      await t.answerList([]);
+      t.scrollTo({ visible: 600, content: 300, offset: 0 });
+      expect(t.nextPages()).toEqual([{ before: 31 }]);
+      t.endReached(0);
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 31 }]);
+      // A refresh starts the paging over.
+      await t.answerList([]);
+      t.pullToRefresh();
+      await t.answerList(listings(41, 40));
+      expect(t.nextPages()).toEqual([{ before: 31 }, { before: 31 }, { before: 40 }]);
     });
 
     test('one next page at a time, none while a refresh runs, and each before the last id then held', async () => {
@@ -519,36 +580,5 @@ describe.each(TWINS)('the $name screen', (twin) => {
     expect(t.inScreen().getByText('Suggested')).toBeTruthy();
     t.endReached();
     expect(t.nextPages()).toEqual([{ before: 40 }]);
-  });
-});
-
-describe('the offers screen alone', () => {
-  const OFFERS = TWINS[0]!;
-
-  test('watches the network while it exists: a notice of no network resets to the network error screen', async () => {
-    const t = await openBrowse(OFFERS);
-    expect(t.network.listenerCount()).toBe(1);
-    act(() => t.network.notify('wifi'));
-    act(() => t.network.notify('cellular'));
-    expect(screen.getByTestId('OffersScreen')).toBeTruthy();
-
-    act(() => t.network.notify('none'));
-    act(() => t.network.notify('none'));
-    await flush();
-    expect(screen.getByTestId('NetworkErrorScreen probe')).toBeTruthy();
-    expect(screen.queryByTestId('OffersScreen')).toBeNull();
-    // Gone with the home screen: it stopped listening and closed its stream.
-    expect(t.network.listenerCount()).toBe(0);
-    expect(t.sockets.opened.map((socket) => socket.closedByApp)).toEqual([true]);
-  });
-
-  test('holds the one chat stream; the requests tab opens none of its own', async () => {
-    const t = await openBrowse(OFFERS);
-    expect(t.sockets.opened).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
-    await flush();
-    expect(screen.getByTestId('RequestsScreen')).toBeTruthy();
-    expect(t.sockets.opened).toHaveLength(1);
-    expect(t.network.listenerCount()).toBe(1);
   });
 });

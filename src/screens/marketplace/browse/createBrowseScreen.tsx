@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 
 import { EmptyList } from '../../../components/EmptyList';
+import { RefreshRow } from '../../../components/RefreshRow';
 import type { ListingCardProps } from '../../../components/ListingCard';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -12,7 +13,8 @@ import type { Action } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
-import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
+import { useEndPaging } from '../../common/useEndPaging';
+import { LIST_END_DISTANCE, ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
 import { useViewCreator } from '../lists/useViewCreator';
 import { FilterHeader } from './FilterHeader';
@@ -39,8 +41,6 @@ export interface BrowseTwin {
   locationBoxHeight: number;
   // Whether the screen sets the status bar to dark content.
   darkStatusBar: boolean;
-  // What the screen holds besides its list while it is mounted.
-  useDuties(): void;
 }
 
 export function createBrowseScreen(twin: BrowseTwin) {
@@ -59,8 +59,6 @@ export function createBrowseScreen(twin: BrowseTwin) {
     const mounted = useRef(true);
     // The list's generation when the last refresh was asked: paging waits until it has moved on.
     const refreshAskedOf = useRef<number | null>(null);
-
-    twin.useDuties();
 
     const onRefresh = useCallback(() => {
       refreshAskedOf.current = store.getState()[twin.list].generation;
@@ -96,18 +94,11 @@ export function createBrowseScreen(twin: BrowseTwin) {
       dispatch(twin.fetchSuggested());
     }, [firstPageSettled, dispatch]);
 
-    const onLoadMore = useCallback(
-      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-        const asked = nextPageFilter(
-          store.getState()[twin.list],
-          refreshAskedOf.current,
-          distanceFromEnd,
-          current.current,
-        );
-        if (asked) dispatch(twin.nextPage(asked));
-      },
-      [store, dispatch],
-    );
+    const onLoadMore = useCallback(() => {
+      const asked = nextPageFilter(store.getState()[twin.list], refreshAskedOf.current, current.current);
+      if (asked) dispatch(twin.nextPage(asked));
+      return asked !== undefined;
+    }, [store, dispatch]);
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
     const viewUser = useViewCreator();
@@ -139,6 +130,13 @@ export function createBrowseScreen(twin: BrowseTwin) {
     );
 
     const fetching = slice.status === NetworkStatus.Fetching || refreshOutstanding(slice, refreshAskedOf.current);
+    const paging = useEndPaging({
+      busy: fetching,
+      count: slice.list.length,
+      generation: slice.generation,
+      askNextPage: onLoadMore,
+      threshold: LIST_END_DISTANCE,
+    });
     const header = (
       <>
         <FilterHeader
@@ -150,6 +148,7 @@ export function createBrowseScreen(twin: BrowseTwin) {
           btnFilterClicked={btnFilterClicked}
           btnCalendarClicked={btnCalendarClicked}
         />
+        <RefreshRow refreshing={fetching} onRefresh={onRefresh} />
         <SuggestionBlock
           title={suggestionTitle(filter)}
           suggestions={suggestions}
@@ -170,7 +169,7 @@ export function createBrowseScreen(twin: BrowseTwin) {
         ListEmptyComponent={fetching ? null : <EmptyList />}
         refreshing={fetching}
         onRefresh={onRefresh}
-        onEndReached={onLoadMore}
+        {...paging}
       />
     );
   }

@@ -20,16 +20,13 @@ export const refreshOutstanding = (slice: BrowseList, askedOf: number | null) =>
 /**
  * The filter for the page after the list held, or undefined when none may be asked: while any
  * fetch of the list runs, before the list answers the filter in hand (its refresh still out or
- * refused: a page of the new filter would extend rows of the old one), for an empty list, or when
- * the end is not ahead.
+ * refused: a page of the new filter would extend rows of the old one), or for an empty list.
  */
 export function nextPageFilter(
   slice: BrowseList,
   askedOf: number | null,
-  distanceFromEnd: number,
   filter: ListingFilter,
 ): ListingFilterRecord | undefined {
   if (slice.status === NetworkStatus.Fetching || askedOf === null || slice.generation <= askedOf) return undefined;
-  if (!(distanceFromEnd > 0)) return undefined;
   return nextPageParams(filter, slice.list);
 }

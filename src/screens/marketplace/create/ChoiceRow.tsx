@@ -13,7 +13,11 @@ interface Props {
   onRemove?: () => void;
 }
 
-/** A choice of the form: the whole row opens its picker, the control at its end removes the choice. */
+/**
+ * A choice of the form: the whole row opens its picker, the control at its end removes the choice.
+ * The control is named by its label and the choice; the hint shown while nothing is chosen lies
+ * over the control, outside it, so that the name holds every word the control shows.
+ */
 export function ChoiceRow({ label, value, placeholder = '', onPress, onRemove }: Props) {
   return (
     <View style={styles.row}>
@@ -25,10 +29,16 @@ export function ChoiceRow({ label, value, placeholder = '', onPress, onRemove }:
         accessibilityLabel={value ? `${label}: ${value}` : label}
       >
         <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
-          {value || placeholder}
-        </Text>
+        {/* The space parts label and choice for whoever reads the row's texts joined. */}
+        {value ? <Text style={styles.value} numberOfLines={1}>{` ${value}`}</Text> : null}
       </Pressable>
+      {!value && placeholder ? (
+        <View style={styles.hintBox} pointerEvents="none">
+          <Text style={[styles.value, styles.placeholder]} numberOfLines={1}>
+            {placeholder}
+          </Text>
+        </View>
+      ) : null}
       {onRemove ? (
         <Pressable
           style={styles.remove}
@@ -56,6 +66,16 @@ const styles = StyleSheet.create({
   label: { fontSize: sizes.fontRegular + 2, color: colors.text },
   value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontSize: sizes.fontRegular + 2, color: colors.primary },
   placeholder: { color: colors.textGrey },
+  // Right of the label, which never takes more than the row's first third.
+  hintBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    left: '34%',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   remove: {
     width: 22,
     height: 22,

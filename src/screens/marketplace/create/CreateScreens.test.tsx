@@ -9,6 +9,7 @@ import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
 import { createRouteProbes } from '../../../../test/routeProbes';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { API_BASE } from '../../../core/settings';
 import { defaultNetworkError } from '../../../services/envelope';
@@ -205,6 +206,7 @@ describe.each(TWINS)('the $noun form', (twin) => {
       ships.map((ship) => ship.name),
     );
     expect(screen.queryAllByRole('button', { name: /^Remove / })).toEqual([]);
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
 
     await t.submit();
     expect(t.checkShown()).toBe('Please select at least 1 photo.');

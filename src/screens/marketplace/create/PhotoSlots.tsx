@@ -14,6 +14,14 @@ interface Props {
 
 const SLOTS = Array.from({ length: PHOTO_SLOTS }, (_, slot) => slot);
 
+const UPLOAD_IMAGE = 'Upload Image';
+
+// The name holds the words the slot shows: the empty first slot reads "Upload Image".
+function slotLabel(slot: number, filled: boolean): string {
+  if (filled) return `Replace photo ${slot + 1}`;
+  return slot === 0 ? `Upload photo 1: ${UPLOAD_IMAGE}` : `Upload photo ${slot + 1}`;
+}
+
 /** The large first slot and three small ones beneath it; a slot shows the photo the gallery holds there. */
 export function PhotoSlots({ gallery, width, buttonImageClicked }: Props) {
   const small = Math.max(0, width / 3 - 20);
@@ -27,10 +35,10 @@ export function PhotoSlots({ gallery, width, buttonImageClicked }: Props) {
         style={[styles.slot, slot > 0 && styles.smallSlot, size(slot)]}
         onPress={() => buttonImageClicked(slot)}
         accessibilityRole="button"
-        accessibilityLabel={`${photo ? 'Replace' : 'Upload'} photo ${slot + 1}`}
+        accessibilityLabel={slotLabel(slot, !!photo)}
       >
         <Image source={pictures.icon_upload} style={styles.icon} resizeMode="contain" />
-        {slot === 0 ? <Text style={styles.label}>Upload Image</Text> : null}
+        {slot === 0 && !photo ? <Text style={styles.label}>{UPLOAD_IMAGE}</Text> : null}
         {photo ? <FadingImage testID={`photo-${slot}`} source={photo} style={StyleSheet.absoluteFill} /> : null}
       </Pressable>
     );

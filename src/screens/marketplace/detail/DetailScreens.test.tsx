@@ -9,6 +9,7 @@ import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../../test/renderInStack';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { flush, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { starsShown } from '../../../../test/stars';
 import { pictures } from '../../../components/pictures';
@@ -18,7 +19,9 @@ import type { Listing, NamedEntry, User } from '../../../services/records';
 import { loginSuccess } from '../../../state/account/actions';
 import { totalCommitSuccess } from '../../../state/conversations/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { BACK_HOME } from '../../../components/NotFound';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
+import { LISTING_NOT_FOUND } from './ListingDetailScreen';
 import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
@@ -110,8 +113,10 @@ async function openAnswered(options: Options = {}, detail: unknown = options.ope
   return { ...t, navigation };
 }
 
+const OWNER_LINH = /^Owner Linh(,|$)/;
 const valueOf = (label: string) => screen.getByTestId(`value ${label}`).props.children;
-const textOf = (testID: string) => screen.getByTestId(testID).props.children;
+// A text as read: the spaces that part it from its neighbours left out.
+const textOf = (testID: string) => String(screen.getByTestId(testID).props.children).trim();
 const sendButton = () => screen.getByRole('button', { name: 'Send Message' });
 const commits = (t: DetailRuntime) => t.http.requests.filter((r) => r.url.includes('commit-transaction'));
 const currentRoute = (navigation: ReturnType<typeof createNavigationContainerRef<AppStackParamList>>) =>
@@ -160,6 +165,8 @@ describe('what the page shows', () => {
     expect(screen.getByText('Linh')).toBeTruthy();
     expect(screen.getByText('Hue')).toBeTruthy();
     expect(textOf('listing-created')).toBe('2024 Mar 2');
+    expect(screen.getByRole('button', { name: 'Owner Linh, Hue, 2024 Mar 2' })).toBeTruthy();
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
     expect(screen.getByTestId('owner-avatar').props.source).toEqual({ uri: 'https://pictures.test/linh.jpg' });
     expect(screen.queryByText('Cash')).toBeNull();
   });
@@ -363,7 +370,7 @@ describe('the owner', () => {
     const t = await openAnswered({ me: { id: id as number } });
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     fireEvent.press(sendButton());
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh' }));
+    fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     await flush();
     expect(commits(t)).toEqual([]);
     expect(currentRoute(t.navigation)).toBe('RequestDetailScreen');
@@ -372,7 +379,7 @@ describe('the owner', () => {
   test("another person's listing opens the owner's profile", async () => {
     const t = await openAnswered();
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
-    fireEvent.press(screen.getByRole('button', { name: 'Owner Linh' }));
+    fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     expect(t.navigation.getCurrentRoute()).toEqual(
       expect.objectContaining({ name: 'UserInfoScreen', params: { user: owner } }),
     );
@@ -430,7 +437,12 @@ describe('"Send Message"', () => {
   test.each([
     ['going back', ok(transaction), 'HomeScreen', () => pressButton('Back')],
     ['going back, then a failure', refused(409, 'Closed'), 'HomeScreen', () => pressButton('Back')],
-    ['opening the owner', ok(transaction), 'UserInfoScreen', () => pressButton('Owner Linh')],
+    [
+      'opening the owner',
+      ok(transaction),
+      'UserInfoScreen',
+      () => fireEvent.press(screen.getByRole('button', { name: OWNER_LINH })),
+    ],
   ])('a reply after %s navigates nowhere and alerts nothing', async (_case, reply, left, leave) => {
     const t = await openAnswered();
     t.http.hold();
@@ -483,7 +495,7 @@ describe('records of the wrong shape', () => {
     ['a text detail reply', full, ok('not found'), true],
     ['a list detail reply', full, ok([]), true],
     ['a detail reply of another listing', full, ok({ ...listing, id: 7, description: 'Not this one' }), true],
-    ['a refused detail fetch', full, refused(404, 'Not found'), true],
+    ['a refused detail fetch', full, refused(500, 'Down'), true],
     ['no listing handed over', undefined, ok(null), false],
     ['a text handed over', 'listing 42', ok(null), false],
   ])('%s: the page draws what it has', async (_case, opened, detail, canSend) => {
@@ -494,5 +506,32 @@ describe('records of the wrong shape', () => {
     expect(screen.getByText('Currently negotiating with')).toBeTruthy();
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: !canSend }));
     if (opened === full) expect(valueOf('Description')).toBe('As opened');
+  });
+});
+
+describe('a listing the backend does not have', () => {
+  test.each<DetailRoute>(['RequestDetailScreen', 'OfferDetailScreen'])(
+    'the %s opened by its address says so in plain words, with the way back home',
+    async (route) => {
+      const t = createDetailRuntime();
+      t.http.reply(refused(404, 'This listing does not exist.'), ok(0));
+      const navigation = await openDetail(t, { route, opened: { id: 999 } });
+      expect(screen.getByText(LISTING_NOT_FOUND)).toBeTruthy();
+      expect(screen.queryByText('Send Message')).toBeNull();
+      pressButton(BACK_HOME);
+      await flush();
+      expect(currentRoute(navigation)).toBe('HomeScreen');
+    },
+  );
+
+  test.each([
+    ['another refusal', refused(500, 'Down')],
+    ['a dead network', new Error('Network request failed')],
+  ])('%s is no proof of absence: the page shows what it was given', async (_case, failure) => {
+    const t = createDetailRuntime();
+    t.http.reply(failure, ok(0));
+    await openDetail(t, { opened: listing });
+    expect(screen.queryByText(LISTING_NOT_FOUND)).toBeNull();
+    expect(valueOf('Description')).toBe('Two boxes of green tea');
   });
 });

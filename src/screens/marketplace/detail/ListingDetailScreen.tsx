@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { mainStyles } from '../../../components/mainStyles';
+import { NotFound } from '../../../components/NotFound';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
@@ -12,7 +13,7 @@ import { shownText } from '../../../services/shownText';
 import { totalCommitAction } from '../../../state/conversations/actions';
 import { DetailHeader } from './DetailHeader';
 import { DetailRows, type DetailRow } from './DetailRows';
-import { isOwnListing, readDetail, recordOf, shownListing, type DetailView } from './detailView';
+import { isMissing, isOwnListing, readDetail, recordOf, shownListing, type DetailView } from './detailView';
 import { GallerySlider } from './GallerySlider';
 import { HEADER_HEIGHT, SEND_BUTTON, headerMotion } from './headerMotion';
 import { OwnerBlock } from './OwnerBlock';
@@ -20,6 +21,8 @@ import { SendMessageButton } from './SendMessageButton';
 import { useSendMessage, type ListingIdKey } from './useSendMessage';
 
 type DetailRoute = 'RequestDetailScreen' | 'OfferDetailScreen';
+
+export const LISTING_NOT_FOUND = 'This listing could not be found.';
 
 /** What tells the request and the offer detail screens apart. */
 export interface DetailTwin {
@@ -58,7 +61,8 @@ export function createDetailScreen(twin: DetailTwin) {
     const dispatch = useDispatch();
     // The listing the caller passed; a caller that hands over another one has it fetched in turn.
     const opened = (route.params as Fields | undefined)?.[twin.param];
-    const held = (useSlice(twin.slice) as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
+    const detail = useSlice(twin.slice);
+    const held = (detail as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
     const categories = useSlice('typeReducer').category;
     const count = useSlice('totalCommitReducer');
     const me = useSlice('currentUserReducer').user;
@@ -81,6 +85,10 @@ export function createDetailScreen(twin: DetailTwin) {
       dispatch(twin.fetchDetail(record as Listing));
       dispatch(totalCommitAction({ [twin.idKey]: id }));
     }, [dispatch, opened]);
+
+    if (isMissing(detail.meta, held, opened)) {
+      return <NotFound testID={twin.route} message={LISTING_NOT_FOUND} onHome={() => navigation.popTo('HomeScreen')} />;
+    }
 
     const canOpenOwner = view.ownerId !== undefined && !own;
     const viewUser = () => {

@@ -14,6 +14,10 @@ interface Props {
   onPress: () => void;
 }
 
+// The block's name holds every word it shows, in the order shown.
+const ownerLabel = (view: DetailView) =>
+  ['Owner', [view.ownerName, view.ownerPlace, view.created].filter(Boolean).join(', ')].join(' ').trim();
+
 /** The listing's owner and when it was posted, tappable as a whole. */
 export function OwnerBlock({ view, canOpen, onPress }: Props) {
   return (
@@ -22,7 +26,7 @@ export function OwnerBlock({ view, canOpen, onPress }: Props) {
       onPress={onPress}
       disabled={!canOpen}
       accessibilityRole="button"
-      accessibilityLabel={`Owner ${view.ownerName}`.trim()}
+      accessibilityLabel={ownerLabel(view)}
       aria-disabled={!canOpen}
     >
       <FadingImage
@@ -33,8 +37,9 @@ export function OwnerBlock({ view, canOpen, onPress }: Props) {
       />
       <View style={styles.ownerColumn}>
         <View style={styles.nameRow}>
+          {/* The trailing space parts the name from the place for whoever reads the texts joined. */}
           <Text style={styles.name} numberOfLines={1}>
-            {view.ownerName}
+            {view.ownerName ? `${view.ownerName} ` : ''}
           </Text>
           <Image testID="rank-badge" source={rankBadge(view.ownerRank)} style={styles.badge} />
         </View>
@@ -44,7 +49,7 @@ export function OwnerBlock({ view, canOpen, onPress }: Props) {
       </View>
       <View style={styles.posted}>
         <Text testID="listing-created" style={styles.postedDate}>
-          {view.created}
+          {view.created ? ` ${view.created}` : ''}
         </Text>
         <StarRow rating={view.ownerRating} />
       </View>

@@ -1,5 +1,6 @@
 import { convertUnixTime } from '../../../components/dateText';
 import { convertUnixDay } from '../../../components/days';
+import { NOT_FOUND } from '../../../services/envelope';
 import { idOf, sameId } from '../../../services/ids';
 import { placeName } from '../../../services/places';
 import type { Id, User } from '../../../services/records';
@@ -28,6 +29,15 @@ export function shownListing(opened: unknown, held: unknown): Fields {
   const openedRecord = recordOf(opened) ?? noFields;
   const heldRecord = recordOf(held);
   return heldRecord && sameId(idOf(heldRecord.id), idOf(openedRecord.id)) ? heldRecord : openedRecord;
+}
+
+/**
+ * The backend answered the fetch of the opened record that it has no such record: the failure
+ * held (`meta`) is for the record the screen was opened with.
+ */
+export function isMissing(meta: { status?: unknown } | null | undefined, held: unknown, opened: unknown): boolean {
+  const asked = idOf(recordOf(opened)?.id);
+  return meta?.status === NOT_FOUND && asked !== undefined && sameId(idOf(recordOf(held)?.id), asked);
 }
 
 export interface GalleryItem {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
+import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { flush, passTime, pressButton, typeInto } from '../../../../test/screenInput';
 import { API_BASE } from '../../../core/settings';
 import type { Location } from '../../../services/records';
@@ -96,6 +97,9 @@ describe('the search waits until the typing rests', () => {
     expect(screen.getByText('Vietnam')).toBeTruthy();
     expect(screen.getByText('Hamburg')).toBeTruthy();
     expect(screen.queryByText('Germany')).toBeNull();
+    // Each row's name holds both its lines.
+    expect(screen.getByRole('button', { name: 'Hanoi, Vietnam' })).toBeTruthy();
+    expect(namesMissingShownWords(screen.getAllByRole('button'))).toEqual([]);
   });
 
   test('entries of a reply that are no records, or have no name, are left out', async () => {

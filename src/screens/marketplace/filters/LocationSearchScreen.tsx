@@ -71,8 +71,12 @@ function PlaceRow({ place, onPress }: { place: Location; onPress: (place: Locati
       accessibilityRole="button"
       accessibilityLabel={parent ? `${name}, ${parent}` : name}
     >
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.parent}>{parent}</Text>
+      {/* One text of two lines, read "Hanoi Vietnam" as the row is named, not "HanoiVietnam". */}
+      <Text style={styles.name}>
+        <Text>{name}</Text>
+        {parent ? '\n' : ''}
+        {parent ? <Text style={styles.parent}>{parent}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -98,5 +102,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   name: { fontSize: sizes.fontRegular + 2, color: colors.text },
-  parent: { fontSize: sizes.fontSmall, color: colors.textGrey, marginTop: 2 },
+  parent: { fontSize: sizes.fontSmall, color: colors.textGrey },
 });

@@ -17,7 +17,10 @@ export interface CreateControl {
   label: string;
 }
 
-interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor' | 'onEndReachedThreshold'> {
+// How near its end, in visible lengths, a list of listings asks for more.
+export const LIST_END_DISTANCE = 0.5;
+
+interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor'> {
   // The screen's; its list is named `${testID}List`.
   testID: string;
   create: CreateControl;
@@ -29,9 +32,8 @@ interface Props extends Omit<FlatListProps<Listing>, 'testID' | 'keyExtractor' |
 const LIST_BOTTOM = 80;
 
 /**
- * A screen of listings inside the safe area: the list, which draws a window's worth of cards first
- * and asks for more half a screen before its end, and over it the round button that opens the
- * create screen.
+ * A screen of listings inside the safe area: the list, which draws a window's worth of cards first,
+ * and over it the round button that opens the create screen.
  */
 export function ListingsLayout({ testID, create, above, contentContainerStyle, ...list }: Props) {
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
@@ -46,7 +48,6 @@ export function ListingsLayout({ testID, create, above, contentContainerStyle, .
       <FlatList
         testID={`${testID}List`}
         keyExtractor={listingKey}
-        onEndReachedThreshold={0.5}
         initialNumToRender={firstBatch(height)}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         {...list}

@@ -135,7 +135,20 @@ describe.each(TWINS)('the $name screen', (twin) => {
       .inScreen()
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
-    expect(controls).toEqual(['Back', twin.createLabel]);
+    expect(controls).toEqual(['Back', 'Refresh', twin.createLabel]);
+  });
+
+  test('the Refresh button asks as the pull does, with the loading indicator until the page', async () => {
+    const t = await holding(twin, listings(40));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+    fireEvent.press(t.inScreen().getByRole('button', { name: 'Refresh' }));
+    expect(t.ofType(twin.refresh)).toEqual([
+      { type: twin.refresh, params: { get_all: true } },
+      { type: twin.refresh, params: { get_all: true } },
+    ]);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(listings(41));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
   });
 
   test('a pull reloads the list: the old cards stay until the page replaces them; a failed reload keeps them silently', async () => {
@@ -159,13 +172,32 @@ describe.each(TWINS)('the $name screen', (twin) => {
   describe('paging', () => {
     test.each<[string, Listing[], number, object[]]>([
       ['an empty list asks for nothing', [], 120, []],
-      ['an end that is not ahead asks for nothing', listings(40, 31), 0, []],
+      [
+        'an end notice at distance 0, as a jump to the end gives, asks too',
+        listings(40, 31),
+        0,
+        [{ get_all: true, before: 31 }],
+      ],
       ['a list asks for the page before its last id', listings(40, 31), 120, [{ get_all: true, before: 31 }]],
       ['a last listing without id asks for nothing', [listing(40), { from: { name: 'Nowhere' } }], 120, []],
     ])('%s', async (_case, page, distance, asked) => {
       const t = await holding(twin, page);
       t.endReached(distance);
       expect(t.ofType(twin.nextPage).map((action) => (action as ParamsAction).params)).toEqual(asked);
+    });
+
+    test('a jump to the end while the list loads asks once the rows are in; after an empty page, nothing by itself', async () => {
+      const t = await holding(twin, listings(40, 31));
+      const pages = () => t.ofType(twin.nextPage).map((action) => (action as ParamsAction).params);
+      t.scrollTo({ visible: 600, content: 1000, offset: 0 });
+      t.pullToRefresh();
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(pages()).toEqual([]);
+      await t.answerList(listings(40, 31));
+      expect(pages()).toEqual([{ get_all: true, before: 31 }]);
+      await t.answerList([]);
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(pages()).toHaveLength(1);
     });
 
     test('no page while any fetch of the list runs; each page appends and asks from the last id then held', async () => {

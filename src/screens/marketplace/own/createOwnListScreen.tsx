@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
+import { RefreshRow } from '../../../components/RefreshRow';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -11,7 +12,8 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
-import { ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
+import { useEndPaging } from '../../common/useEndPaging';
+import { LIST_END_DISTANCE, ListingsLayout, type CreateControl } from '../lists/ListingsLayout';
 import { shownListings } from '../lists/shownListings';
 import { useViewCreator } from '../lists/useViewCreator';
 import { OwnListingCard } from './OwnListingCard';
@@ -46,13 +48,18 @@ export function createOwnListScreen(twin: OwnListTwin) {
       onRefresh();
     }, [onRefresh]);
 
-    const onLoadMore = useCallback(
-      ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-        const asked = ownNextPage(store.getState()[twin.list], distanceFromEnd);
-        if (asked) dispatch(twin.nextPage(asked));
-      },
-      [store, dispatch],
-    );
+    const onLoadMore = useCallback(() => {
+      const asked = ownNextPage(store.getState()[twin.list]);
+      if (asked) dispatch(twin.nextPage(asked));
+      return asked !== undefined;
+    }, [store, dispatch]);
+    const paging = useEndPaging({
+      busy: slice.status === NetworkStatus.Fetching,
+      count: slice.list.length,
+      generation: slice.generation,
+      askNextPage: onLoadMore,
+      threshold: LIST_END_DISTANCE,
+    });
 
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
     const viewUser = useViewCreator();
@@ -88,9 +95,10 @@ export function createOwnListScreen(twin: OwnListTwin) {
         data={list}
         renderItem={renderItem}
         extraData={closeStateOf}
+        ListHeaderComponent={<RefreshRow refreshing={slice.status === NetworkStatus.Fetching} onRefresh={onRefresh} />}
         refreshing={slice.status === NetworkStatus.Fetching}
         onRefresh={onRefresh}
-        onEndReached={onLoadMore}
+        {...paging}
         contentContainerStyle={styles.content}
       />
     );

@@ -8,10 +8,10 @@ export const OWN_LISTINGS: Params = Object.freeze({ get_all: true });
 
 /**
  * The parameters of the page after the list held, or undefined when none may be asked: while any
- * fetch of the list runs, when the end is not ahead, for an empty list or a last listing without id.
+ * fetch of the list runs, for an empty list or a last listing without id.
  */
-export function ownNextPage(slice: OwnListSlice, distanceFromEnd: number): Params | undefined {
-  if (slice.status === NetworkStatus.Fetching || !(distanceFromEnd > 0)) return undefined;
+export function ownNextPage(slice: OwnListSlice): Params | undefined {
+  if (slice.status === NetworkStatus.Fetching) return undefined;
   // The own list has no filter: the page after the list held is asked by `before` alone.
   const before = lastListingId(slice.list);
   return before === undefined ? undefined : { ...OWN_LISTINGS, before };

@@ -179,6 +179,18 @@ describe.each(TWINS)('the $name inbox', (twin) => {
     expect(t.refreshes()).toHaveLength(2);
   });
 
+  test('the Refresh button asks as the pull does, with the loading indicator until the refresh ends', async () => {
+    const t = await openInbox(twin);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(entries(twin, 40));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+    t.press('Refresh');
+    expect(t.refreshes()).toHaveLength(2);
+    expect(t.inScreen().getByTestId('list-loading')).toBeTruthy();
+    await t.answerList(entries(twin, 41));
+    expect(t.inScreen().queryByTestId('list-loading')).toBeNull();
+  });
+
   test('a failed refresh shows its message in the "Error" alert and keeps the rows held', async () => {
     const t = await holding(twin, 40, 31);
     t.pullToRefresh();
@@ -251,13 +263,31 @@ describe.each(TWINS)('the $name inbox', (twin) => {
   describe('paging', () => {
     test.each<[string, Transaction[] | ((twin: Twin) => Transaction[]), number, object[]]>([
       ['an empty list asks for nothing', [], 120, []],
-      ['an end that is not ahead asks for nothing', (tw) => entries(tw, 40, 31), 0, []],
+      [
+        'an end notice at distance 0, as a jump to the end gives, asks too',
+        (tw) => entries(tw, 40, 31),
+        0,
+        [{ before_id: 31 }],
+      ],
       ['a list asks for the page before its last id', (tw) => entries(tw, 40, 31), 120, [{ before_id: 31 }]],
     ])('%s', async (_case, page, distance, asked) => {
       const t = await openInbox(twin);
       await t.answerList(typeof page === 'function' ? page(twin) : page);
       t.endReached(distance);
       expect(t.nextPages()).toEqual(asked.map((params) => ({ type: twin.type, ...params })));
+    });
+
+    test('a jump to the end while the list loads asks once the rows are in; after an empty page, nothing by itself', async () => {
+      const t = await holding(twin, 40, 31);
+      t.scrollTo({ visible: 600, content: 1000, offset: 0 });
+      t.pullToRefresh();
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toEqual([]);
+      await t.answerList(entries(twin, 40, 31));
+      expect(t.nextPages()).toEqual([{ type: twin.type, before_id: 31 }]);
+      await t.answerList([]);
+      t.scrollTo({ visible: 600, content: 1000, offset: 400 });
+      expect(t.nextPages()).toHaveLength(1);
     });
 
     test('one page at a time, none while a refresh runs, each before the last id then held', async () => {

@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
+import { RefreshRow } from '../../../components/RefreshRow';
 import { useRuntime, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
@@ -28,7 +29,7 @@ export function createInboxScreen(twin: InboxTwin) {
     const { store } = useRuntime();
     const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
     const userId = useSlice('currentUserReducer').user?.id;
-    const { list, loading, onRefresh, onLoadMore } = useInboxList(twin);
+    const { list, loading, onRefresh, endPaging } = useInboxList(twin);
 
     const goToConversation = useCallback(
       (item: Transaction) => navigation.navigate('ConversationScreen', { item }),
@@ -66,11 +67,11 @@ export function createInboxScreen(twin: InboxTwin) {
           data={list}
           keyExtractor={entryKey}
           renderItem={renderItem}
+          ListHeaderComponent={<RefreshRow refreshing={loading} onRefresh={onRefresh} />}
           ListEmptyComponent={loading ? null : <EmptyList />}
           refreshing={loading}
           onRefresh={onRefresh}
-          onEndReached={onLoadMore}
-          onEndReachedThreshold={0.5}
+          {...endPaging}
           contentContainerStyle={styles.content}
         />
       </View>

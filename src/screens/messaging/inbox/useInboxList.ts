@@ -6,7 +6,11 @@ import type { Meta } from '../../../services/envelope';
 import type { Params } from '../../../services/query';
 import type { OnComplete } from '../../../state/actionTypes';
 import { messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { useEndPaging } from '../../common/useEndPaging';
 import { nextPageBefore } from './nextPage';
+
+// How near its end, in visible lengths, an inbox list asks for more.
+const INBOX_END_DISTANCE = 0.5;
 
 /** What the list hook needs of a twin. */
 export interface InboxListTwin {
@@ -26,10 +30,12 @@ export interface InboxListTwin {
 export function useInboxList(twin: InboxListTwin) {
   const { store, platform } = useRuntime();
   const dispatch = useDispatch();
-  const { list } = useSlice(twin.list);
+  const { list, generation, refreshing } = useSlice(twin.list);
   const isRefreshing = useCallback(() => store.getState()[twin.list].refreshing, [store, twin]);
   const [loading, setLoading] = useState(true);
+  // A page in flight: a ref for a second notice in the same frame, a state for the end paging.
   const paging = useRef(false);
+  const [pageOut, setPageOut] = useState(false);
   const mounted = useRef(true);
 
   const failed = useCallback(
@@ -49,21 +55,30 @@ export function useInboxList(twin: InboxListTwin) {
     refresh();
   }, [refresh]);
 
-  const onLoadMore = useCallback(
-    ({ distanceFromEnd }: { distanceFromEnd: number }) => {
-      const running = paging.current || isRefreshing();
-      const before_id = nextPageBefore(store.getState()[twin.list].list, running, distanceFromEnd);
-      if (before_id === undefined) return;
-      paging.current = true;
-      dispatch(
-        twin.nextPage({ type: twin.type, before_id }, (meta) => {
-          paging.current = false;
-          failed(meta);
-        }),
-      );
-    },
-    [store, dispatch, twin, isRefreshing, failed],
-  );
+  const onLoadMore = useCallback(() => {
+    const running = paging.current || isRefreshing();
+    const before_id = nextPageBefore(store.getState()[twin.list].list, running);
+    if (before_id === undefined) return false;
+    paging.current = true;
+    setPageOut(true);
+    dispatch(
+      twin.nextPage({ type: twin.type, before_id }, (meta) => {
+        paging.current = false;
+        if (!mounted.current) return;
+        setPageOut(false);
+        failed(meta);
+      }),
+    );
+    return true;
+  }, [store, dispatch, twin, isRefreshing, failed]);
+
+  const endPaging = useEndPaging({
+    busy: pageOut || refreshing,
+    count: list.length,
+    generation,
+    askNextPage: onLoadMore,
+    threshold: INBOX_END_DISTANCE,
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -79,5 +94,5 @@ export function useInboxList(twin: InboxListTwin) {
     };
   }, [store, isRefreshing, refresh]);
 
-  return { list, loading, onRefresh, onLoadMore };
+  return { list, loading, onRefresh, endPaging };
 }
