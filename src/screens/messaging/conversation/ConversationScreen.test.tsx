@@ -103,6 +103,12 @@ async function opened(record: Transaction = item) {
   return t;
 }
 
+/** Answers every fetch of the signed-in user still waiting with this balance: only the newest one counts. */
+async function balanceIs(t: Set, coins: number) {
+  for (const pending of t.waiting(isProfile))
+    await t.answer((p) => p === pending, ok({ ...me, getWallet: { current_balance: coins } }));
+}
+
 const rowLabels = () =>
   within(screen.getByTestId('StatusRow'))
     .queryAllByRole('button')
@@ -235,6 +241,7 @@ describe('a status change', () => {
     const t = await opened({ ...item, status: S.Accept });
     t.store.dispatch(C.getOfferingListSuccess([{ ...item, status: S.Accept }], { refresh: true, generation: 0 }));
     pressButton('Transfer Coin');
+    await balanceIs(t, 50);
     fireEvent.changeText(screen.getByLabelText('Total of coin'), ' 40 ');
     pressButton('Transfer');
     await flush();
@@ -246,7 +253,8 @@ describe('a status change', () => {
       unread_message: true,
     });
     expect(rowLabels()).toEqual(['Finish', 'Report']);
-    expect(t.dispatched.filter((a) => a.type === CURRENT_USER_FETCH).length).toBe(2);
+    // At the opening, at the dialog's, and after the move.
+    expect(t.dispatched.filter((a) => a.type === CURRENT_USER_FETCH).length).toBe(3);
     const note = t.waiting(isPost)[0]!;
     expect(t.bodyOf(note)).toEqual({ channel_id: CHANNEL, message: composeNote(31, S.Transfering) });
     expect(t.push).not.toHaveBeenCalled();
@@ -295,6 +303,7 @@ describe('a status change', () => {
 describe('the coin dialog against a balance of 50', () => {
   async function typeCoins(t: Set, amount: string) {
     pressButton('Transfer Coin');
+    await balanceIs(t, 50);
     fireEvent.changeText(screen.getByLabelText('Total of coin'), amount);
     pressButton('Transfer');
     await flush();
@@ -326,12 +335,41 @@ describe('the coin dialog against a balance of 50', () => {
     pressButton('Transfer Coin');
     expect(screen.getByLabelText('Total of coin').props.value).toBe('');
   });
+});
 
-  test('checks the balance the backend sent last', async () => {
+describe('the balance the coin dialog checks', () => {
+  test('is read again when the dialog opens: coins refunded meanwhile count', async () => {
     const t = await opened({ ...item, status: S.Accept });
-    await t.answer(isProfile, ok({ ...me, getWallet: { current_balance: 80 } }));
-    await typeCoins(t, '80');
-    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('80');
+    await balanceIs(t, 50);
+    pressButton('Transfer Coin');
+    expect(t.waiting(isProfile)).toHaveLength(1);
+    await balanceIs(t, 477);
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), '100');
+    pressButton('Transfer');
+    await flush();
+    expect(t.alerts.current()).toBeUndefined();
+    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('100');
+  });
+
+  test.each([
+    ['its reply', 477, true],
+    ['its failure, with the balance held', undefined, false],
+  ])('a "Transfer" before the balance came waits, busy, for %s', async (_name, coins, sent) => {
+    const t = await opened({ ...item, status: S.Accept });
+    await balanceIs(t, 50);
+    pressButton('Transfer Coin');
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), '100');
+    pressButton('Transfer');
+    pressButton('Transfer');
+    await flush();
+    expect(screen.getByRole('button', { name: 'Transfer' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(t.waiting(isMove)).toHaveLength(0);
+    expect(t.alerts.current()).toBeUndefined();
+    if (coins === undefined) await t.answer(isProfile, refused(500, 'no profile now'));
+    else await balanceIs(t, coins);
+    expect(t.waiting(isMove)).toHaveLength(sent ? 1 : 0);
+    if (sent) expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('100');
+    else expect(t.alerts.current()).toMatchObject({ message: NOT_ENOUGH_COIN });
   });
 });
 

@@ -25,6 +25,7 @@ import { transactionSide, type SideOf } from './side';
 import type { Move } from './statusButtons';
 import { StatusButtonRow } from './StatusButtonRow';
 import { useConversationOpening } from './useConversationOpening';
+import { useFreshBalance } from './useFreshBalance';
 import { useNotify } from './useNotify';
 import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
@@ -89,6 +90,8 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [refusing, setRefusing] = useState(false);
+  // "Transfer" was tapped before the balance asked at the dialog's opening came.
+  const [checkWaiting, setCheckWaiting] = useState(false);
   const [dialogTexts, setDialogTexts] = useState<Record<DialogName, string>>({ amount: '', note: '' });
   const list = useRef<FlatList<HeldPost>>(null);
   const later = useScreenTimers();
@@ -106,8 +109,10 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
     setDialogTexts({ amount: '', note: '' });
   }, []);
   const { busy, change } = useStatusChange({ item, side, channelId, token, notify, onChanged });
+  const balance = useFreshBalance();
 
   const onMove = (move: Move) => {
+    if (move.asks === 'amount') balance.ask();
     if (move.asks) setDialog(move.asks);
     else change(move.status);
   };
@@ -118,6 +123,10 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
       : checkReportReason(dialogTexts.note);
 
   const submitDialog = (name: DialogName) => {
+    if (name === 'amount' && !balance.fresh) {
+      setCheckWaiting(true);
+      return;
+    }
     const answer = answerOf(name);
     if (answer.kind === 'refused') {
       // The dialog stays open with its text, drawn again once the alert is gone: two modal layers
@@ -129,6 +138,12 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
     setDialog(null);
     change(name === 'amount' ? TransactionStatus.Holding : TransactionStatus.Report, answer.data);
   };
+
+  useEffect(() => {
+    if (!checkWaiting || !balance.fresh) return;
+    setCheckWaiting(false);
+    if (dialog === 'amount') submitDialog('amount');
+  });
 
   const onSend = () => {
     if (!sendText(text)) return;
@@ -175,7 +190,11 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
           text={dialogTexts[name]}
           onChangeText={(typed) => setDialogTexts((texts) => ({ ...texts, [name]: typed }))}
           onSubmit={() => submitDialog(name)}
-          onClose={() => setDialog(null)}
+          busy={name === 'amount' && checkWaiting}
+          onClose={() => {
+            setDialog(null);
+            setCheckWaiting(false);
+          }}
         />
       ))}
       <LoadingOverlay loading={loading} />
