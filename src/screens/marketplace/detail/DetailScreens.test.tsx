@@ -18,6 +18,7 @@ import { loginSuccess } from '../../../state/account/actions';
 import { totalCommitSuccess } from '../../../state/conversations/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
+import { LISTING_UNREADABLE } from './ListingDetailScreen';
 import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
@@ -200,6 +201,15 @@ describe('what the page shows', () => {
     t.http.answer(0, ok({ ...listing, description: 'As the backend holds it' }));
     await flush();
     expect(valueOf('Description')).toBe('As the backend holds it');
+  });
+
+  test('a listing the backend cannot give says so, with its reason, above what was passed', async () => {
+    const t = createDetailRuntime();
+    t.http.reply(refused(404, 'Offer ID 42 was not found.'), ok(0));
+    await openDetail(t, { route: 'OfferDetailScreen' });
+    expect(screen.getByText(LISTING_UNREADABLE)).toBeTruthy();
+    expect(screen.getByText('Offer ID 42 was not found.')).toBeTruthy();
+    expect(valueOf('Description')).toBe(listing.description);
   });
 
   test('a detail screen shows its own listing again after another one was opened over it', async () => {

@@ -187,9 +187,15 @@ describe('opening the conversation', () => {
   });
 
   test.each([
-    ['requester', item, 'Offer detail'],
-    ['traveller', { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],
-  ] as const)('the info button on the %s side opens its listing', async (_side, record, shown) => {
+    ["requester on another's offer", item, 'Offer detail'],
+    ["traveller on another's request", { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],
+    ['requester on their own request', { ...item, creator: party, Offer: { ...offer, creator: me } }, 'Request detail'],
+    [
+      'traveller on their own offer',
+      { ...item, creator: party, Request: { ...offer, creator: me }, Offer: 'false' },
+      'Offer detail',
+    ],
+  ] as const)('the info button of the %s opens a listing of that kind', async (_side, record, shown) => {
     await opened(record);
     pressButton('Listing details');
     await flush();

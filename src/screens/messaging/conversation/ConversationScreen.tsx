@@ -21,7 +21,7 @@ import { MoveDialog, type DialogTwin } from './MoveDialog';
 import { PartyPanel } from './PartyPanel';
 import { PostList } from './PostList';
 import { checkReportReason } from './reportReason';
-import { transactionSide, type SideOf } from './side';
+import { listingKind, transactionSide, type SideOf } from './side';
 import type { Move } from './statusButtons';
 import { StatusButtonRow } from './StatusButtonRow';
 import { useConversationOpening } from './useConversationOpening';
@@ -152,7 +152,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   };
 
   const buttonInfoClicked = () => {
-    if (side === 'requester') navigation.navigate('OfferDetailScreen', { offer: content });
+    if (listingKind({ side, content }, me.id) === 'offer') navigation.navigate('OfferDetailScreen', { offer: content });
     else navigation.navigate('RequestDetailScreen', { request: content });
   };
 
