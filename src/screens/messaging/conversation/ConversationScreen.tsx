@@ -90,8 +90,6 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [refusing, setRefusing] = useState(false);
-  // "Transfer" was tapped before the balance asked at the dialog's opening came.
-  const [checkWaiting, setCheckWaiting] = useState(false);
   const [dialogTexts, setDialogTexts] = useState<Record<DialogName, string>>({ amount: '', note: '' });
   const list = useRef<FlatList<HeldPost>>(null);
   const later = useScreenTimers();
@@ -122,11 +120,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
       ? checkCoinAmount(dialogTexts.amount, coinBalance(store.getState().currentUserReducer.user))
       : checkReportReason(dialogTexts.note);
 
-  const submitDialog = (name: DialogName) => {
-    if (name === 'amount' && !balance.fresh) {
-      setCheckWaiting(true);
-      return;
-    }
+  const settleDialog = (name: DialogName) => {
     const answer = answerOf(name);
     if (answer.kind === 'refused') {
       // The dialog stays open with its text, drawn again once the alert is gone: two modal layers
@@ -139,11 +133,11 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
     change(name === 'amount' ? TransactionStatus.Holding : TransactionStatus.Report, answer.data);
   };
 
-  useEffect(() => {
-    if (!checkWaiting || !balance.fresh) return;
-    setCheckWaiting(false);
-    if (dialog === 'amount') submitDialog('amount');
-  });
+  // The coins are checked against the balance read since the dialog opened.
+  const submitDialog = (name: DialogName) => {
+    if (name === 'amount') balance.whenFresh(() => settleDialog(name));
+    else settleDialog(name);
+  };
 
   const onSend = () => {
     if (!sendText(text)) return;
@@ -190,10 +184,10 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
           text={dialogTexts[name]}
           onChangeText={(typed) => setDialogTexts((texts) => ({ ...texts, [name]: typed }))}
           onSubmit={() => submitDialog(name)}
-          busy={name === 'amount' && checkWaiting}
+          busy={name === 'amount' && balance.checking}
           onClose={() => {
             setDialog(null);
-            setCheckWaiting(false);
+            balance.forget();
           }}
         />
       ))}
