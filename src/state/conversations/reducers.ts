@@ -25,8 +25,6 @@ const idOf = (value: unknown): Id | undefined =>
 /** A post of the open conversation; `pending_key` marks the user's own post until the server answers. */
 export interface HeldPost extends ChatPost {
   pending_key?: string;
-  // When the server took the post (milliseconds); absent on a pending post.
-  create_at?: number;
 }
 
 export interface ChatSlice {
