@@ -195,8 +195,8 @@ describe('after the stream dropped and came back', () => {
         ],
       }),
     );
-    // The live post had gone in front of the pending one, as any post received does.
-    expect(ids(t)).toEqual(['p4', 'mine', 'n3', 'p3', 'p2', 'p1']);
+    // The live post too goes behind the one still under way.
+    expect(ids(t)).toEqual(['mine', 'p4', 'n3', 'p3', 'p2', 'p1']);
   });
 
   test('pages back through all that came while away until it meets a post held', async () => {
