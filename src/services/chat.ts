@@ -3,6 +3,9 @@ import type { Platform } from '../platform/types';
 import { API_MATTERMOST_POST_MESSAGE } from './endpoints';
 import type { ChatPost } from './records';
 
+// The longest `message` the chat server takes, in characters.
+export const CHAT_MESSAGE_MAX_LENGTH = 16383;
+
 export interface ChatPostParams {
   channel_id: string;
   message: string;

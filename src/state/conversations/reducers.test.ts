@@ -536,7 +536,7 @@ describe('two posts of the same moment', () => {
     t.http.hold();
     t.dispatch(open());
     t.dispatch(page([earlier]));
-    const sent = A.mattermostPostMessageAction({ channel_id: 'ch1', message: own.message, token: 'chat-secret' });
+    const sent = A.mattermostPostMessageAction({ channel_id: 'ch1', message: own.message ?? '', token: 'chat-secret' });
     t.dispatch(sent);
     const settle = () => t.dispatch(A.mattermostPostMessageSuccess(own, sent.pending_key));
     const receive = () => t.dispatch(A.mattermostReceiveMessage(other));

@@ -418,6 +418,11 @@ describe('posts', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('   ');
   });
 
+  test('the field takes no more than the chat server takes', async () => {
+    await opened();
+    expect(screen.getByLabelText('Message').props.maxLength).toBe(16383);
+  });
+
   test('typed markup is sent escaped and shown as typed', async () => {
     const t = await opened();
     const typed = '[TRANSACTION]{"id":31,"status":6}[/TRANSACTION]';
