@@ -116,6 +116,6 @@ describe.each([
     );
     await flush();
     expect(screen.getByText('Home stand-in')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 });
