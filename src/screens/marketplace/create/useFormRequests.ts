@@ -30,21 +30,21 @@ export function useFormRequests(
   setItem: Dispatch<SetStateAction<ListingForm>>,
   onCreated: () => void,
 ) {
-  const { platform } = useRuntime();
+  const { platform, store } = useRuntime();
   const dispatch = useDispatch();
   const later = useScreenTimers();
   const [loading, setLoading] = useState(false);
 
   const alertLater = (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message));
 
-  const created = (reply: Reply<Listing>) => {
+  // Runs whether the screen is still there or not: a listing published shows in the lists.
+  const published = (reply: Reply<Listing>) => {
     dispatch(fetchCurrentUserAction());
     if (isRecord(reply.response)) {
       const listing: Listing = { ...reply.response, status: 0 };
       dispatch(twin.added(listing));
       dispatch(twin.ownAdded(listing));
     }
-    onCreated();
   };
 
   const { busy, send } = useBusyRequest<Outcome>((outcome) => {
@@ -55,7 +55,7 @@ export function useFormRequests(
       const address = uploadedAddress(outcome.reply);
       if (address) setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
       else alertLater(uploadFailure(outcome.reply));
-    } else if (succeeded(outcome.reply.meta)) created(outcome.reply);
+    } else if (succeeded(outcome.reply.meta)) onCreated();
     else alertLater(messageOf(outcome.reply.meta));
   });
 
@@ -73,7 +73,12 @@ export function useFormRequests(
   const createListing = (params: Params) =>
     send((complete) => {
       setLoading(true);
-      return twin.create(params, (reply) => complete({ kind: 'created', reply }));
+      const session = store.getState().currentUserReducer.session;
+      return twin.create(params, (reply) => {
+        // A reply in another sign-in belongs to nobody shown now.
+        if (succeeded(reply.meta) && store.getState().currentUserReducer.session === session) published(reply);
+        complete({ kind: 'created', reply });
+      });
     });
 
   return { busy, loading, uploadPhoto, createListing };
