@@ -13,6 +13,7 @@ import { API_COMMENT_USER, API_GET_PROFILE, API_UPDATE_PROFILE, API_UPLOAD_IMAGE
 import type { Location, NamedEntry, Review, User } from '../../../services/records';
 import { CURRENT_USER_LOGOUT, loginSuccess } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { PartUnavailable } from '../../../platform/onDemand';
 import { ALERT_DELAY_MS } from '../../common/resultAlert';
 import { COMING_SOON, ProfileScreen } from './ProfileScreen';
 import { NO_PICTURE } from '../../common/pictureUpload';
@@ -471,6 +472,24 @@ describe('the avatar change', () => {
     expect(overlayShown()).toBe(false);
     expect(t.alerts.all()).toEqual([]);
     expect(t.resizer.calls).toEqual([]);
+  });
+
+  test('a picker whose code cannot be fetched says so in the app\u2019s words, and "Try again" opens it again', async () => {
+    const t = await openProfile();
+    const fetched = jest.fn().mockRejectedValueOnce(new PartUnavailable()).mockResolvedValueOnce(null);
+    t.runtime.platform.pickImage = fetched;
+    showView('Settings');
+    pressButton('Edit avatar');
+    await flush();
+    expect(t.alerts.current()).toEqual({
+      title: 'Error',
+      message: 'This part of the app could not be loaded.',
+      buttons: [expect.objectContaining({ text: 'OK' }), expect.objectContaining({ text: 'Try again' })],
+    });
+    pressAlertButton(t.alerts, 'Try again');
+    await flush();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(t.alerts.current()).toBeUndefined();
   });
 
   // In the browser the chooser takes any file, and the picker refuses one that is no picture.

@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
@@ -11,11 +11,11 @@ import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../comm
 import { useBusyRequest } from '../../common/useBusyRequest';
 import type { CreateTwin } from './createTwin';
 import { withPhoto, type ListingForm } from './listingForm';
-import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 
 type Outcome =
   | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
-  | { kind: 'unreadable'; message: string }
+  | { kind: 'unreadable'; message: string; retry?: boolean; slot: number }
   | { kind: 'created'; reply: Reply<Listing> };
 
 const isRecord = (value: unknown): value is Listing => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -47,10 +47,14 @@ export function useFormRequests(
     }
   };
 
+  // "Try again" of a picture whose code could not be fetched chooses for the same slot.
+  const tryAgain = useRef<(slot: number) => void>(() => undefined);
+
   const { busy, send } = useBusyRequest<Outcome>((outcome) => {
     setLoading(false);
     if (outcome.kind === 'unreadable') {
-      alertLater(outcome.message);
+      const { slot } = outcome;
+      later(ALERT_DELAY_MS, () => showPhotoFailure(platform.alert, outcome, () => tryAgain.current(slot)));
     } else if (outcome.kind === 'photo') {
       const address = uploadedAddress(outcome.reply);
       if (address) setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
@@ -64,11 +68,15 @@ export function useFormRequests(
       const photo = await pickPhoto(platform, () => setLoading(true));
       if (photo.kind === 'none') return undefined;
       if (photo.kind === 'unreadable') {
-        complete(photo);
+        complete({ ...photo, slot });
         return undefined;
       }
       return uploadImageAction(photo.file, (reply) => complete({ kind: 'photo', slot, reply }));
     });
+
+  useEffect(() => {
+    tryAgain.current = uploadPhoto;
+  });
 
   const createListing = (params: Params) =>
     send((complete) => {
