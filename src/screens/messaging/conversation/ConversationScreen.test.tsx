@@ -355,6 +355,9 @@ describe('the balance the coin dialog checks', () => {
     await flush();
     expect(t.alerts.current()).toBeUndefined();
     expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('100');
+    // The note tells the other screen how many coins are held.
+    await t.answer(isMove, ok({ ...item, status: S.Holding }));
+    expect(t.bodyOf(t.waiting(isPost)[0]!).message).toBe(composeNote(31, S.Holding, 100));
   });
 
   test.each([
@@ -494,14 +497,27 @@ describe('posts', () => {
     expect(t.queryOf(t.waiting(isPage)[0]!).before).toBe('p1');
   });
 
-  test('transaction notes are never drawn', async () => {
+  test('transaction notes are lines naming who moved the deal; a day line stands between days', async () => {
     const t = setUp();
     await flush();
+    const today = new Date(2026, 11, 25, 9, 30).getTime();
+    const earlier = new Date(2026, 11, 20, 18, 0).getTime();
+    jest.setSystemTime(new Date(2026, 11, 25, 12, 0));
     await t.answer(
       isPage,
-      page({ id: 'n', user_id: 'mm-12', message: composeNote(31, S.Accept) }, { id: 'p', message: 'hi' }),
+      page(
+        { id: 'n2', user_id: 'mm-7', message: composeNote(31, S.Holding, 30), create_at: today + 60_000 },
+        { id: 'n1', user_id: 'mm-12', message: composeNote(31, S.Accept), create_at: today },
+        { id: 'p', user_id: 'mm-12', message: 'hi', create_at: earlier },
+      ),
     );
     expect(screen.getAllByTestId('MessageRow')).toHaveLength(1);
+    expect(screen.getByText('Linh accepted the deal.')).toBeTruthy();
+    expect(screen.getByText('Marco sent 30 coins.')).toBeTruthy();
+    expect(screen.getAllByTestId('DayLine').map((line) => within(line).getByRole('header').props.children)).toEqual([
+      'Today',
+      '20 Dec',
+    ]);
   });
 });
 

@@ -167,7 +167,15 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
         <StatusButtonRow status={status} side={side} busy={busy} onMove={onMove} />
       </PartyPanel>
       <View style={styles.posts}>
-        <PostList ref={list} posts={posts} failed={failed} onRetry={retry} onOlder={onOlder} onResend={resend} />
+        <PostList
+          ref={list}
+          posts={posts}
+          failed={failed}
+          onRetry={retry}
+          onOlder={onOlder}
+          onResend={resend}
+          partyName={typeof party?.name === 'string' ? party.name : ''}
+        />
       </View>
       <MessageBar
         text={text}
