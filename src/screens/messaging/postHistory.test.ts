@@ -6,8 +6,8 @@ import { dayLine, dayLineAbove, postTime } from './postHistory';
 
 describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('on a device in %s', (zone) => {
   beforeAll(() => setDeviceTimeZone(zone));
-  const at = (...parts: [number, number, number, number?, number?]) =>
-    new Date(...(parts as [number, number])).getTime();
+  const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+    new Date(year, month, day, hour, minute).getTime();
   const now = () => new Date(2026, 0, 1, 10, 0);
 
   // Dates are built in the test, once the device's zone is set.
