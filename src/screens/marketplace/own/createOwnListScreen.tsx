@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
+import { EmptyList } from '../../../components/EmptyList';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -29,7 +30,11 @@ export interface OwnListTwin extends CloseTwin {
   nextPage(params: Params): Action;
   openDetail(navigation: OwnNavigation, listing: Listing): void;
   create: CreateControl;
+  // What the list says while the person has none.
+  emptyText: string;
 }
+
+export const MAKE_ONE = 'Tap + to make one.';
 
 export function createOwnListScreen(twin: OwnListTwin) {
   function OwnListScreen() {
@@ -89,6 +94,9 @@ export function createOwnListScreen(twin: OwnListTwin) {
         renderItem={renderItem}
         extraData={closeStateOf}
         refreshing={slice.status === NetworkStatus.Fetching}
+        ListEmptyComponent={
+          slice.status === NetworkStatus.Fetching ? null : <EmptyList text={twin.emptyText} hint={MAKE_ONE} />
+        }
         onRefresh={onRefresh}
         onEndReached={onLoadMore}
         contentContainerStyle={styles.content}
