@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { createTestRuntime } from '../../../test/fakePlatform';
 import { colors } from '../../components/theme';
@@ -144,9 +144,7 @@ describe('the history a conversation tells', () => {
     show(post);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByTestId('MessageBubble')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('NoteRow').findByType(View).props.style)).toMatchObject({
-      alignItems: 'center',
-    });
+    expect(styleOf('NoteRow')).toMatchObject({ alignItems: 'center' });
   });
 
   test('a post shows its time by the viewer’s clock, and the day line given above it', () => {

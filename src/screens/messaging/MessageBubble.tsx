@@ -132,17 +132,20 @@ export const MessageBubble = memo(function MessageBubble({
   // The width the row is given: the column it lies in, less its two margins.
   const [rowWidth, setRowWidth] = useState(0);
   const content = readMessage(item.message);
-  // The chat server's own posts are nobody's words, and a note that cannot be read tells nothing.
-  if ((item.type ?? '') !== '' || (content.kind === 'note' && !content.note)) return null;
+  // The chat server's own posts are nobody's words, and a note that cannot be read tells nothing:
+  // only the day line they begin is drawn.
+  if ((item.type ?? '') !== '' || (content.kind === 'note' && !content.note)) {
+    return dayLine ? <DayLine text={dayLine} /> : null;
+  }
 
   const own = sameId(item.user_id, user.MatterMostID);
   const time = postTime(item.create_at);
   if (content.kind === 'note' && content.note) {
     const who = (own ? String(user.name ?? '') : partyName) || 'Someone';
     return (
-      <View testID="NoteRow">
+      <View>
         {dayLine ? <DayLine text={dayLine} /> : null}
-        <View style={styles.noteRow}>
+        <View style={styles.noteRow} testID="NoteRow">
           <Text style={styles.noteText}>{noteLine(content.note, who)}</Text>
           {time ? <Text style={styles.noteTime}>{time}</Text> : null}
         </View>
@@ -166,7 +169,9 @@ export const MessageBubble = memo(function MessageBubble({
           {picture ? (
             <PictureContent uri={picture} columnWidth={rowWidth + 2 * ROW_MARGIN} />
           ) : (
-            <Text style={own ? styles.ownText : styles.otherText}>{text}</Text>
+            <Text style={own ? styles.ownText : styles.otherText} testID="PostText">
+              {text}
+            </Text>
           )}
           {time ? <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{time}</Text> : null}
         </View>

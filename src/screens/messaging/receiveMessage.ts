@@ -101,6 +101,8 @@ export function receiveMessage(frame: ChatSocketEvent, deps: ReceiveDeps): void 
     dispatch(updateRequestingStatus(item));
     if (isOpen) {
       log.debug('UPDATE TRANS', item);
+      // The note is a line of the conversation's history as well.
+      dispatch(mattermostReceiveMessage(post));
       dispatch(mattermostReceiveStatus(note.status));
       // The move may have moved coins: a refund, or coins held for this deal.
       dispatch(fetchCurrentUserAction());
