@@ -33,7 +33,13 @@ test('a double tap on "+" opens the form once, with no calendar showing', async 
 
 test('a double tap on "Continue" of the day picker goes back once, to the tab it came from', async () => {
   const { context, page } = await signedIn();
-  await press(page, page.getByRole('button', { name: /calendar|date/i }).filter({ visible: true }).first());
+  await press(
+    page,
+    page
+      .getByRole('button', { name: /calendar|date/i })
+      .filter({ visible: true })
+      .first(),
+  );
   await page.getByText('Choose Date').filter({ visible: true }).waitFor();
   await doubleTap(page, page.getByRole('button', { name: 'Continue' }).filter({ visible: true }));
   await page.waitForTimeout(1_000);
