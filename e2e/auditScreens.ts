@@ -97,20 +97,39 @@ export function backend(urls: StackUrls) {
   };
 }
 
-/** Opens a conversation from the person's inbox: the tab, then the row of the other person. */
-export async function openConversation(phone: Phone, inboxTab: string, partyName: string, transaction: Transaction) {
+/** Opens a conversation from the person's inbox: the tab, then the row of the other person on that listing. */
+export async function openConversation(
+  phone: Phone,
+  inboxTab: string,
+  partyName: string,
+  transaction: Transaction & { Request?: Listing | string; Offer?: Listing | string },
+) {
   const { page } = phone;
+  const listing = [transaction.Request, transaction.Offer].find((held): held is Listing => typeof held === 'object');
+  const route = `Conversation ${listing?.from?.name ?? ''} to ${listing?.to?.name ?? ''}`;
   await press(page, visible(page.getByRole('tab', { name: 'Inbox' })).first());
   await press(page, visible(page.getByRole('tab', { name: inboxTab, exact: true })));
-  const row = visible(page.getByTestId('inbox-row')).filter({
-    has: page.getByRole('button', { name: `Profile of ${partyName}`, exact: true }),
-  });
+  const row = visible(page.getByTestId('inbox-row'))
+    .filter({ has: page.getByRole('button', { name: `Profile of ${partyName}`, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: route }) });
+  // The other top tab's list lies beside this one, outside the window: its rows are not the ones to press.
+  const inWindow = async () => {
+    const width = page.viewportSize()?.width ?? 0;
+    for (const candidate of await row.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= width + 1) return candidate;
+    }
+    return undefined;
+  };
   await eventually(
-    async () => (await row.count()) > 0,
+    async () => (await inWindow()) !== undefined,
     `the inbox of ${phone.user.name} lists the conversation`,
     20_000,
   );
-  await press(page, row.first().getByRole('button', { name: /^Conversation / }));
+  // The list settles once the top tab has slid into place.
+  await page.waitForTimeout(500);
+  const shownRow = (await inWindow()) ?? row.first();
+  await press(page, shownRow.getByRole('button', { name: /^Conversation / }));
   await visible(page.getByText(`TransactionID: ${transaction.id}`)).waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 10_000 });
 }
