@@ -107,3 +107,32 @@ test('after accept, coins, goods and finish, both screens tell the history: a da
   await requester.close();
   await traveller.close();
 });
+
+test('two people posting at the same moment see the two posts in the same order, that of the server', async () => {
+  const requester = await openPhone(journeys, 'aiko');
+  const traveller = await openPhone(journeys, 'marco');
+  const stack = backend(journeys.urls);
+  const offer = await stack.ownListing(traveller.user, 'offer');
+  const transaction = await stack.commit(requester.user, traveller.user, 'offer', offer);
+  await openConversation(requester, "I'm Requesting", traveller.user.name, transaction);
+  await openConversation(traveller, "I'm Traveling", requester.user.name, transaction);
+  const words = { [requester.user.name]: 'On my way to the airport.', [traveller.user.name]: 'Boarding now.' };
+  for (const phone of [requester, traveller]) {
+    await phone.page.getByRole('textbox', { name: 'Message' }).fill(words[phone.user.name]!);
+  }
+  await Promise.all([requester, traveller].map((phone) => press(phone.page, control(phone.page, 'Send'))));
+  const bothWords = Object.values(words);
+  const lastTwo = async (phone: Phone) =>
+    (await historyShown(phone.page)).slice(-2).map((line) => line.replace(/ \d\d:\d\d$/, ''));
+  for (const phone of [requester, traveller]) {
+    await eventually(
+      async () => [...(await lastTwo(phone))].sort().join() === [...bothWords].sort().join(),
+      `${phone.user.name} sees both posts`,
+    );
+  }
+  // Settled: each screen has the server's copies, and they stand in one order.
+  await requester.page.waitForTimeout(1_000);
+  assert.deepEqual(await lastTwo(requester), await lastTwo(traveller), 'the same order on both screens');
+  await requester.close();
+  await traveller.close();
+});
