@@ -156,7 +156,8 @@ async function changeStatus(transaction: Transaction, move: Move) {
     (body) => wrappedIn(body.message ?? '', '[TRANSACTION]', '[/TRANSACTION]'),
     'the transaction note goes to the chat server',
   );
-  assert.deepEqual(sent, { channel_id: channelOf(transaction), message: noteOf(transaction.id, move.status) });
+  const coins = move.status === S.Holding && move.extra?.amount ? Number(move.extra.amount) : undefined;
+  assert.deepEqual(sent, { channel_id: channelOf(transaction), message: noteOf(transaction.id, move.status, coins) });
   await expectRow(by, move.rows.by, `after status ${move.status}`);
   await expectRow(other, move.rows.other, `after status ${move.status}, on the other phone`);
   assert.equal(callsTo(by.calls.slice(since), 'update-status-transaction').length, 1, 'one tap, one status call');

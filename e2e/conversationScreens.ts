@@ -298,9 +298,11 @@ async function postsShown(page: Page): Promise<string[]> {
     elements.map((element) => {
       const picture = element.querySelector('[data-testid="MessagePicture"]');
       const address = picture?.querySelector('img')?.getAttribute('src') ?? '';
+      // The post's own words, without the time drawn under them.
+      const words = element.querySelector<HTMLElement>('[data-testid="PostText"]') ?? (element as HTMLElement);
       return {
         top: element.getBoundingClientRect().top,
-        shown: picture ? `picture ${address}` : (element as HTMLElement).innerText.trim(),
+        shown: picture ? `picture ${address}` : words.innerText.trim(),
       };
     }),
   );
@@ -355,7 +357,8 @@ export async function postSent(
 export const wrappedIn = (message: string, open: string, close: string) =>
   message.startsWith(open) && message.endsWith(close);
 
-export const noteOf = (id: number, status: number) => `[TRANSACTION]${JSON.stringify({ id, status })}[/TRANSACTION]`;
+export const noteOf = (id: number, status: number, amount?: number) =>
+  `[TRANSACTION]${JSON.stringify(amount === undefined ? { id, status } : { id, status, amount })}[/TRANSACTION]`;
 
 /** The development controls and records of the local stack. */
 export function devStack(urls: StackUrls) {

@@ -22,12 +22,12 @@ export interface Day {
   day: number;
 }
 
-const HALF_DAY_S = 12 * 60 * 60;
+const READ_AHEAD_S = 14 * 60 * 60 - 1;
 
-/** The calendar day of a day value (Unix seconds): the day of its nearest UTC midnight. */
+/** The calendar day of a day value (Unix seconds): the UTC day of the value plus 14 hours less a second. */
 export function dayOf(seconds: number): Day {
-  const noonShifted = new Date((seconds + HALF_DAY_S) * 1000);
-  return { year: noonShifted.getUTCFullYear(), month: noonShifted.getUTCMonth() + 1, day: noonShifted.getUTCDate() };
+  const shifted = new Date((seconds + READ_AHEAD_S) * 1000);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

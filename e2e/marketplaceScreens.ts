@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Listing } from './backend';
-import { eventually } from './harness';
 import { dayControlName, longDayText, monthsBetween, type Day } from './days';
 import { eventually } from './harness';
 import { press, reach } from './reach';

@@ -102,7 +102,7 @@ describe('listings', () => {
     }
   });
 
-  test('a day filter keeps what is delivered by the end of that day, for senders at UTC+7 and UTC-5', async () => {
+  test('a day filter keeps what is delivered by the end of that day, for senders from UTC-10 to UTC+13:45', async () => {
     const hanoi = (await client.get('search-location', { name: 'hanoi' })).response[0];
     const tokyo = (await client.get('search-location', { name: 'tokyo' })).response[0];
     // A day as a device at that offset sends it: the start of that day in its own time.
@@ -127,9 +127,12 @@ describe('listings', () => {
       assert.equal(created.response.delivery_at, form.delivery_at, 'kept as sent');
       return created.response.id as number;
     };
-    const thatDay = [await deliveredAt(7, day), await deliveredAt(-5, day)];
-    const nextDay = [await deliveredAt(7, day + 1), await deliveredAt(-5, day + 1)];
-    for (const sender of [7, -5]) {
+    const senders = [7, -5, 13, 13.75, -10];
+    const thatDay: number[] = [];
+    const nextDay: number[] = [];
+    for (const sender of senders) thatDay.push(await deliveredAt(sender, day));
+    for (const sender of senders) nextDay.push(await deliveredAt(sender, day + 1));
+    for (const sender of senders) {
       const found = async (filterDay: number) => {
         const ids = new Set((await all('requests', { delivery_at: startOfDay(sender, filterDay) })).map((l) => l.id));
         return [...thatDay, ...nextDay].filter((id) => ids.has(id));

@@ -5,8 +5,8 @@ import { colors, sizes } from './theme';
 
 export const NO_DATA = 'Data not available at this time';
 
-/** What an empty list shows below the header once nothing is loading. */
-export function EmptyList() {
+/** What an empty list shows below the header once nothing is loading; `text` and `hint` where it says more. */
+export function EmptyList({ text = NO_DATA, hint }: { text?: string; hint?: string }) {
   return (
     <View style={styles.root}>
       <Image
@@ -15,7 +15,8 @@ export function EmptyList() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.text}>{NO_DATA}</Text>
+      <Text style={styles.text}>{text}</Text>
+      {hint ? <Text style={styles.text}>{hint}</Text> : null}
     </View>
   );
 }

@@ -1,11 +1,32 @@
+import { useContext, useEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 
 import { colors } from './theme';
 
 function ignoreBack() {}
 
-/** While `loading`, dims the screen and blocks every touch behind a spinner; otherwise draws nothing. */
+/**
+ * While `loading`, the screen under the overlay stays: its back button, the phone's back and the
+ * browser's would leave a request running that nobody is told the end of. The app's own resets
+ * (a lost network, a sign-out) still go through.
+ */
+function useStayWhileLoading(loading: boolean) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!loading || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'RESET') event.preventDefault();
+    });
+  }, [loading, navigation]);
+}
+
+/**
+ * While `loading`, dims the screen and blocks every touch and every way back behind a spinner;
+ * otherwise draws nothing.
+ */
 export function LoadingOverlay({ loading }: { loading: boolean }) {
+  useStayWhileLoading(loading);
   if (!loading) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>

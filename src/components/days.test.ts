@@ -47,12 +47,14 @@ describe.each([
     expect(dayStart(dayText)).toBe(seconds(instant));
   });
 
-  // The nearest UTC midnight: half a day either side of it, the later edge belonging to the next day.
+  // The UTC day of the value plus 14 hours less a second: from 14 hours before that day's UTC
+  // midnight (UTC+14 is the only zone beyond it) to 10 hours after the next one.
   test.each([
     ['2024-03-10T00:00:00Z', '2024-03-10', '2024 Mar 10', 'Mar 10'],
-    ['2024-03-09T12:00:00Z', '2024-03-10', '2024 Mar 10', 'Mar 10'],
-    ['2024-03-10T11:59:59Z', '2024-03-10', '2024 Mar 10', 'Mar 10'],
-    ['2024-03-10T12:00:00Z', '2024-03-11', '2024 Mar 11', 'Mar 11'],
+    ['2024-03-09T10:00:01Z', '2024-03-10', '2024 Mar 10', 'Mar 10'],
+    ['2024-03-09T10:00:00Z', '2024-03-09', '2024 Mar 9', 'Mar 9'],
+    ['2024-03-10T10:00:00Z', '2024-03-10', '2024 Mar 10', 'Mar 10'],
+    ['2024-03-10T10:00:01Z', '2024-03-11', '2024 Mar 11', 'Mar 11'],
     ['2024-12-31T17:00:00Z', '2025-01-01', '2025 Jan 1', 'Jan 1'],
   ])('the day value %s is the day %s wherever it is read', (instant, dayText, long, short) => {
     expect(dayTextOf(seconds(instant))).toBe(dayText);
@@ -61,16 +63,28 @@ describe.each([
   });
 });
 
-// Auckland's winter (UTC+12) is the far edge of the rule; its summer (UTC+13) lies beyond it.
+// Auckland's summer is UTC+13, the Chatham Islands' UTC+13:45, Honolulu UTC-10: the edges of the rule.
+const ZONES = [
+  'UTC',
+  'Asia/Ho_Chi_Minh',
+  'America/New_York',
+  'Pacific/Auckland',
+  'Pacific/Chatham',
+  'Pacific/Honolulu',
+] as const;
 test.each([
   ['UTC', '2024-02-29'],
   ['Asia/Ho_Chi_Minh', '2024-12-31'],
   ['America/New_York', '2024-11-03'],
   ['Pacific/Auckland', '2024-07-10'],
+  ['Pacific/Auckland', '2025-03-09'],
+  ['Pacific/Auckland', '2025-03-12'],
+  ['Pacific/Chatham', '2025-01-15'],
+  ['Pacific/Honolulu', '2025-03-09'],
 ])('a day chosen in %s reads back as %s, in every other zone as well', (zone, dayText) => {
   setDeviceTimeZone(zone);
   const sent = dayStart(dayText);
-  for (const reader of ['UTC', 'Asia/Ho_Chi_Minh', 'America/New_York', 'Pacific/Auckland']) {
+  for (const reader of ZONES) {
     setDeviceTimeZone(reader);
     expect([reader, dayTextOf(sent)]).toEqual([reader, dayText]);
   }

@@ -1,10 +1,11 @@
 // Days, as opposed to instants. A chosen day is sent as the start of that day on the sender's
-// device; a day value is read back as the calendar day of its nearest UTC midnight, which gives
-// the chosen day for every sender within 12 hours of UTC, wherever it is read.
+// device (what the backend filters on); a day value is read back as the UTC calendar day of the
+// value plus 14 hours less a second, which gives the chosen day for every sender from UTC-10 to
+// UTC+13:45, wherever it is read.
 
 import { MONTH_NAMES, shortMonthName } from './monthNames';
 
-const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+const READ_AHEAD_MS = (14 * 60 * 60 - 1) * 1000;
 
 interface CalendarDay {
   year: number;
@@ -33,9 +34,9 @@ function dayOfText(dayText: string): CalendarDay | undefined {
 
 function dayOfValue(value: unknown): CalendarDay | undefined {
   if (typeof value !== 'number' || value === 0) return undefined;
-  const noonAhead = new Date(value * 1000 + HALF_DAY_MS);
-  if (Number.isNaN(noonAhead.getTime())) return undefined;
-  const day = { year: noonAhead.getUTCFullYear(), month: noonAhead.getUTCMonth(), day: noonAhead.getUTCDate() };
+  const ahead = new Date(value * 1000 + READ_AHEAD_MS);
+  if (Number.isNaN(ahead.getTime())) return undefined;
+  const day = { year: ahead.getUTCFullYear(), month: ahead.getUTCMonth(), day: ahead.getUTCDate() };
   // Only the years a day text can hold.
   return day.year >= 0 && day.year <= 9999 ? day : undefined;
 }

@@ -29,9 +29,23 @@ test('scales a large picture down to fit the box, encodes it at the quality and 
   expect(file).toEqual({ uri: 'blob:http://localhost/9f2c-41', name: '9f2c-41.jpg' });
   expect(manipulate.mock.calls).toEqual([
     ['data:image/jpeg;base64,AAAA', [], { format: 'png' }],
-    ['blob:http://localhost/turned-1', [{ resize: { width: 500, height: 250 } }], { format: 'jpeg', compress: 1 }],
+    [
+      'blob:http://localhost/turned-1',
+      [{ resize: { width: 500, height: 250 } }, { extent: { backgroundColor: '#ffffff', width: 500, height: 250 } }],
+      { format: 'jpeg', compress: 1 },
+    ],
   ]);
   expect(revoked).toEqual(['blob:http://localhost/turned-1']);
+});
+
+test('a picture inside the box made a JPEG is laid on white at its own size: nothing transparent turns black', async () => {
+  pictureOf(300, 200);
+  await resizeImage('blob:http://localhost/logo.png', 500, 500, 'JPEG', 100, 0);
+  expect(manipulate.mock.calls[1]).toEqual([
+    'blob:http://localhost/turned-1',
+    [{ extent: { backgroundColor: '#ffffff', width: 300, height: 200 } }],
+    { format: 'jpeg', compress: 1 },
+  ]);
 });
 
 test('turns the picture first and fits the turned size; a picture inside the box keeps its size', async () => {

@@ -1,4 +1,4 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
 
 import { fitWithin, resizedFile, saveOptions } from './imageFit';
 import type { ResizeImage } from './types';
@@ -8,16 +8,25 @@ function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error('The picture could not be read.');
 }
 
+// A JPEG has no transparency: the browser would make the transparent parts black.
+const WHITE = '#ffffff';
+
 /**
  * The browser half of the manipulator offers only the one-call form: a first call turns the picture
- * and tells its size, a second scales it to fit and encodes it as a blob: address.
+ * and tells its size, a second scales it to fit, lays it on white when it becomes a JPEG, and
+ * encodes it as a blob: address.
  */
 export const resizeImage: ResizeImage = async (uri, maxWidth, maxHeight, format, quality, rotation = 0) => {
   try {
     const turned = await manipulateAsync(uri, rotation ? [{ rotate: rotation }] : [], { format: SaveFormat.PNG });
     const size = fitWithin(turned.width, turned.height, maxWidth, maxHeight);
+    const actions: Action[] = size ? [{ resize: size }] : [];
+    if (format === 'JPEG') {
+      const { width, height } = size ?? turned;
+      actions.push({ extent: { backgroundColor: WHITE, width, height } });
+    }
     try {
-      const saved = await manipulateAsync(turned.uri, size ? [{ resize: size }] : [], saveOptions(format, quality));
+      const saved = await manipulateAsync(turned.uri, actions, saveOptions(format, quality));
       return resizedFile(saved.uri, format);
     } finally {
       URL.revokeObjectURL(turned.uri);

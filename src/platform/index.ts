@@ -2,6 +2,7 @@ import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { createFirebase } from './firebase';
 import { httpFetch } from './http';
+import { loadPart } from './onDemand';
 import { createLogger } from './log';
 import { createPackagedFiles } from './packagedFiles';
 import { reachability } from './reachability';
@@ -11,8 +12,9 @@ import { createStorage } from './storage';
 import type { Platform, PlatformSettings, ResizeImage } from './types';
 
 // The picker and the resizer are fetched the first time a picture is chosen, not with the first page.
-const pickImage = () => import('./imagePicker').then((module) => module.pickImage());
-const resizeImage: ResizeImage = (...args) => import('./imageResizer').then((module) => module.resizeImage(...args));
+const pickImage = () => loadPart(() => import('./imagePicker')).then((module) => module.pickImage());
+const resizeImage: ResizeImage = (...args) =>
+  loadPart(() => import('./imageResizer')).then((module) => module.resizeImage(...args));
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const log = createLogger(__DEV__);

@@ -3,6 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type OnDemand<P extends object> = ComponentType<P> & { preload(): void };
 
+export const PART_UNAVAILABLE = 'This part of the app could not be loaded.';
+
+/** A part of the app whose code could not be fetched; trying again may fetch it. */
+export class PartUnavailable extends Error {
+  constructor() {
+    super(PART_UNAVAILABLE);
+    this.name = 'PartUnavailable';
+  }
+}
+
+/** The module `load` fetches; a fetch that fails is a `PartUnavailable`, never the loader's own words. */
+export const loadPart = <M,>(load: () => Promise<M>): Promise<M> =>
+  load().catch(() => {
+    throw new PartUnavailable();
+  });
+
 /**
  * A component whose module is fetched the first time it is drawn, or asked for earlier by `preload`
  * (in the browser a module behind `import()` comes in a file of its own). Until it arrives its place
@@ -42,7 +58,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       <View style={styles.page}>
         {failed ? (
           <>
-            <Text style={styles.text}>This part of the app could not be loaded.</Text>
+            <Text style={styles.text}>{PART_UNAVAILABLE}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setFailed(false)}>
               <Text style={styles.button}>Try again</Text>
             </Pressable>

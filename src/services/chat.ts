@@ -4,6 +4,9 @@ import { API_MATTERMOST_POST_MESSAGE } from './endpoints';
 import type { Envelope } from './envelope';
 import type { ChatPost, PostsPage } from './records';
 
+// The longest `message` the chat server takes, in characters.
+export const CHAT_MESSAGE_MAX_LENGTH = 16383;
+
 export interface ChatPostParams {
   channel_id: string;
   message: string;

@@ -28,6 +28,13 @@ describe('the place id rule', () => {
     ['a city whose parent is a text', { id: 5, type: 'City', parent: 'Vietnam' }, { place: 5, country: 0 }],
     ['a country sends 0 and itself', vietnam, { place: 0, country: 84 }],
     ['no place', undefined, { place: 0, country: 0 }],
+    [
+      'a place of no type sends 0, and its country',
+      { id: 5, parent: { id: 84, type: 'Country' } },
+      { place: 0, country: 84 },
+    ],
+    ['a place of no type and no parent sends 0 and 0', { id: 5, name: 'Somewhere' }, { place: 0, country: 0 }],
+    ['a place of another type sends 0', { id: 5, type: 'Region' as never }, { place: 0, country: 0 }],
   ])('%s', (_name, place, ids) => {
     expect(placeIds(place)).toEqual(ids);
   });

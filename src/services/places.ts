@@ -25,10 +25,14 @@ export interface PlaceIds {
   country: number;
 }
 
-/** The ids a place is sent with: a city and its country, or 0 and a country. */
+/**
+ * The ids a place is sent with: a city and its country, or 0 and a country. Only a "City" is sent
+ * as a place: one of no type, or another, is sent as 0, with its parent country when it has one.
+ */
 export function placeIds(place: Location | string | undefined): PlaceIds {
   if (!place || typeof place === 'string') return { place: 0, country: 0 };
   if (place.type === 'Country') return { place: 0, country: place.id ?? 0 };
   const parent = parentRecord(place);
-  return { place: place.id ?? 0, country: parent?.type === 'Country' ? (parent.id ?? 0) : 0 };
+  const country = parent?.type === 'Country' ? (parent.id ?? 0) : 0;
+  return { place: place.type === 'City' ? (place.id ?? 0) : 0, country };
 }

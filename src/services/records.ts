@@ -102,6 +102,8 @@ export interface ChatPost {
   channel_id?: string;
   message?: string;
   type?: string;
+  // When the server took the post (milliseconds); absent on a post of the user's own under way.
+  create_at?: number;
   // Set only by the app while a post of the user's own is under way or failed.
   status?: 'sending' | 'send_error';
 }

@@ -26,7 +26,11 @@ export type PagedListName =
  */
 export type WorkerState = {
   readonly currentUserReducer: { readonly user: User; readonly session: number };
-  readonly mattermostReducer: { readonly opening: number };
+  // The posts held tell a catch-up where to stop paging back.
+  readonly mattermostReducer: {
+    readonly opening: number;
+    readonly posts: readonly { readonly id?: string; readonly pending_key?: string }[];
+  };
 } & { readonly [K in PagedListName]: { readonly generation: number } };
 
 export type AppTask = Task<WorkerState, AppEnv>;

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
@@ -24,31 +25,40 @@ import {
   UserRequestScreen,
 } from './screens';
 import { stackOptions } from './transition';
+import { useHeldPresses } from '../../platform/heldPresses';
+import { useHeldAfterNavigation } from './useHeldAfterNavigation';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
 export function AppStack() {
+  const heldPresses = useHeldPresses(useHeldAfterNavigation());
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions}>
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <Stack.Screen name="FogotPasswordScreen" component={FogotPasswordScreen} />
-      <Stack.Screen name="ChangePassScreen" component={ChangePassScreen} />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="CalendarFilterScreen" component={CalendarFilterScreen} />
-      <Stack.Screen name="LocationSearchScreen" component={LocationSearchScreen} />
-      <Stack.Screen name="AdvancedFilterScreen" component={AdvancedFilterScreen} />
-      <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
-      <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
-      <Stack.Screen name="UserInfoScreen" component={UserInfoScreen} />
-      <Stack.Screen name="ConversationScreen" component={ConversationScreen} />
-      <Stack.Screen name="CreateRequestScreen" component={CreateRequestScreen} />
-      <Stack.Screen name="CreateOfferScreen" component={CreateOfferScreen} />
-      <Stack.Screen name="HotNewsDetailScreen" component={HotNewsDetailScreen} />
-      <Stack.Screen name="UserRequestScreen" component={UserRequestScreen} />
-      <Stack.Screen name="UserOfferScreen" component={UserOfferScreen} />
-      <Stack.Screen name="NetworkErrorScreen" component={NetworkErrorScreen} />
-    </Stack.Navigator>
+    <View style={styles.stack} testID="AppStack" {...heldPresses}>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+        <Stack.Screen name="FogotPasswordScreen" component={FogotPasswordScreen} />
+        <Stack.Screen name="ChangePassScreen" component={ChangePassScreen} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="CalendarFilterScreen" component={CalendarFilterScreen} />
+        <Stack.Screen name="LocationSearchScreen" component={LocationSearchScreen} />
+        <Stack.Screen name="AdvancedFilterScreen" component={AdvancedFilterScreen} />
+        <Stack.Screen name="RequestDetailScreen" component={RequestDetailScreen} />
+        <Stack.Screen name="OfferDetailScreen" component={OfferDetailScreen} />
+        <Stack.Screen name="UserInfoScreen" component={UserInfoScreen} />
+        <Stack.Screen name="ConversationScreen" component={ConversationScreen} />
+        <Stack.Screen name="CreateRequestScreen" component={CreateRequestScreen} />
+        <Stack.Screen name="CreateOfferScreen" component={CreateOfferScreen} />
+        <Stack.Screen name="HotNewsDetailScreen" component={HotNewsDetailScreen} />
+        <Stack.Screen name="UserRequestScreen" component={UserRequestScreen} />
+        <Stack.Screen name="UserOfferScreen" component={UserOfferScreen} />
+        <Stack.Screen name="NetworkErrorScreen" component={NetworkErrorScreen} />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

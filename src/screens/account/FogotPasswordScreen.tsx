@@ -9,12 +9,14 @@ import { AccountField, EMAIL_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
 import { validateEmail } from './validation';
 
 type Props = StackScreenProps<AppStackParamList, 'FogotPasswordScreen'>;
 
 export function FogotPasswordScreen({ navigation }: Props) {
+  useLeaveWhenSignedIn(navigation);
   const { platform } = useRuntime();
   const form = useAccountForm();
   const confirm = useBusyRequest((meta: Meta) => {

@@ -14,6 +14,7 @@ import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { validateEmail, validatePassword } from './validation';
@@ -28,6 +29,7 @@ const GOOGLE_RED = '#d63f33';
 const FACEBOOK_BLUE = '#3b5998';
 
 export function LoginScreen({ navigation }: Props) {
+  useLeaveWhenSignedIn(navigation);
   const { platform } = useRuntime();
   const form = useAccountForm();
   const later = useScreenTimers();

@@ -4,7 +4,9 @@ import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime } from '../../../test/fakePlatform';
 import { renderInStack, standIn } from '../../../test/renderInStack';
 import { flush, pressAlertButton, pressButton, pressLink, typeInto } from '../../../test/screenInput';
-import { CURRENT_USER_REGISTER } from '../../state/account/actions';
+import { CURRENT_USER_REGISTER, loginSuccess } from '../../state/account/actions';
+import { FogotPasswordScreen } from './FogotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.useFakeTimers();
@@ -97,4 +99,23 @@ test('"Login" goes back to the previous screen', async () => {
   expect(screen.getByText('Have an account?')).toBeTruthy();
   pressLink('Login');
   expect(screen.getByText('Login stand-in')).toBeTruthy();
+});
+
+describe.each([
+  ['the sign-in screen', 'LoginScreen'],
+  ['the register screen', 'RegisterScreen'],
+  ['the forgotten password screen', 'FogotPasswordScreen'],
+] as const)('%s shown to someone signed in', (_name, route) => {
+  test('gives way to the home tabs at once, with no way back to it', async () => {
+    const t = createTestRuntime();
+    t.dispatch(loginSuccess({ id: 7, name: 'Ann', access_token: 'tok-7' }));
+    const { navigation } = renderInStack(
+      t.runtime,
+      { HomeScreen: standIn('Home stand-in'), LoginScreen, RegisterScreen, FogotPasswordScreen },
+      [route],
+    );
+    await flush();
+    expect(screen.getByText('Home stand-in')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+  });
 });

@@ -12,6 +12,7 @@ import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
 import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
+import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
 import { confirmPassword, validateEmail, validatePassword, validateUserName } from './validation';
 
@@ -20,6 +21,7 @@ type Props = StackScreenProps<AppStackParamList, 'RegisterScreen'>;
 const validate = [validateUserName, validateEmail, validatePassword, confirmPassword];
 
 export function RegisterScreen({ navigation }: Props) {
+  useLeaveWhenSignedIn(navigation);
   const { platform } = useRuntime();
   const form = useAccountForm();
   const register = useBusyRequest((meta: Meta) => {

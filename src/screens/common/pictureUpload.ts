@@ -1,3 +1,5 @@
+import type { Alerts } from '../../platform/alertTypes';
+import { PartUnavailable } from '../../platform/onDemand';
 import type { Platform, PictureFile } from '../../platform/types';
 import type { Reply } from '../../services/envelope';
 import type { UploadReply } from '../../services/records';
@@ -9,14 +11,27 @@ export type PickedPhoto =
   | { kind: 'none' }
   | { kind: 'resized'; file: PictureFile }
   // The file chosen is no picture (the browser's file chooser takes any file), or could not be
-  // read or written again.
-  | { kind: 'unreadable'; message: string };
+  // read or written again; or the code that chooses or reduces pictures could not be fetched,
+  // which trying again may mend.
+  | { kind: 'unreadable'; message: string; retry?: boolean };
 
 // Every photo goes up as a JPEG that fits 500 by 500.
 const SIDE = 500;
 const QUALITY = 100;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const unreadable = (error: unknown): PickedPhoto => ({
+  kind: 'unreadable',
+  message: messageOf(error),
+  ...(error instanceof PartUnavailable ? { retry: true } : {}),
+});
+
+/** Why no picture could be had, with "Try again" where trying again may help. */
+export function showPhotoFailure(alerts: Alerts, photo: { message: string; retry?: boolean }, tryAgain: () => void) {
+  const buttons = photo.retry ? [{ text: 'OK' }, { text: 'Try again', onPress: tryAgain }] : [{ text: 'OK' }];
+  alerts.show('Error', photo.message, buttons);
+}
 
 /**
  * Lets the person choose a picture (in the browser, any file: one that is no picture fails to be
@@ -32,7 +47,7 @@ export async function pickPhoto(
     picked = await platform.pickImage();
   } catch (error) {
     platform.log.debug('IMAGE PICKER ERROR', { error: String(error) });
-    return { kind: 'unreadable', message: messageOf(error) };
+    return unreadable(error);
   }
   if (!picked) {
     platform.log.debug('IMAGE PICKER', { cancelled: true });
@@ -43,7 +58,7 @@ export async function pickPhoto(
     const resized = await platform.resizeImage(picked.uri, SIDE, SIDE, 'JPEG', QUALITY, 0);
     return { kind: 'resized', file: { uri: resized.uri, type: 'image/jpeg', name: resized.name } };
   } catch (error) {
-    return { kind: 'unreadable', message: messageOf(error) };
+    return unreadable(error);
   }
 }
 

@@ -27,12 +27,12 @@ beforeEach(() => {
   sizeReply = (_uri, success) => success(1000, 500);
 });
 
-function show(item: ChatPost) {
+function show(item: ChatPost, dayLine?: string) {
   const t = createTestRuntime();
-  t.dispatch(loginSuccess({ id: 7, MatterMostID: 'mm-me' }));
+  t.dispatch(loginSuccess({ id: 7, name: 'Marco', MatterMostID: 'mm-me' }));
   return render(
     <RuntimeProvider runtime={t.runtime}>
-      <MessageBubble item={item} />
+      <MessageBubble item={item} dayLine={dayLine} partyName="Linh" />
     </RuntimeProvider>,
   );
 }
@@ -98,8 +98,11 @@ describe('the bubble', () => {
   });
 
   test.each<[string, ChatPost]>([
-    ['a note', { user_id: 'mm-other', message: composeNote(41, 5) }],
     ['a note that does not read', { user_id: 'mm-other', message: '[TRANSACTION]{}[/TRANSACTION]' }],
+    [
+      'a note of a status nobody knows',
+      { user_id: 'mm-other', message: '[TRANSACTION]{"id":4,"status":9}[/TRANSACTION]' },
+    ],
     // The chat server writes these in the name of whoever added someone: they are nobody's words.
     [
       'a system post',
@@ -124,6 +127,36 @@ describe('the bubble', () => {
       expect(getSize).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the history a conversation tells', () => {
+  test.each<[string, ChatPost, string]>([
+    ['an accept by the other person', { user_id: 'mm-other', message: composeNote(41, 1) }, 'Linh accepted the deal.'],
+    ['coins with their amount', { user_id: 'mm-other', message: composeNote(41, 2, 30) }, 'Linh sent 30 coins.'],
+    ['one coin', { user_id: 'mm-other', message: composeNote(41, 2, 1) }, 'Linh sent 1 coin.'],
+    ['coins with no amount told', { user_id: 'mm-other', message: composeNote(41, 2) }, 'Linh sent the coins.'],
+    ['the goods, by the user', { user_id: 'mm-me', message: composeNote(41, 5) }, 'Marco sent the goods.'],
+    ['the finish', { user_id: 'mm-other', message: composeNote(41, 6) }, 'Linh finished the deal.'],
+    ['a rejection', { user_id: 'mm-me', message: composeNote(41, 3) }, 'Marco rejected the deal.'],
+    ['a try again', { user_id: 'mm-other', message: composeNote(41, 0) }, 'Linh asked to try again.'],
+    ['a report', { user_id: 'mm-me', message: composeNote(41, 4) }, 'Marco reported a problem.'],
+  ])('a note of %s is a centred line naming who did it', (_name, post, line) => {
+    show(post);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('MessageBubble')).toBeNull();
+    expect(styleOf('NoteRow')).toMatchObject({ alignItems: 'center' });
+  });
+
+  test('a post shows its time by the viewer’s clock, and the day line given above it', () => {
+    const at = new Date(2026, 11, 24, 14, 5).getTime();
+    show({ id: 'p1', user_id: 'mm-other', message: 'hello', create_at: at }, 'Yesterday');
+    expect(screen.getByText('14:05')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    screen.unmount();
+    show({ user_id: 'mm-me', message: 'under way', status: 'sending' });
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
+    expect(screen.queryByTestId('DayLine')).toBeNull();
+  });
 });
 
 describe('an image post', () => {

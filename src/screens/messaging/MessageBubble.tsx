@@ -8,6 +8,7 @@ import { sameId } from '../../services/ids';
 import type { ChatPost } from '../../services/records';
 import type { HeldPost } from '../../state/conversations/reducers';
 import { isPictureAddress, readMessage } from './chatMarkup';
+import { noteLine, postTime } from './postHistory';
 
 const ROW_MARGIN = 15;
 const BUBBLE_PADDING = 10;
@@ -98,23 +99,60 @@ function PostMark({ status, onResend }: { status: ChatPost['status']; onResend?:
   return null;
 }
 
-/** One post of a conversation: the user's own on the right in blue, the other party's on the left in grey. */
+// The line between posts of different days.
+function DayLine({ text }: { text: string }) {
+  return (
+    <View style={styles.dayLine} testID="DayLine">
+      <Text style={styles.dayLineText} accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One post of a conversation: the user's own on the right in blue, the other party's on the left in
+ * grey, each with its time; a transaction note as a centred line naming who moved the deal. A day
+ * line stands above it where it begins a day.
+ */
 export const MessageBubble = memo(function MessageBubble({
   item,
   onResend,
+  dayLine,
+  partyName = '',
 }: {
   item: HeldPost;
   // Sends a failed post again; its mark is a button only when this is given.
   onResend?: (post: HeldPost) => void;
+  dayLine?: string;
+  // The other person's name, for the lines of their moves.
+  partyName?: string;
 }) {
   const { user } = useSlice('currentUserReducer');
   // The width the row is given: the column it lies in, less its two margins.
   const [rowWidth, setRowWidth] = useState(0);
   const content = readMessage(item.message);
-  // Notes are signals, and the chat server's own posts are nobody's words: neither is drawn.
-  if (content.kind === 'note' || (item.type ?? '') !== '') return null;
+  // The chat server's own posts are nobody's words, and a note that cannot be read tells nothing:
+  // only the day line they begin is drawn.
+  if ((item.type ?? '') !== '' || (content.kind === 'note' && !content.note)) {
+    return dayLine ? <DayLine text={dayLine} /> : null;
+  }
 
   const own = sameId(item.user_id, user.MatterMostID);
+  const time = postTime(item.create_at);
+  if (content.kind === 'note' && content.note) {
+    const who = (own ? String(user.name ?? '') : partyName) || 'Someone';
+    return (
+      <View>
+        {dayLine ? <DayLine text={dayLine} /> : null}
+        <View style={styles.noteRow} testID="NoteRow">
+          <Text style={styles.noteText}>{noteLine(content.note, who)}</Text>
+          {time ? <Text style={styles.noteTime}>{time}</Text> : null}
+        </View>
+      </View>
+    );
+  }
+
   const picture = content.kind === 'image' && isPictureAddress(content.address) ? content.address : undefined;
   // An address that is no web address is shown as the text it came as.
   const text = content.kind === 'text' ? content.text : (item.message ?? '');
@@ -124,15 +162,21 @@ export const MessageBubble = memo(function MessageBubble({
     : [styles.bubble, styles.otherBubble];
 
   return (
-    <View style={[styles.row, own && styles.ownRow]} onLayout={onLayout} testID="MessageRow">
-      <View style={bubbleStyle} testID="MessageBubble">
-        {picture ? (
-          <PictureContent uri={picture} columnWidth={rowWidth + 2 * ROW_MARGIN} />
-        ) : (
-          <Text style={own ? styles.ownText : styles.otherText}>{text}</Text>
-        )}
+    <View>
+      {dayLine ? <DayLine text={dayLine} /> : null}
+      <View style={[styles.row, own && styles.ownRow]} onLayout={onLayout} testID="MessageRow">
+        <View style={bubbleStyle} testID="MessageBubble">
+          {picture ? (
+            <PictureContent uri={picture} columnWidth={rowWidth + 2 * ROW_MARGIN} />
+          ) : (
+            <Text style={own ? styles.ownText : styles.otherText} testID="PostText">
+              {text}
+            </Text>
+          )}
+          {time ? <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{time}</Text> : null}
+        </View>
+        <PostMark status={item.status} onResend={onResend ? () => onResend(item) : undefined} />
       </View>
-      <PostMark status={item.status} onResend={onResend ? () => onResend(item) : undefined} />
     </View>
   );
 });
@@ -146,6 +190,14 @@ const styles = StyleSheet.create({
   otherBubble: { marginRight: FREE_MARGIN, backgroundColor: '#e6e9ee' },
   ownText: { color: colors.white, fontSize: sizes.fontRegular },
   otherText: { color: colors.text, fontSize: sizes.fontRegular },
+  time: { fontSize: sizes.fontSmall, marginTop: 4, alignSelf: 'flex-end' },
+  ownTime: { color: colors.white },
+  otherTime: { color: colors.text },
+  dayLine: { alignItems: 'center', marginVertical: 8 },
+  dayLineText: { fontSize: sizes.fontSmall, fontWeight: 'bold', color: colors.text },
+  noteRow: { alignItems: 'center', marginHorizontal: ROW_MARGIN, marginVertical: 6 },
+  noteText: { fontSize: sizes.fontSmall, color: colors.text, textAlign: 'center', fontStyle: 'italic' },
+  noteTime: { fontSize: sizes.fontSmall, color: colors.text, marginTop: 2 },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
   errorMark: {
     width: MARK_SIZE,

@@ -10,6 +10,8 @@ const ESCAPE = '\\';
 export interface TransactionNote {
   id: number | string;
   status: TransactionStatus;
+  // The coins moved, where the move sent some.
+  amount?: number;
 }
 
 export type ChatMessage =
@@ -35,10 +37,11 @@ function readNote(json: string): TransactionNote | undefined {
     return undefined;
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const { id, status } = value as { id?: unknown; status?: unknown };
+  const { id, status, amount } = value as { id?: unknown; status?: unknown; amount?: unknown };
   const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
   if (!idOk || !isTransactionStatus(status)) return undefined;
-  return { id: id as number | string, status };
+  const coins = typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? { amount } : {};
+  return { id: id as number | string, status, ...coins };
 }
 
 /** What a post's `message` is: a transaction note, an image post, or a text. */
@@ -64,9 +67,9 @@ export function composeImage(address: string): string {
   return IMAGE_OPEN + address + IMAGE_CLOSE;
 }
 
-// `id` first, then `status`, as compact JSON.
-export function composeNote(id: number | string, status: TransactionStatus): string {
-  return NOTE_OPEN + JSON.stringify({ id, status }) + NOTE_CLOSE;
+// `id` first, then `status`, then the coins moved where there are any, as compact JSON.
+export function composeNote(id: number | string, status: TransactionStatus, amount?: number): string {
+  return NOTE_OPEN + JSON.stringify(amount === undefined ? { id, status } : { id, status, amount }) + NOTE_CLOSE;
 }
 
 /** Only web addresses are drawn as pictures; any other address is shown as the text it is. */

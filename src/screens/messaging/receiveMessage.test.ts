@@ -1,5 +1,6 @@
 import type { Action } from '../../core/runtime/store';
 import type { ChatPost, Transaction } from '../../services/records';
+import { fetchCurrentUserAction } from '../../state/account/actions';
 import * as A from '../../state/conversations/actions';
 import { composeImage, composeNote, composeText } from './chatMarkup';
 import { receiveMessage, type ReceiveDeps } from './receiveMessage';
@@ -42,6 +43,13 @@ const statusOf = (item: { id: number | string; status: number }) => [
   A.updateOfferingStatus(item),
   A.updateRequestingStatus(item),
 ];
+// A move in the open conversation may have moved coins: the user is fetched again for the balance.
+// The note itself joins the open conversation's posts first, as a line of its history.
+const openMove = (json: string, status: number) => [
+  A.mattermostReceiveMessage(post({ message: `[TRANSACTION]${json}[/TRANSACTION]` }) as never),
+  A.mattermostReceiveStatus(status),
+  fetchCurrentUserAction(),
+];
 const unread = (channelId: string) => [
   A.updateOfferingMessage(channelId, true),
   A.updateRequestingMessage(channelId, true),
@@ -68,12 +76,12 @@ const cases: [string, string, Action[], Partial<ReceiveDeps>?][] = [
   [
     'a note in the open conversation',
     note('{"id":41,"status":5}'),
-    [...statusOf({ id: 41, status: 5 }), A.mattermostReceiveStatus(5)],
+    [...statusOf({ id: 41, status: 5 }), ...openMove('{"id":41,"status":5}', 5)],
   ],
   [
     'a note whose id is the text of the number',
     note('{"id":"41","status":6}'),
-    [...statusOf({ id: '41', status: 6 }), A.mattermostReceiveStatus(6)],
+    [...statusOf({ id: '41', status: 6 }), ...openMove('{"id":"41","status":6}', 6)],
   ],
   ['a note of a conversation not open', note('{"id":42,"status":5}', CLOSED), statusOf({ id: 42, status: 5 })],
   ['a note of null', note('null'), []],
@@ -85,7 +93,7 @@ const cases: [string, string, Action[], Partial<ReceiveDeps>?][] = [
   [
     'a note of the open transaction that no list holds yet',
     note('{"id":"77","status":1}'),
-    [...statusOf({ id: '77', status: 1 }), A.mattermostReceiveStatus(1)],
+    [...statusOf({ id: '77', status: 1 }), ...openMove('{"id":"77","status":1}', 1)],
     { openTransactionId: 77 },
   ],
   [
@@ -97,7 +105,7 @@ const cases: [string, string, Action[], Partial<ReceiveDeps>?][] = [
   [
     'a note of the open channel\u2019s transaction as the lists tell, besides the one opened',
     note('{"id":41,"status":2}'),
-    [...statusOf({ id: 41, status: 2 }), A.mattermostReceiveStatus(2)],
+    [...statusOf({ id: 41, status: 2 }), ...openMove('{"id":41,"status":2}', 2)],
     { openTransactionId: 77 },
   ],
   ['a note of another transaction in the open channel', note('{"id":78,"status":1}'), [], { openTransactionId: 77 }],

@@ -3,6 +3,7 @@ import type { Logger } from '../../platform/types';
 import type { ChatSocketEvent } from '../../services/chatSocket';
 import { sameId } from '../../services/ids';
 import type { ChatPost, Id, Transaction } from '../../services/records';
+import { fetchCurrentUserAction } from '../../state/account/actions';
 import {
   mattermostReceiveMessage,
   mattermostReceiveStatus,
@@ -100,7 +101,11 @@ export function receiveMessage(frame: ChatSocketEvent, deps: ReceiveDeps): void 
     dispatch(updateRequestingStatus(item));
     if (isOpen) {
       log.debug('UPDATE TRANS', item);
+      // The note is a line of the conversation's history as well.
+      dispatch(mattermostReceiveMessage(post));
       dispatch(mattermostReceiveStatus(note.status));
+      // The move may have moved coins: a refund, or coins held for this deal.
+      dispatch(fetchCurrentUserAction());
     }
     return;
   }

@@ -195,8 +195,67 @@ describe('after the stream dropped and came back', () => {
         ],
       }),
     );
-    // The live post had gone in front of the pending one, as any post received does.
-    expect(ids(t)).toEqual(['p4', 'mine', 'n3', 'p3', 'p2', 'p1']);
+    // The live post too goes behind the one still under way.
+    expect(ids(t)).toEqual(['mine', 'p4', 'n3', 'p3', 'p2', 'p1']);
+  });
+
+  test('pages back through all that came while away until it meets a post held', async () => {
+    const t = await inConversation();
+    await dropAndReturn(t);
+    // 35 posts came: the newest page of 30 holds none of those held, the next one reaches p2.
+    const missed = Array.from({ length: 35 }, (_, i) =>
+      serverPost(`m${String(35 - i).padStart(2, '0')}`, 100 + 35 - i),
+    );
+    await answer(t, 'posts?', ok({ posts: missed.slice(0, 30) }));
+    const [older] = waiting(t, 'posts?');
+    expect(new URL(older!.request.url).searchParams.get('before')).toBe('m06');
+    await answer(t, 'posts?', ok({ posts: [...missed.slice(30), serverPost('p2', 20), serverPost('p1', 10)] }));
+    expect(waiting(t, 'posts?')).toEqual([]);
+    expect(ids(t)).toEqual([...missed.map((post) => post.id), 'p2', 'p1']);
+  });
+
+  test('the newest note that came sets the row and the entry, though no inbox page holds the entry', async () => {
+    const t = await inConversation();
+    await dropAndReturn(t);
+    await answer(
+      t,
+      'posts?',
+      ok({
+        posts: [
+          { ...serverPost('n4', 40), message: composeNote(41, 5) },
+          { ...serverPost('n3', 30), message: composeNote(41, 2) },
+          serverPost('p2', 20),
+        ],
+      }),
+    );
+    expect(t.store.getState().mattermostReducer.status).toBe(5);
+    expect(t.store.getState().offeringListReducer.list[0]).toMatchObject({ id: 41, status: 5, unread_message: true });
+    // Coins may have moved with it.
+    expect(waiting(t, 'get-profile')).toHaveLength(1);
+  });
+
+  test('a conversation where someone posted while away is marked unread and lights the dot; an older post does not', async () => {
+    const t = await holdStream();
+    // The last frame before the drop comes now.
+    const heard = Date.now();
+    await dropAndReturn(t);
+    const entry = (id: number) => ({ id, Channel: { idChannelMatterMost: `ch-${id}` } });
+    await answer(t, 'transactions?type=request', ok([entry(42), entry(43)]));
+    await answer(t, 'transactions?type=offer', ok([entry(44)]));
+    const asked = waiting(t, 'posts?').map((held) => new URL(held.request.url).searchParams.get('channel_id'));
+    expect(asked).toEqual(['ch-42']);
+    const post = (create_at: number, user_id = 'mm-other') => ({
+      ...serverPost('x', create_at, user_id),
+      channel_id: 'x',
+    });
+    await answer(t, 'posts?', ok({ posts: [post(heard + 1_000, 'mm-me'), post(heard - 1_000)] }));
+    await answer(t, 'posts?', ok({ posts: [post(heard + 2_000)] }));
+    await answer(t, 'posts?', ok({ posts: [] }));
+    const unread = (name: 'requestingListReducer' | 'offeringListReducer') =>
+      t.store.getState()[name].list.map((held) => held.unread_message === true);
+    expect(unread('requestingListReducer')).toEqual([false, true]);
+    expect(unread('offeringListReducer')).toEqual([false]);
+    expect(screen.getByTestId('InboxUnreadDot')).toBeTruthy();
   });
 
   test.each<[string, unknown, number]>([

@@ -15,9 +15,12 @@ export function useChatStream(): void {
   const { store, platform } = useRuntime();
   useEffect(() => {
     let stopCatchingUp: (() => void) | undefined;
+    // Every frame, a pong too, shows that what was posted before it came through.
+    let lastHeard = Date.now();
     const stream = connectChatSocket({
       platform,
       onMessage(frame) {
+        lastHeard = Date.now();
         const state = store.getState();
         receiveMessage(frame, {
           matterMostId: state.currentUserReducer.user.MatterMostID,
@@ -30,7 +33,7 @@ export function useChatStream(): void {
       },
       onReconnect() {
         stopCatchingUp?.();
-        stopCatchingUp = catchUp({ store, platform });
+        stopCatchingUp = catchUp({ store, platform, lastHeard });
       },
     });
     return () => {

@@ -34,7 +34,8 @@ const cases: [Slice, Action, User | undefined, User | undefined][] = [
   ['currentUserReducer', A.loginGoogleFail(), ann, {}],
   ['currentUserReducer', A.registerFail(), ann, {}],
   ['currentUserReducer', A.logout(), ann, {}],
-  ['currentUserReducer', A.fetchCurrentUserFail(), ann, undefined],
+  // The user stays; only the count of fetches ended moves on.
+  ['currentUserReducer', A.fetchCurrentUserFail(), ann, ann],
   ['currentUserReducer', A.updateProfileFail(), ann, undefined],
   ['currentUserReducer', A.fetchProfileSuccess(bob), ann, undefined],
   ['currentUserReducer', { type: 'NOBODY_KNOWS_THIS' }, ann, undefined],
@@ -76,6 +77,20 @@ test.each([
   const { session } = t.store.getState().currentUserReducer;
   t.dispatch(action);
   expect(t.store.getState().currentUserReducer.session !== session).toBe(moves);
+});
+
+test('every fetch of the signed-in user that ends, well or not, is counted; nothing else is', () => {
+  const t = createTestRuntime();
+  t.dispatch(A.loginSuccess(ann));
+  const count = () => t.store.getState().currentUserReducer.fetched;
+  const start = count();
+  t.dispatch(A.fetchCurrentUserAction());
+  t.dispatch(A.updateProfileSuccess(ann));
+  expect(count()).toBe(start);
+  t.dispatch(A.fetchCurrentUserFail());
+  t.dispatch(A.fetchCurrentUserSuccess(bob));
+  expect(count()).toBe(start + 2);
+  expect(t.store.getState().currentUserReducer.user).toEqual(bob);
 });
 
 test.each([

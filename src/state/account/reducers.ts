@@ -61,9 +61,12 @@ export interface CurrentUserSlice extends UserSlice {
   session: number;
   // The profile update on its way to the backend, from its sending until its reply.
   saving?: A.ProfileUpdate;
+  // Moves on whenever a fetch of the signed-in user ends, whatever its outcome: what waits for a
+  // fresh record counts from it.
+  fetched: number;
 }
 
-const nobody: CurrentUserSlice = { user: {}, session: 0 };
+const nobody: CurrentUserSlice = { user: {}, session: 0, fetched: 0 };
 
 const infoOf = (action: Action): A.ProfileUpdate | undefined => {
   const info = (action as Partial<A.InfoAction<A.ProfileUpdate>>).info;
@@ -73,13 +76,15 @@ const infoOf = (action: Action): A.ProfileUpdate | undefined => {
 export function currentUserReducer(state: CurrentUserSlice = nobody, action: Action): CurrentUserSlice {
   if (action.type === A.CURRENT_USER_UPDATE_PROFILE) return { ...state, saving: infoOf(action) };
   if (action.type === A.CURRENT_USER_UPDATE_PROFILE_FAIL) {
-    return state.saving ? { user: state.user, session: state.session } : state;
+    return state.saving ? { user: state.user, session: state.session, fetched: state.fetched } : state;
   }
+  if (action.type === A.CURRENT_USER_FETCH_FAIL) return { ...state, fetched: state.fetched + 1 };
   const signedIn = SIGNED_IN.has(action.type);
   if (!signedIn && !SIGNED_OUT.has(action.type)) return state;
   const session = SAME_SESSION.has(action.type) ? state.session : state.session + 1;
   const user = signedIn ? userOf(action) : {};
+  const fetched = state.fetched + (action.type === A.CURRENT_USER_FETCH_SUCCESS ? 1 : 0);
   // A refreshed record does not answer the update still waiting; a new session has none.
   const keepSaving = action.type === A.CURRENT_USER_FETCH_SUCCESS && state.saving;
-  return keepSaving ? { user, session, saving: state.saving } : { user, session };
+  return keepSaving ? { user, session, fetched, saving: state.saving } : { user, session, fetched };
 }

@@ -41,6 +41,7 @@ export const MATTERMOST_RECEIVE_MESSAGE = 'MATTERMOST_RECEIVE_MESSAGE';
 export const MATTERMOST_RECEIVE_STATUS = 'MATTERMOST_RECEIVE_STATUS';
 export const MATTERMOST_CATCH_UP = 'MATTERMOST_CATCH_UP';
 export const MATTERMOST_CATCH_UP_SUCCESS = 'MATTERMOST_CATCH_UP_SUCCESS';
+export const MATTERMOST_UNREAD_SINCE = 'MATTERMOST_UNREAD_SINCE';
 
 /** The two inbox lists: transactions about requests and transactions about offers. */
 export const REQUESTING = { prefix: 'REQUESTING' } as const;
@@ -206,8 +207,14 @@ export const mattermostGetMessageSuccess = (response: PostsPage | undefined, ope
   response,
   opening,
 });
-/** The open conversation's newest page, asked again after the event stream was away. */
-export const mattermostCatchUpAction = (params: Params, onComplete?: OnComplete): ParamsAction => ({
+export interface CatchUpAction {
+  type: typeof MATTERMOST_CATCH_UP;
+  params: Params;
+  // Gets the posts that came which the conversation did not hold, newest first.
+  onComplete?: (missed: ChatPost[]) => void;
+}
+/** The open conversation's posts since the event stream went away, asked after it came back. */
+export const mattermostCatchUpAction = (params: Params, onComplete?: CatchUpAction['onComplete']): CatchUpAction => ({
   type: MATTERMOST_CATCH_UP,
   params,
   onComplete,
@@ -247,3 +254,20 @@ export const mattermostReceiveStatus = (status: number): ReceiveStatusAction => 
   type: MATTERMOST_RECEIVE_STATUS,
   status,
 });
+
+export interface UnreadSinceAction {
+  type: typeof MATTERMOST_UNREAD_SINCE;
+  // The conversations to look into, the chat token, the user's own chat id, and the time (ms) after
+  // which another person's post counts as missed.
+  channels: string[];
+  token: string;
+  own: string;
+  since: number;
+}
+/** Marks unread the conversations where another person posted while the event stream was away. */
+export const mattermostUnreadSinceAction = (
+  channels: string[],
+  token: string,
+  own: string,
+  since: number,
+): UnreadSinceAction => ({ type: MATTERMOST_UNREAD_SINCE, channels, token, own, since });

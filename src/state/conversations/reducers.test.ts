@@ -517,3 +517,43 @@ test.each(countCases)('count: %s', (_name, action, after) => {
   t.dispatch(action);
   expect(t.store.getState().totalCommitReducer).toBe(after ?? 4);
 });
+
+describe('two posts of the same moment', () => {
+  // Both taken in the same millisecond: the server's time, then the id, order them.
+  const a: ChatPost = { id: 'a1', create_at: 500, user_id: 'mm7', channel_id: 'ch1', message: 'from Marco' };
+  const b: ChatPost = { id: 'b1', create_at: 500, user_id: 'mm8', channel_id: 'ch1', message: 'from Linh' };
+  const earlier: ChatPost = { id: 'z0', create_at: 100, user_id: 'mm8', channel_id: 'ch1', message: 'before' };
+
+  // Each screen: its own post sent and settled, the other's received live, in either order.
+  test.each([
+    ['own settled, then the other received', 'a', 'settleFirst'],
+    ['the other received, then own settled', 'a', 'receiveFirst'],
+    ['own settled, then the other received', 'b', 'settleFirst'],
+    ['the other received, then own settled', 'b', 'receiveFirst'],
+  ] as const)('stand in one order: %s, on the screen of %s', (_name, who, order) => {
+    const [own, other] = who === 'a' ? [a, b] : [b, a];
+    const t = createTestRuntime();
+    t.http.hold();
+    t.dispatch(open());
+    t.dispatch(page([earlier]));
+    const sent = A.mattermostPostMessageAction({ channel_id: 'ch1', message: own.message ?? '', token: 'chat-secret' });
+    t.dispatch(sent);
+    const settle = () => t.dispatch(A.mattermostPostMessageSuccess(own, sent.pending_key));
+    const receive = () => t.dispatch(A.mattermostReceiveMessage(other));
+    if (order === 'settleFirst') {
+      settle();
+      receive();
+    } else {
+      receive();
+      settle();
+    }
+    expect(t.store.getState().mattermostReducer.posts.map((post) => post.id)).toEqual(['b1', 'a1', 'z0']);
+  });
+
+  test('a page brings them in that order whatever order the server listed them in', () => {
+    const t = createTestRuntime();
+    t.dispatch(open());
+    t.dispatch(page([a, b, earlier]));
+    expect(t.store.getState().mattermostReducer.posts.map((post) => post.id)).toEqual(['b1', 'a1', 'z0']);
+  });
+});

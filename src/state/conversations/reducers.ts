@@ -4,6 +4,7 @@ import type { Params } from '../../services/query';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
 import * as A from './actions';
+import { newestFirst } from './postOrder';
 
 // The entries of a page that are records; anything else in a malformed reply is left out.
 function records<T extends object>(value: unknown): T[] {
@@ -25,8 +26,6 @@ const idOf = (value: unknown): Id | undefined =>
 /** A post of the open conversation; `pending_key` marks the user's own post until the server answers. */
 export interface HeldPost extends ChatPost {
   pending_key?: string;
-  // When the server took the post (milliseconds); absent on a pending post.
-  create_at?: number;
 }
 
 export interface ChatSlice {
@@ -61,13 +60,18 @@ function unheld(held: readonly HeldPost[], page: readonly HeldPost[]): HeldPost[
   return added;
 }
 
-const createdAt = (post: HeldPost) =>
-  typeof post.create_at === 'number' && Number.isFinite(post.create_at) ? post.create_at : -Infinity;
+const isPending = (post: HeldPost) => post.pending_key !== undefined;
 
-const newestFirst = (a: HeldPost, b: HeldPost) => {
-  const [ta, tb] = [createdAt(a), createdAt(b)];
-  return ta === tb ? 0 : ta > tb ? -1 : 1;
-};
+/**
+ * `post` put in among the server's posts held by time, behind the user's own posts under way; one
+ * the server sent no time for comes in front of them all, as it came.
+ */
+function placed(held: readonly HeldPost[], post: HeldPost): HeldPost[] {
+  if (typeof post.create_at !== 'number') return [post, ...held];
+  let at = 0;
+  while (at < held.length && (isPending(held[at]!) || newestFirst(held[at]!, post) < 0)) at += 1;
+  return [...held.slice(0, at), post, ...held.slice(at)];
+}
 
 /**
  * The held posts with the page's new ones put in by time: each goes before the first server post
@@ -79,8 +83,8 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
   const posts: HeldPost[] = [];
   let next = 0;
   for (const post of held) {
-    if (post.pending_key === undefined) {
-      while (next < added.length && createdAt(added[next]!) > createdAt(post)) posts.push(added[next++]!);
+    if (!isPending(post)) {
+      while (next < added.length && newestFirst(added[next]!, post) < 0) posts.push(added[next++]!);
     }
     posts.push(post);
   }
@@ -99,7 +103,10 @@ function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], p
 function settlePending(state: ChatSlice, key: string | undefined, message: ChatPost | undefined): ChatSlice {
   const copy: HeldPost = { ...message };
   const others = state.posts.filter((post) => post.pending_key === undefined || post.pending_key !== key);
-  if (others.length < state.posts.length && isHeld(others, copy)) return { ...state, posts: others };
+  if (others.length === state.posts.length) return state;
+  if (isHeld(others, copy)) return { ...state, posts: others };
+  // Placed by the server's time, the post stands where the other person's screen shows it too.
+  if (typeof copy.create_at === 'number') return { ...state, posts: placed(others, copy) };
   return patchPending(state, key, () => copy);
 }
 
@@ -119,7 +126,7 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
     case A.MATTERMOST_GET_MESSAGE_SUCCESS:
       return withPosts(state, action, (held, page) => {
-        const older = unheld(held, page);
+        const older = unheld(held, page).sort(newestFirst);
         return older.length === 0 ? held : [...held, ...older];
       });
     case A.MATTERMOST_CATCH_UP_SUCCESS:
@@ -148,7 +155,7 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       }));
     case A.MATTERMOST_RECEIVE_MESSAGE: {
       const { message } = action as A.ReceiveMessageAction;
-      return isHeld(state.posts, message) ? state : { ...state, posts: [message, ...state.posts] };
+      return isHeld(state.posts, message) ? state : { ...state, posts: placed(state.posts, message) };
     }
     case A.MATTERMOST_RECEIVE_STATUS:
       return { ...state, status: numberOf((action as A.ReceiveStatusAction).status) };

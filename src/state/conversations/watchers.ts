@@ -59,7 +59,8 @@ export const watchMattermostGetMessage = appWatcher(
   'watchMattermostGetMessage',
   on(A.MATTERMOST_GET_MESSAGE, messages(A.mattermostGetMessageSuccess)),
   on(A.MATTERMOST_GET_MESSAGE_REFRESH, messages(A.mattermostGetMessageSuccess)),
-  on(A.MATTERMOST_CATCH_UP, messages(A.mattermostCatchUpSuccess)),
+  on(A.MATTERMOST_CATCH_UP, W.catchUpPosts),
+  on(A.MATTERMOST_UNREAD_SINCE, W.markUnreadSince),
 );
 
 // Every post runs to its end: a second post must not leave the first one "sending" for ever.

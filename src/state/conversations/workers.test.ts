@@ -83,16 +83,6 @@ const rows: Row[] = [
     after: { success: [post], refusal: [], thrown: [] },
   },
   {
-    name: 'chat catch-up',
-    path: 'posts?channel_id=ch1&token=chat-secret',
-    act: (cb) => A.mattermostCatchUpAction({ channel_id: 'ch1', token: 'chat-secret' }, cb),
-    response: { posts: [post] },
-    completion: 'meta',
-    slice: (s) => s.mattermostReducer.posts,
-    seed: [A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status: 1, token: 'chat-secret' })],
-    after: { success: [post], refusal: [], thrown: [] },
-  },
-  {
     name: 'transaction status',
     path: 'update-status-transaction?transaction_id=1&status=5',
     act: (cb) => A.transactionUpdateStatusAction({ transaction_id: 1, status: 5 }, cb),
@@ -356,6 +346,35 @@ describe('a page of posts', () => {
         await settle();
       }
       expect(t.store.getState().mattermostReducer.posts.map((post) => post.id)).toEqual(['p3', 'p2']);
+    },
+  );
+});
+
+describe('the catch-up of the open conversation', () => {
+  const held = { id: 'p1', create_at: 10, user_id: 'mm8', channel_id: 'ch1', message: 'held' };
+  const missed = { id: 'p2', create_at: 20, user_id: 'mm8', channel_id: 'ch1', message: 'missed' };
+
+  test.each([
+    ['a page', ok({ posts: [missed, held] }), [missed], ['p2', 'p1']],
+    ['a refusal', refused(403, 'Not allowed'), [], ['p1']],
+    ['a thrown call', new Error('Network request failed'), [], ['p1']],
+  ] as const)(
+    'after %s, onComplete gets the posts not held, and the slice holds them all',
+    async (_name, reply, toldOf, ids) => {
+      const t = createTestRuntime();
+      t.http.hold();
+      t.dispatch(A.mattermostGetMessageRefreshAction({ channel_id: 'ch1', status: 1, token: 'chat-secret' }));
+      t.http.answer(0, ok({ posts: [held] }));
+      await settle();
+      const completed: unknown[] = [];
+      t.dispatch(
+        A.mattermostCatchUpAction({ channel_id: 'ch1', token: 'chat-secret' }, (posts) => completed.push(posts)),
+      );
+      await settle();
+      t.http.answer(1, reply);
+      await settle();
+      expect(completed).toEqual([toldOf]);
+      expect(t.store.getState().mattermostReducer.posts.map((post) => post.id)).toEqual(ids);
     },
   );
 });

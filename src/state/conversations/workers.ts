@@ -1,10 +1,12 @@
 import type { ChatPostReply } from '../../services/chat';
 import { errorMeta, type Meta, type Reply } from '../../services/envelope';
-import type { PostsPage, Transaction, UploadReply } from '../../services/records';
+import { sameId } from '../../services/ids';
+import type { Params } from '../../services/query';
+import type { ChatPost, PostsPage, Transaction, UploadReply } from '../../services/records';
 import type { Action } from '../../core/runtime/store';
 import type { ParamsAction, ReplyAction } from '../actionTypes';
 import type { AppWorker } from '../workerTypes';
-import type { CallRow } from '../workers';
+import { callEnvelope, succeeded, type CallRow } from '../workers';
 import * as A from './actions';
 
 const meta = <T>(reply: Reply<T>): Meta => reply.meta;
@@ -82,4 +84,61 @@ export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, ta
       ? A.mattermostPostMessageFail(action.pending_key)
       : A.mattermostPostMessageSuccess(reply, action.pending_key),
   );
+};
+
+// How far a catch-up pages back at most: this many of the server's pages.
+export const CATCH_UP_PAGES = 50;
+
+const postsOf = (page: PostsPage | undefined): ChatPost[] =>
+  Array.isArray(page?.posts) ? page.posts.filter((post): post is ChatPost => !!post && typeof post === 'object') : [];
+
+/**
+ * The open conversation's posts since the event stream went away: pages back from the newest until
+ * a page brings a post the conversation holds (or the conversation's start), then hands them all to
+ * the slice at once, newest first, and to `onComplete` the ones it did not hold. A conversation
+ * holding no server post yet takes one page. A page that fails ends the paging with what came.
+ */
+export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => {
+  const { opening } = task.getState().mattermostReducer;
+  const heldServerPosts = () =>
+    task.getState().mattermostReducer.posts.filter((post) => post.pending_key === undefined);
+  const isHeld = (post: ChatPost) => heldServerPosts().some((held) => sameId(held.id, post.id));
+  const posts: ChatPost[] = [];
+  let before: string | undefined;
+  for (let page = 0; page < CATCH_UP_PAGES; page += 1) {
+    const params: Params = before === undefined ? action.params : { ...action.params, before };
+    const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, params);
+    if (!succeeded(reply)) break;
+    const got = postsOf(reply.response);
+    posts.push(...got);
+    const oldest = got[got.length - 1]?.id;
+    if (typeof oldest !== 'string' || heldServerPosts().length === 0 || got.some(isHeld)) break;
+    before = oldest;
+  }
+  task.complete(
+    action.onComplete,
+    posts.filter((post) => !isHeld(post)),
+  );
+  if (posts.length > 0) task.put(A.mattermostCatchUpSuccess({ posts }, opening));
+};
+
+/**
+ * One newest page per conversation; where another person posted after `since`, both inbox lists
+ * mark its entry unread. A page that fails marks nothing.
+ */
+export const markUnreadSince: AppWorker<A.UnreadSinceAction> = async (action, task) => {
+  for (const channel_id of new Set(action.channels)) {
+    const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, { channel_id, token: action.token });
+    if (!succeeded(reply)) continue;
+    const missed = postsOf(reply.response).some(
+      (post) =>
+        typeof post.create_at === 'number' &&
+        post.create_at > action.since &&
+        (post.type ?? '') === '' &&
+        !sameId(post.user_id, action.own),
+    );
+    if (!missed) continue;
+    task.put(A.updateOfferingMessage(channel_id, true));
+    task.put(A.updateRequestingMessage(channel_id, true));
+  }
 };

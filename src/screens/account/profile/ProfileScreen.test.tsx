@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
@@ -10,10 +11,11 @@ import { flush, passTime, pressAlertButton, pressButton } from '../../../../test
 import { pictures } from '../../../components/pictures';
 import { API_BASE } from '../../../core/settings';
 import { STORAGE_CURRENT_USER } from '../../../core/storageKeys';
-import { API_COMMENT_USER, API_UPDATE_PROFILE, API_UPLOAD_IMAGE } from '../../../services/endpoints';
+import { API_COMMENT_USER, API_GET_PROFILE, API_UPDATE_PROFILE, API_UPLOAD_IMAGE } from '../../../services/endpoints';
 import type { Location, NamedEntry, Review, User } from '../../../services/records';
 import { CURRENT_USER_LOGOUT, loginSuccess } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { PartUnavailable } from '../../../platform/onDemand';
 import { ALERT_DELAY_MS } from '../../common/resultAlert';
 import { COMING_SOON, ProfileScreen } from './ProfileScreen';
 import { NO_PICTURE } from '../../common/pictureUpload';
@@ -370,7 +372,61 @@ describe('each settings edit is saved at once', () => {
       { title: 'Error', message: 'Name taken', buttons: [expect.objectContaining({ text: 'OK' })] },
     ]);
     expect(t.store.getState().currentUserReducer.user.name).toBe('Ann B.');
-    expect(box('Edit name').props.value).toBe('Annie');
+    // The box shows the saved name again, not the refused one.
+    expect(box('Edit name').props.value).toBe('Ann B.');
+  });
+
+  test('a refused edit never goes out again: the next edit carries only accepted values', async () => {
+    const t = await openProfile();
+    showView('Settings');
+    const long = 'x'.repeat(5000);
+    edit('Description', long);
+    await answerLast(t, API_UPDATE_PROFILE, refused(400, 'The description is too long.'));
+    pressAlertButton(t.alerts, 'OK');
+    expect(box('Description').props.value).toBe('Ships often');
+    edit('Phone', '0902');
+    expect(sentUpdates(t).at(-1)).toEqual({ ...stored, phone: '0902' });
+    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, phone: '0902' }));
+    expect(box('Phone').props.value).toBe('0902');
+    expect(t.alerts.current()).toBeUndefined();
+  });
+});
+
+describe('two devices editing one profile', () => {
+  const profileReads = (t: Opened) => heldTo(t, API_GET_PROFILE).length;
+  // The app's returns to the foreground, told as the platform tells them.
+  let focusListeners: ((state: string) => void)[] = [];
+  const windowState = (state: string) => act(() => focusListeners.forEach((listener) => listener(state)));
+  beforeEach(() => {
+    focusListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, listener: (state: string) => void) => {
+      focusListeners.push(listener);
+      return { remove: () => undefined };
+    }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the profile is read when the screen is shown and when the window is back in front', async () => {
+    const t = await openProfile();
+    expect(profileReads(t)).toBe(1);
+    windowState('background');
+    expect(profileReads(t)).toBe(1);
+    windowState('active');
+    expect(profileReads(t)).toBe(2);
+  });
+
+  test('an edit is built on the copy read last: a name changed elsewhere is not put back', async () => {
+    const t = await openProfile();
+    await answerLast(t, API_GET_PROFILE, ok(ann));
+    showView('Settings');
+    edit('Edit name', 'Annie');
+    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, name: 'Annie' }));
+    // The other device changed the name again; this one reads it when its window is in front again.
+    windowState('active');
+    await answerLast(t, API_GET_PROFILE, ok({ ...ann, name: 'Ann Tran' }));
+    expect(box('Edit name').props.value).toBe('Ann Tran');
+    edit('Phone', '0902');
+    expect(sentUpdates(t).at(-1)).toEqual({ ...stored, name: 'Ann Tran', phone: '0902' });
   });
 });
 
@@ -456,6 +512,24 @@ describe('the avatar change', () => {
     expect(overlayShown()).toBe(false);
     expect(t.alerts.all()).toEqual([]);
     expect(t.resizer.calls).toEqual([]);
+  });
+
+  test('a picker whose code cannot be fetched says so in the app\u2019s words, and "Try again" opens it again', async () => {
+    const t = await openProfile();
+    const fetched = jest.fn().mockRejectedValueOnce(new PartUnavailable()).mockResolvedValueOnce(null);
+    t.runtime.platform.pickImage = fetched;
+    showView('Settings');
+    pressButton('Edit avatar');
+    await flush();
+    expect(t.alerts.current()).toEqual({
+      title: 'Error',
+      message: 'This part of the app could not be loaded.',
+      buttons: [expect.objectContaining({ text: 'OK' }), expect.objectContaining({ text: 'Try again' })],
+    });
+    pressAlertButton(t.alerts, 'Try again');
+    await flush();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(t.alerts.current()).toBeUndefined();
   });
 
   // In the browser the chooser takes any file, and the picker refuses one that is no picture.

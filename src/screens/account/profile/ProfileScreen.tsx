@@ -22,6 +22,7 @@ import { AccountInfoView } from '../userInfo/AccountInfoView';
 import { ProfileHeader, type ViewButton } from '../userInfo/ProfileHeader';
 import { SettingsView } from './SettingsView';
 import { useChangeAvatar } from './useChangeAvatar';
+import { useFreshProfile } from './useFreshProfile';
 import { useProfileEdits } from './useProfileEdits';
 
 export const COMING_SOON = 'This function will be coming soon!';
@@ -47,6 +48,7 @@ export function ProfileScreen() {
   const reviewPaging = useReviewPaging(reviews, viewMode === 1);
   const edits = useProfileEdits();
   const avatarChange = useChangeAvatar();
+  useFreshProfile();
 
   // Once for the signed-in user: neither a change of view nor a return to the tab reloads them.
   useEffect(() => {

@@ -13,8 +13,8 @@ interface Props {
   user: User;
   typed: TypedTexts;
   setText(field: TextField, text: string): void;
-  // Runs when editing of any box ends.
-  updateProfile(): void;
+  // Runs when editing of a box ends.
+  updateProfile(field: TextField): void;
   buttonFromClicked(): void;
   // Absent where the account has no password of its own (a social sign-in).
   changePassword?: () => void;
@@ -35,7 +35,7 @@ export function SettingsView(props: Props) {
       style={input.multiline ? [styles.descriptionBox, { height: descriptionHeight }] : styles.box}
       value={typed[field] ?? shownText(stored)}
       onChangeText={(text) => setText(field, text)}
-      onBlur={updateProfile}
+      onBlur={() => updateProfile(field)}
       accessibilityLabel={label}
       placeholderTextColor={colors.textGrey}
     />

@@ -6,7 +6,7 @@ import type { PictureFile } from '../../../platform/types';
 import { updateProfileAction, type ProfileUpdate } from '../../../state/account/actions';
 import { latestProfile } from '../../../state/account/profileUpdate';
 import { uploadImageAction } from '../../../state/conversations/actions';
-import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
 
 type Phase =
@@ -90,7 +90,7 @@ export function useChangeAvatar() {
       return;
     }
     end();
-    if (photo.kind === 'unreadable') showErrorAlert(platform.alert, photo.message);
+    if (photo.kind === 'unreadable') showPhotoFailure(platform.alert, photo, () => void changeAvatar());
   };
 
   const busy = underWay(shown, saving);

@@ -17,20 +17,30 @@ const SAVED_AS: Record<TextField, 'name' | 'phone' | 'description'> = {
   phoneNumber: 'phone',
   userDesc: 'description',
 };
-const TEXT_FIELDS = Object.keys(SAVED_AS) as TextField[];
 
 export type TypedTexts = Partial<Record<TextField, string>>;
 
+const without = (texts: TypedTexts, fields: Iterable<TextField>): TypedTexts => {
+  const left = { ...texts };
+  for (const field of fields) delete left[field];
+  return left;
+};
+
 /**
- * The settings edits: the typed texts and the chosen place, each saved at once by `updateProfile`.
- * A box typed in shows, once its edit ended, the value that went out (trimmed, or the one it fell
- * back to); a box never typed in follows the stored user.
+ * The settings edits, each saved at once by itself over the latest saved profile: a box typed in
+ * sends only its own value, so an edit refused, or made long ago in this window, never goes out
+ * again with a later one. Once its edit ended the box shows the value that went out (trimmed, or
+ * the one it fell back to) until the backend answered; then it follows the stored user again,
+ * showing the new value when accepted and the saved one when refused.
  */
 export function useProfileEdits() {
   const { store, platform } = useRuntime();
   const dispatch = useDispatch();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
-  const edits = useRef<ProfileEdits>({});
+  // The boxes typed in since their last save.
+  const typing = useRef<TypedTexts>({});
+  // The boxes showing a value that went out and has not been answered.
+  const awaiting = useRef(new Set<TextField>());
   const [typed, setTyped] = useState<TypedTexts>({});
   const mounted = useRef(true);
 
@@ -42,21 +52,37 @@ export function useProfileEdits() {
   }, []);
 
   const setText = (field: TextField, text: string) => {
-    edits.current = { ...edits.current, [field]: text };
+    typing.current = { ...typing.current, [field]: text };
     setTyped((shown) => ({ ...shown, [field]: text }));
   };
 
-  const updateProfile = () => {
-    const info = editedProfile(latestProfile(store.getState().currentUserReducer), edits.current);
+  // A later update takes the place of one still waiting and carries its values: any answer settles every box.
+  const settle = () => {
+    const answered = [...awaiting.current].filter((field) => typing.current[field] === undefined);
+    awaiting.current.clear();
+    setTyped((shown) => without(shown, answered));
+  };
+
+  const save = (edits: ProfileEdits) => {
+    const info = editedProfile(latestProfile(store.getState().currentUserReducer), edits);
     dispatch(
       updateProfileAction(info, (meta) => {
-        if (mounted.current && !succeeded(meta)) showErrorAlert(platform.alert, messageOf(meta));
+        if (!mounted.current) return;
+        settle();
+        if (!succeeded(meta)) showErrorAlert(platform.alert, messageOf(meta));
       }),
     );
-    const saved: TypedTexts = {};
-    for (const field of TEXT_FIELDS) if (edits.current[field] !== undefined) saved[field] = info[SAVED_AS[field]];
-    edits.current = { ...edits.current, ...saved };
-    setTyped((shown) => ({ ...shown, ...saved }));
+    return info;
+  };
+
+  /** The end of an edit in the box of `field`: its typed value, if any, goes out. */
+  const updateProfile = (field: TextField) => {
+    const text = typing.current[field];
+    if (text === undefined) return;
+    typing.current = without(typing.current, [field]);
+    const info = save({ [field]: text });
+    awaiting.current.add(field);
+    setTyped((shown) => ({ ...shown, [field]: info[SAVED_AS[field]] }));
   };
 
   const buttonFromClicked = () => {
@@ -64,10 +90,7 @@ export function useProfileEdits() {
     navigation.navigate('LocationSearchScreen', {
       location: from && typeof from === 'object' ? from : undefined,
       // Nothing handed back (the place was cleared) sends the stored place again.
-      onSelect: (place?: Location) => {
-        edits.current = { ...edits.current, userLocation: place };
-        updateProfile();
-      },
+      onSelect: (place?: Location) => save({ userLocation: place }),
     });
   };
 

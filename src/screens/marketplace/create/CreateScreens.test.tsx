@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TouchableWithoutFeedback } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
 import { ok, refused } from '../../../../test/fakeFetch';
@@ -14,7 +15,7 @@ import { flush, passTime, pressAlertButton, pressButton } from '../../../../test
 import { API_BASE } from '../../../core/settings';
 import { defaultNetworkError } from '../../../services/envelope';
 import type { Listing, Location } from '../../../services/records';
-import { loginSuccess } from '../../../state/account/actions';
+import { loginSuccess, logout } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import { NO_PICTURE } from '../../common/pictureUpload';
 import { CreateOfferScreen, CreateRequestScreen } from './CreateScreens';
@@ -390,16 +391,32 @@ describe.each(TWINS)('the $noun form', (twin) => {
     expect(t.records()).toEqual([{ ...expectedRecord(), type_ship: 1 }]);
   });
 
-  test('a creation answered after the screen was left changes nothing', async () => {
+  test('while SUBMIT is in flight the form stays, whatever goes back; its reply publishes and leaves', async () => {
     const t = await openForm(twin);
     await t.fill();
     await t.submit();
     act(() => t.navigation.goBack());
     await flush();
-    const dispatched = t.dispatched.length;
+    expect(screen.getByText(twin.title)).toBeTruthy();
+    await t.answer(twin.endpoint, ok({ id: 501 }));
+    expect(t.store.getState()[twin.list].list.map((listing) => listing.id)).toEqual([501]);
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  test.each([
+    ['the same sign-in', false, [501]],
+    ['after a sign-out', true, []],
+  ])('a creation answered after the screen was reset away, in %s', async (_name, signedOut, listed) => {
+    const t = await openForm(twin);
+    await t.fill();
+    await t.submit();
+    act(() => t.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] })));
+    if (signedOut) act(() => t.dispatch(logout()));
+    await flush();
     await t.answer(twin.endpoint, ok({ id: 501 }));
     passTime(1000);
-    expect(t.dispatched).toHaveLength(dispatched);
+    expect(t.store.getState()[twin.list].list.map((listing) => listing.id)).toEqual(listed);
+    expect(t.store.getState()[twin.own].list.map((listing) => listing.id)).toEqual(listed);
     expect(t.alerts.all()).toEqual([]);
   });
 

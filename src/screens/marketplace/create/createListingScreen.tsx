@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -63,7 +63,12 @@ export function createListingScreen(twin: CreateTwin) {
     // The window's width until the form has measured its own (a phone-wide column in a browser).
     const windowSize = useWindowDimensions();
     const [width, setWidth] = useState(windowSize.width);
-    const { busy, loading, uploadPhoto, createListing } = useFormRequests(twin, setItem, () => navigation.goBack());
+    const [created, setCreated] = useState(false);
+    const { busy, loading, uploadPhoto, createListing } = useFormRequests(twin, setItem, () => setCreated(true));
+    // The form goes once the overlay, which holds the screen while it shows, is gone.
+    useEffect(() => {
+      if (created && !loading) navigation.goBack();
+    }, [created, loading, navigation]);
 
     const buttonImageClicked = (slot: number) => uploadPhoto(slot);
 

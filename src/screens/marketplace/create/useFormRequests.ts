@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
@@ -11,11 +11,11 @@ import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../comm
 import { useBusyRequest } from '../../common/useBusyRequest';
 import type { CreateTwin } from './createTwin';
 import { withPhoto, type ListingForm } from './listingForm';
-import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 
 type Outcome =
   | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
-  | { kind: 'unreadable'; message: string }
+  | { kind: 'unreadable'; message: string; retry?: boolean; slot: number }
   | { kind: 'created'; reply: Reply<Listing> };
 
 const isRecord = (value: unknown): value is Listing => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -30,32 +30,36 @@ export function useFormRequests(
   setItem: Dispatch<SetStateAction<ListingForm>>,
   onCreated: () => void,
 ) {
-  const { platform } = useRuntime();
+  const { platform, store } = useRuntime();
   const dispatch = useDispatch();
   const later = useScreenTimers();
   const [loading, setLoading] = useState(false);
 
   const alertLater = (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message));
 
-  const created = (reply: Reply<Listing>) => {
+  // Runs whether the screen is still there or not: a listing published shows in the lists.
+  const published = (reply: Reply<Listing>) => {
     dispatch(fetchCurrentUserAction());
     if (isRecord(reply.response)) {
       const listing: Listing = { ...reply.response, status: 0 };
       dispatch(twin.added(listing));
       dispatch(twin.ownAdded(listing));
     }
-    onCreated();
   };
+
+  // "Try again" of a picture whose code could not be fetched chooses for the same slot.
+  const tryAgain = useRef<(slot: number) => void>(() => undefined);
 
   const { busy, send } = useBusyRequest<Outcome>((outcome) => {
     setLoading(false);
     if (outcome.kind === 'unreadable') {
-      alertLater(outcome.message);
+      const { slot } = outcome;
+      later(ALERT_DELAY_MS, () => showPhotoFailure(platform.alert, outcome, () => tryAgain.current(slot)));
     } else if (outcome.kind === 'photo') {
       const address = uploadedAddress(outcome.reply);
       if (address) setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
       else alertLater(uploadFailure(outcome.reply));
-    } else if (succeeded(outcome.reply.meta)) created(outcome.reply);
+    } else if (succeeded(outcome.reply.meta)) onCreated();
     else alertLater(messageOf(outcome.reply.meta));
   });
 
@@ -64,16 +68,25 @@ export function useFormRequests(
       const photo = await pickPhoto(platform, () => setLoading(true));
       if (photo.kind === 'none') return undefined;
       if (photo.kind === 'unreadable') {
-        complete(photo);
+        complete({ ...photo, slot });
         return undefined;
       }
       return uploadImageAction(photo.file, (reply) => complete({ kind: 'photo', slot, reply }));
     });
 
+  useEffect(() => {
+    tryAgain.current = uploadPhoto;
+  });
+
   const createListing = (params: Params) =>
     send((complete) => {
       setLoading(true);
-      return twin.create(params, (reply) => complete({ kind: 'created', reply }));
+      const session = store.getState().currentUserReducer.session;
+      return twin.create(params, (reply) => {
+        // A reply in another sign-in belongs to nobody shown now.
+        if (succeeded(reply.meta) && store.getState().currentUserReducer.session === session) published(reply);
+        complete({ kind: 'created', reply });
+      });
     });
 
   return { busy, loading, uploadPhoto, createListing };

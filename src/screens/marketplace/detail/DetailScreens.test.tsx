@@ -21,7 +21,7 @@ import { totalCommitSuccess } from '../../../state/conversations/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
 import { BACK_HOME } from '../../../components/NotFound';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
-import { LISTING_NOT_FOUND } from './ListingDetailScreen';
+import { LISTING_NOT_FOUND, LISTING_UNREADABLE } from './ListingDetailScreen';
 import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
@@ -208,6 +208,15 @@ describe('what the page shows', () => {
     t.http.answer(0, ok({ ...listing, description: 'As the backend holds it' }));
     await flush();
     expect(valueOf('Description')).toBe('As the backend holds it');
+  });
+
+  test('a listing the backend cannot give says so, with its reason, above what was passed', async () => {
+    const t = createDetailRuntime();
+    t.http.reply(refused(500, 'The listing could not be read.'), ok(0));
+    await openDetail(t, { route: 'OfferDetailScreen' });
+    expect(screen.getByText(LISTING_UNREADABLE)).toBeTruthy();
+    expect(screen.getByText('The listing could not be read.')).toBeTruthy();
+    expect(valueOf('Description')).toBe(listing.description);
   });
 
   test('a detail screen shows its own listing again after another one was opened over it', async () => {

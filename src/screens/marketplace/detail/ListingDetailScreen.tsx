@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
+import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
-import { idOf } from '../../../services/ids';
+import { idOf, sameId } from '../../../services/ids';
 import type { Listing } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { totalCommitAction } from '../../../state/conversations/actions';
@@ -23,6 +24,7 @@ import { useSendMessage, type ListingIdKey } from './useSendMessage';
 type DetailRoute = 'RequestDetailScreen' | 'OfferDetailScreen';
 
 export const LISTING_NOT_FOUND = 'This listing could not be found.';
+export const LISTING_UNREADABLE = 'This listing could not be loaded.';
 
 /** What tells the request and the offer detail screens apart. */
 export interface DetailTwin {
@@ -69,6 +71,9 @@ export function createDetailScreen(twin: DetailTwin) {
     const listing = shownListing(opened, held);
     const view = useMemo(() => readDetail(listing, categories), [listing, categories]);
     const own = isOwnListing(view, me);
+    // The slice's failure is this screen's once the slice holds the listing it asked for.
+    const failure =
+      detail.meta !== null && sameId(idOf(recordOf(held)?.id), idOf(recordOf(opened)?.id)) ? detail.meta : null;
     const { busy, sendMessage } = useSendMessage(navigation, twin.idKey);
     const [scrollY] = useState(() => new Animated.Value(0));
     const motion = useMemo(() => headerMotion(scrollY), [scrollY]);
@@ -104,6 +109,12 @@ export function createDetailScreen(twin: DetailTwin) {
           contentContainerStyle={styles.page}
         >
           <View style={styles.band} />
+          {failure && (
+            <View style={styles.failure} accessibilityRole="alert">
+              <Text style={styles.failureText}>{LISTING_UNREADABLE}</Text>
+              {!!failure.msg && <Text style={styles.failureText}>{failure.msg}</Text>}
+            </View>
+          )}
           <OwnerBlock view={view} canOpen={canOpenOwner} onPress={viewUser} />
           <GallerySlider items={view.gallery} />
           <DetailRows rows={rowsOf(twin, view, count)} />
@@ -134,4 +145,12 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 30 },
   // Lies under the header; the owner block starts below the hanging button.
   band: { height: HEADER_HEIGHT + SEND_BUTTON.hang + 8 },
+  failure: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.cardRadius,
+    marginHorizontal: sizes.screenInset,
+    marginBottom: 10,
+    padding: 12,
+  },
+  failureText: { color: colors.dangerText, fontSize: sizes.fontRegular, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ export const UserRequestScreen = createOwnListScreen({
   markStatus: P.updateUserRequest,
   openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
   create: { route: 'CreateRequestScreen', label: 'Create request' },
+  emptyText: 'No requests yet.',
 });
 
 export const UserOfferScreen = createOwnListScreen({
@@ -25,4 +26,5 @@ export const UserOfferScreen = createOwnListScreen({
   markStatus: P.updateUserOffer,
   openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
+  emptyText: 'No offers yet.',
 });

@@ -31,6 +31,7 @@ const TWINS = [
     mark: P.USER_REQUEST_CHANGE_STATUS,
     close: 'update-status-request',
     idParam: 'request_id',
+    empty: 'No requests yet.',
     added: P.addUserRequestAction,
     ...KIND_ROUTES.request,
   },
@@ -45,6 +46,7 @@ const TWINS = [
     mark: P.USER_OFFER_CHANGE_STATUS,
     close: 'update-status-offer',
     idParam: 'offer_id',
+    empty: 'No offers yet.',
     added: P.addUserOfferAction,
     ...KIND_ROUTES.offer,
   },
@@ -120,7 +122,7 @@ const leave = async () => {
 const closeLabel = (t: Own, name: string) => String(t.closeOf(name).props.accessibilityLabel);
 
 describe.each(TWINS)('the $name screen', (twin) => {
-  test('first shown, it asks for all the own listings; the indicator lasts until the page; an empty list shows nothing more', async () => {
+  test('first shown, it asks for all the own listings; the indicator lasts until the page; an empty list says there are none yet', async () => {
     const t = await openOwnList(twin);
     expect(t.ofType(twin.refresh)).toEqual([{ type: twin.refresh, params: { get_all: true } }]);
     expect(t.callsTo(twin.list).map((call) => call.params.get_all)).toEqual(['true']);
@@ -131,6 +133,8 @@ describe.each(TWINS)('the $name screen', (twin) => {
     expect(t.list().props.refreshing).toBe(false);
     expect(t.cards()).toEqual([]);
     expect(t.inScreen().queryByText(NO_DATA)).toBeNull();
+    expect(t.inScreen().getByText(twin.empty)).toBeTruthy();
+    expect(t.inScreen().getByText('Tap + to make one.')).toBeTruthy();
     const controls = t
       .inScreen()
       .getAllByRole('button')

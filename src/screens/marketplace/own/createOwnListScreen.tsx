@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
 import { RefreshRow } from '../../../components/RefreshRow';
+import { EmptyList } from '../../../components/EmptyList';
 import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
@@ -31,7 +32,11 @@ export interface OwnListTwin extends CloseTwin {
   nextPage(params: Params): Action;
   openDetail(navigation: OwnNavigation, listing: Listing): void;
   create: CreateControl;
+  // What the list says while the person has none.
+  emptyText: string;
 }
+
+export const MAKE_ONE = 'Tap + to make one.';
 
 export function createOwnListScreen(twin: OwnListTwin) {
   function OwnListScreen() {
@@ -97,6 +102,9 @@ export function createOwnListScreen(twin: OwnListTwin) {
         extraData={closeStateOf}
         ListHeaderComponent={<RefreshRow refreshing={slice.status === NetworkStatus.Fetching} onRefresh={onRefresh} />}
         refreshing={slice.status === NetworkStatus.Fetching}
+        ListEmptyComponent={
+          slice.status === NetworkStatus.Fetching ? null : <EmptyList text={twin.emptyText} hint={MAKE_ONE} />
+        }
         onRefresh={onRefresh}
         {...paging}
         contentContainerStyle={styles.content}

@@ -103,6 +103,12 @@ async function opened(record: Transaction = item) {
   return t;
 }
 
+/** Answers every fetch of the signed-in user still waiting with this balance: only the newest one counts. */
+async function balanceIs(t: Set, coins: number) {
+  for (const pending of t.waiting(isProfile))
+    await t.answer((p) => p === pending, ok({ ...me, getWallet: { current_balance: coins } }));
+}
+
 const rowLabels = () =>
   within(screen.getByTestId('StatusRow'))
     .queryAllByRole('button')
@@ -181,9 +187,15 @@ describe('opening the conversation', () => {
   });
 
   test.each([
-    ['requester', item, 'Offer detail'],
-    ['traveller', { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],
-  ] as const)('the info button on the %s side opens its listing', async (_side, record, shown) => {
+    ["requester on another's offer", item, 'Offer detail'],
+    ["traveller on another's request", { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],
+    ['requester on their own request', { ...item, creator: party, Offer: { ...offer, creator: me } }, 'Request detail'],
+    [
+      'traveller on their own offer',
+      { ...item, creator: party, Request: { ...offer, creator: me }, Offer: 'false' },
+      'Offer detail',
+    ],
+  ] as const)('the info button of the %s opens a listing of that kind', async (_side, record, shown) => {
     await opened(record);
     pressButton('Listing details');
     await flush();
@@ -235,6 +247,7 @@ describe('a status change', () => {
     const t = await opened({ ...item, status: S.Accept });
     t.store.dispatch(C.getOfferingListSuccess([{ ...item, status: S.Accept }], { refresh: true, generation: 0 }));
     pressButton('Transfer Coin');
+    await balanceIs(t, 50);
     fireEvent.changeText(screen.getByLabelText('Total of coin'), ' 40 ');
     pressButton('Transfer');
     await flush();
@@ -246,7 +259,8 @@ describe('a status change', () => {
       unread_message: true,
     });
     expect(rowLabels()).toEqual(['Finish', 'Report']);
-    expect(t.dispatched.filter((a) => a.type === CURRENT_USER_FETCH).length).toBe(2);
+    // At the opening, at the dialog's, and after the move.
+    expect(t.dispatched.filter((a) => a.type === CURRENT_USER_FETCH).length).toBe(3);
     const note = t.waiting(isPost)[0]!;
     expect(t.bodyOf(note)).toEqual({ channel_id: CHANNEL, message: composeNote(31, S.Transfering) });
     expect(t.push).not.toHaveBeenCalled();
@@ -295,6 +309,7 @@ describe('a status change', () => {
 describe('the coin dialog against a balance of 50', () => {
   async function typeCoins(t: Set, amount: string) {
     pressButton('Transfer Coin');
+    await balanceIs(t, 50);
     fireEvent.changeText(screen.getByLabelText('Total of coin'), amount);
     pressButton('Transfer');
     await flush();
@@ -326,12 +341,44 @@ describe('the coin dialog against a balance of 50', () => {
     pressButton('Transfer Coin');
     expect(screen.getByLabelText('Total of coin').props.value).toBe('');
   });
+});
 
-  test('checks the balance the backend sent last', async () => {
+describe('the balance the coin dialog checks', () => {
+  test('is read again when the dialog opens: coins refunded meanwhile count', async () => {
     const t = await opened({ ...item, status: S.Accept });
-    await t.answer(isProfile, ok({ ...me, getWallet: { current_balance: 80 } }));
-    await typeCoins(t, '80');
-    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('80');
+    await balanceIs(t, 50);
+    pressButton('Transfer Coin');
+    expect(t.waiting(isProfile)).toHaveLength(1);
+    await balanceIs(t, 477);
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), '100');
+    pressButton('Transfer');
+    await flush();
+    expect(t.alerts.current()).toBeUndefined();
+    expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('100');
+    // The note tells the other screen how many coins are held.
+    await t.answer(isMove, ok({ ...item, status: S.Holding }));
+    expect(t.bodyOf(t.waiting(isPost)[0]!).message).toBe(composeNote(31, S.Holding, 100));
+  });
+
+  test.each([
+    ['its reply', 477, true],
+    ['its failure, with the balance held', undefined, false],
+  ])('a "Transfer" before the balance came waits, busy, for %s', async (_name, coins, sent) => {
+    const t = await opened({ ...item, status: S.Accept });
+    await balanceIs(t, 50);
+    pressButton('Transfer Coin');
+    fireEvent.changeText(screen.getByLabelText('Total of coin'), '100');
+    pressButton('Transfer');
+    pressButton('Transfer');
+    await flush();
+    expect(screen.getByRole('button', { name: 'Transfer' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(t.waiting(isMove)).toHaveLength(0);
+    expect(t.alerts.current()).toBeUndefined();
+    if (coins === undefined) await t.answer(isProfile, refused(500, 'no profile now'));
+    else await balanceIs(t, coins);
+    expect(t.waiting(isMove)).toHaveLength(sent ? 1 : 0);
+    if (sent) expect(t.queryOf(t.waiting(isMove)[0]!).amount).toBe('100');
+    else expect(t.alerts.current()).toMatchObject({ message: NOT_ENOUGH_COIN });
   });
 });
 
@@ -390,6 +437,11 @@ describe('posts', () => {
     await typeAndSend('   ');
     expect(t.waiting(isPost)).toHaveLength(0);
     expect(screen.getByLabelText('Message').props.value).toBe('   ');
+  });
+
+  test('the field takes no more than the chat server takes', async () => {
+    await opened();
+    expect(screen.getByLabelText('Message').props.maxLength).toBe(16383);
   });
 
   test('typed markup is sent escaped and shown as typed', async () => {
@@ -463,14 +515,27 @@ describe('posts', () => {
     expect(t.queryOf(t.waiting(isPage)[0]!).before).toBe('p1');
   });
 
-  test('transaction notes are never drawn', async () => {
+  test('transaction notes are lines naming who moved the deal; a day line stands between days', async () => {
     const t = setUp();
     await flush();
+    const today = new Date(2026, 11, 25, 9, 30).getTime();
+    const earlier = new Date(2026, 11, 20, 18, 0).getTime();
+    jest.setSystemTime(new Date(2026, 11, 25, 12, 0));
     await t.answer(
       isPage,
-      page({ id: 'n', user_id: 'mm-12', message: composeNote(31, S.Accept) }, { id: 'p', message: 'hi' }),
+      page(
+        { id: 'n2', user_id: 'mm-7', message: composeNote(31, S.Holding, 30), create_at: today + 60_000 },
+        { id: 'n1', user_id: 'mm-12', message: composeNote(31, S.Accept), create_at: today },
+        { id: 'p', user_id: 'mm-12', message: 'hi', create_at: earlier },
+      ),
     );
     expect(screen.getAllByTestId('MessageRow')).toHaveLength(1);
+    expect(screen.getByText('Linh accepted the deal.')).toBeTruthy();
+    expect(screen.getByText('Marco sent 30 coins.')).toBeTruthy();
+    expect(screen.getAllByTestId('DayLine').map((line) => within(line).getByRole('header').props.children)).toEqual([
+      'Today',
+      '20 Dec',
+    ]);
   });
 });
 

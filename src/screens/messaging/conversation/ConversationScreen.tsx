@@ -21,10 +21,11 @@ import { MoveDialog, type DialogTwin } from './MoveDialog';
 import { PartyPanel } from './PartyPanel';
 import { PostList } from './PostList';
 import { checkReportReason } from './reportReason';
-import { transactionSide, type SideOf } from './side';
+import { listingKind, transactionSide, type SideOf } from './side';
 import type { Move } from './statusButtons';
 import { StatusButtonRow } from './StatusButtonRow';
 import { useConversationOpening } from './useConversationOpening';
+import { useFreshBalance } from './useFreshBalance';
 import { useNotify } from './useNotify';
 import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
@@ -106,8 +107,10 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
     setDialogTexts({ amount: '', note: '' });
   }, []);
   const { busy, change } = useStatusChange({ item, side, channelId, token, notify, onChanged });
+  const balance = useFreshBalance();
 
   const onMove = (move: Move) => {
+    if (move.asks === 'amount') balance.ask();
     if (move.asks) setDialog(move.asks);
     else change(move.status);
   };
@@ -117,7 +120,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
       ? checkCoinAmount(dialogTexts.amount, coinBalance(store.getState().currentUserReducer.user))
       : checkReportReason(dialogTexts.note);
 
-  const submitDialog = (name: DialogName) => {
+  const settleDialog = (name: DialogName) => {
     const answer = answerOf(name);
     if (answer.kind === 'refused') {
       // The dialog stays open with its text, drawn again once the alert is gone: two modal layers
@@ -130,6 +133,12 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
     change(name === 'amount' ? TransactionStatus.Holding : TransactionStatus.Report, answer.data);
   };
 
+  // The coins are checked against the balance read since the dialog opened.
+  const submitDialog = (name: DialogName) => {
+    if (name === 'amount') balance.whenFresh(() => settleDialog(name));
+    else settleDialog(name);
+  };
+
   const onSend = () => {
     if (!sendText(text)) return;
     setText('');
@@ -137,7 +146,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   };
 
   const buttonInfoClicked = () => {
-    if (side === 'requester') navigation.navigate('OfferDetailScreen', { offer: content });
+    if (listingKind({ side, content }, me.id) === 'offer') navigation.navigate('OfferDetailScreen', { offer: content });
     else navigation.navigate('RequestDetailScreen', { request: content });
   };
 
@@ -158,7 +167,15 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
         <StatusButtonRow status={status} side={side} busy={busy} onMove={onMove} />
       </PartyPanel>
       <View style={styles.posts}>
-        <PostList ref={list} posts={posts} failed={failed} onRetry={retry} onOlder={onOlder} onResend={resend} />
+        <PostList
+          ref={list}
+          posts={posts}
+          failed={failed}
+          onRetry={retry}
+          onOlder={onOlder}
+          onResend={resend}
+          partyName={typeof party?.name === 'string' ? party.name : ''}
+        />
       </View>
       <MessageBar
         text={text}
@@ -175,7 +192,11 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
           text={dialogTexts[name]}
           onChangeText={(typed) => setDialogTexts((texts) => ({ ...texts, [name]: typed }))}
           onSubmit={() => submitDialog(name)}
-          onClose={() => setDialog(null)}
+          busy={name === 'amount' && balance.checking}
+          onClose={() => {
+            setDialog(null);
+            balance.forget();
+          }}
         />
       ))}
       <LoadingOverlay loading={loading} />

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
+import { CHAT_MESSAGE_MAX_LENGTH } from '../../../services/chat';
 
 const MIN_HEIGHT = 32;
 const MAX_HEIGHT = 100;
@@ -37,6 +38,7 @@ export function MessageBar({ text, onChangeText, onFocus, onSend, onPicture }: P
         placeholder="Type a message..."
         placeholderTextColor={colors.textGrey}
         accessibilityLabel="Message"
+        maxLength={CHAT_MESSAGE_MAX_LENGTH}
         onContentSizeChange={(event) =>
           setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)))
         }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { BottomDialog, dialogStyles } from '../../../components/BottomDialog';
 import { colors, sizes } from '../../../components/theme';
@@ -18,12 +18,14 @@ interface Props {
   visible: boolean;
   text: string;
   onChangeText(text: string): void;
+  // The button waits for what its check needs, and ignores presses meanwhile.
+  busy?: boolean;
   onSubmit(): void;
   onClose(): void;
 }
 
 /** Fades in with one field and one button; a tap beside the box closes it. */
-export function MoveDialog({ twin, visible, text, onChangeText, onSubmit, onClose }: Props) {
+export function MoveDialog({ twin, visible, text, busy = false, onChangeText, onSubmit, onClose }: Props) {
   const { prompt, fieldLabel, buttonLabel, keyboardType, multilineHeight } = twin;
   return (
     <BottomDialog visible={visible} label={prompt} animationType="fade" onClose={onClose}>
@@ -37,8 +39,14 @@ export function MoveDialog({ twin, visible, text, onChangeText, onSubmit, onClos
         style={[dialogStyles.field, multilineHeight !== undefined && { height: multilineHeight }]}
         textAlignVertical={multilineHeight !== undefined ? 'top' : 'center'}
       />
-      <Pressable style={styles.button} onPress={onSubmit} accessibilityRole="button" accessibilityLabel={buttonLabel}>
-        <Text style={styles.buttonText}>{buttonLabel}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={busy ? undefined : onSubmit}
+        accessibilityRole="button"
+        accessibilityLabel={buttonLabel}
+        accessibilityState={{ busy }}
+      >
+        {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>{buttonLabel}</Text>}
       </Pressable>
     </BottomDialog>
   );

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../../../components/theme';
 import type { HeldPost } from '../../../state/conversations/reducers';
 import { MessageBubble } from '../MessageBubble';
+import { dayLineAbove } from '../postHistory';
 
 const postKey = (post: HeldPost, index: number) => post.id ?? post.pending_key ?? `at-${index}`;
 
@@ -14,16 +15,25 @@ interface Props {
   onRetry(): void;
   onOlder(): void;
   onResend(post: HeldPost): void;
+  // The other person's name, for the lines of their moves.
+  partyName?: string;
 }
 
 /** The posts upside down: the newest at the bottom by the message field, older ones above. */
 export const PostList = forwardRef<FlatList<HeldPost>, Props>(function PostList(
-  { posts, failed, onRetry, onOlder, onResend },
+  { posts, failed, onRetry, onOlder, onResend, partyName },
   ref,
 ) {
   const renderItem = useCallback(
-    ({ item }: { item: HeldPost }) => <MessageBubble item={item} onResend={onResend} />,
-    [onResend],
+    ({ item, index }: { item: HeldPost; index: number }) => (
+      <MessageBubble
+        item={item}
+        onResend={onResend}
+        dayLine={dayLineAbove(posts, index, new Date())}
+        partyName={partyName}
+      />
+    ),
+    [onResend, posts, partyName],
   );
   // The footer of an upside-down list lies at its oldest end, where the missing posts belong.
   const footer = failed ? (

@@ -1,5 +1,5 @@
 import type { Transaction } from '../../../services/records';
-import { transactionSide } from './side';
+import { listingKind, transactionSide } from './side';
 
 const offer = { id: 3, description: 'a trip' };
 const request = { id: 4, description: 'a camera' };
@@ -21,4 +21,14 @@ test.each<[string, Transaction | undefined, ReturnType<typeof transactionSide>]>
   ['no record at all', undefined, undefined],
 ])('%s', (_name, item, expected) => {
   expect(transactionSide(item)).toEqual(expected);
+});
+
+test.each([
+  ['the traveller on their own offer', 'traveller', 7, 'offer'],
+  ["the traveller on another's request", 'traveller', 12, 'request'],
+  ['the requester on their own request', 'requester', 7, 'request'],
+  ["the requester on another's offer", 'requester', 12, 'offer'],
+  ['the requester whose id the listing holds as text', 'requester', '7', 'request'],
+] as const)('%s opens a listing of that kind', (_name, side, ownerId, kind) => {
+  expect(listingKind({ side, content: { id: 1, creator: { id: ownerId as never } } }, 7)).toBe(kind);
 });

@@ -1,4 +1,5 @@
-import type { Listing, Transaction } from '../../../services/records';
+import { sameId } from '../../../services/ids';
+import type { Id, Listing, Transaction } from '../../../services/records';
 
 /** requester: the person who wants goods carried; traveller: the one who carries them. */
 export type Side = 'requester' | 'traveller';
@@ -22,4 +23,14 @@ export function transactionSide(item: Transaction | null | undefined): SideOf | 
   if (offer && !request) return { side: 'requester', content: offer };
   if (request && !offer) return { side: 'traveller', content: request };
   return undefined;
+}
+
+/**
+ * Which kind of listing the conversation is about. The field holding it tells the viewer's side,
+ * not the kind: the traveller holds their own offer or someone's request, the requester their own
+ * request or someone's offer.
+ */
+export function listingKind({ side, content }: SideOf, userId: Id | undefined): 'offer' | 'request' {
+  const own = userId !== undefined && sameId(content.creator?.id, userId);
+  return (side === 'traveller') === own ? 'offer' : 'request';
 }

@@ -1,4 +1,4 @@
-import { isTransactionStatus, type TransactionStatus } from '../../../core/enumerations';
+import { isTransactionStatus, TransactionStatus } from '../../../core/enumerations';
 import { defaultNetworkError, type Reply } from '../../../services/envelope';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
@@ -29,6 +29,8 @@ export function settleStatusChange(
   held: Transaction,
   asked: TransactionStatus,
   reply: Reply<Transaction>,
+  // The coins the move sent, which the note tells of when the deal holds them.
+  amount?: number,
 ): StatusOutcome {
   if (reply.meta.status !== 200) {
     const message = reply.meta.msg;
@@ -40,6 +42,11 @@ export function settleStatusChange(
   const id: unknown = held.id;
   const named = typeof id === 'number' || (typeof id === 'string' && id !== '');
   return named
-    ? { kind: 'changed', record: kept, status, note: composeNote(id, status) }
+    ? {
+        kind: 'changed',
+        record: kept,
+        status,
+        note: composeNote(id, status, status === TransactionStatus.Holding ? amount : undefined),
+      }
     : { kind: 'changed', record: kept, status };
 }

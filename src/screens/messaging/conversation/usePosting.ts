@@ -5,7 +5,7 @@ import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { ChatPostReply } from '../../../services/chat';
 import { mattermostPostMessageAction, uploadImageAction } from '../../../state/conversations/actions';
 import type { HeldPost } from '../../../state/conversations/reducers';
-import { pickPhoto, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { ALERT_DELAY_MS, showErrorAlert } from '../../common/resultAlert';
 import { composeImage, composeText } from '../chatMarkup';
 import type { ChatToken } from './useConversationOpening';
@@ -100,6 +100,9 @@ export function usePosting({ channelId, token, notify, setLoading, showNewest }:
     [post, alertLater, showNewest, notify],
   );
 
+  // "Try again" of a picture whose code could not be fetched.
+  const tryAgain = useRef<() => void>(() => undefined);
+
   // One picture at a time, from the press until its upload has answered.
   const sendPicture = useCallback(async () => {
     if (choosing.current) return;
@@ -111,7 +114,9 @@ export function usePosting({ channelId, token, notify, setLoading, showNewest }:
     if (photo.kind !== 'resized') {
       setLoading(false);
       done();
-      if (photo.kind === 'unreadable') alertLater(photo.message);
+      if (photo.kind === 'unreadable') {
+        later(ALERT_DELAY_MS, () => showPhotoFailure(platform.alert, photo, () => tryAgain.current()));
+      }
       return;
     }
     dispatch(
@@ -125,7 +130,11 @@ export function usePosting({ channelId, token, notify, setLoading, showNewest }:
         else alertLater(uploadFailure(reply));
       }),
     );
-  }, [platform, dispatch, setLoading, alertLater, postPicture]);
+  }, [platform, dispatch, setLoading, later, alertLater, postPicture]);
+
+  useEffect(() => {
+    tryAgain.current = () => void sendPicture();
+  }, [sendPicture]);
 
   return { sendText, sendPicture, resend };
 }

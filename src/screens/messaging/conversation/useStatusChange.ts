@@ -58,11 +58,11 @@ export function useStatusChange({ item, side, channelId, token, notify, onChange
   }, []);
 
   const settle = useCallback(
-    (asked: TransactionStatus, session: number, reply: Reply<Transaction>) => {
+    (asked: TransactionStatus, session: number, reply: Reply<Transaction>, amount?: number) => {
       inFlight.current = false;
       if (mounted.current) setBusy(false);
       if (store.getState().currentUserReducer.session !== session) return;
-      const outcome = settleStatusChange(held.current, asked, reply);
+      const outcome = settleStatusChange(held.current, asked, reply, amount);
       if (outcome.kind === 'refused') {
         if (mounted.current) showErrorAlert(platform.alert, outcome.message);
         return;
@@ -95,7 +95,7 @@ export function useStatusChange({ item, side, channelId, token, notify, onChange
       const session = store.getState().currentUserReducer.session;
       dispatch(
         transactionUpdateStatusAction(statusChangeParams(held.current, status, data), (reply) =>
-          settle(status, session, reply),
+          settle(status, session, reply, data?.amount),
         ),
       );
     },
