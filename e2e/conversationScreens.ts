@@ -110,6 +110,9 @@ export async function openPerson(journeys: Journeys, who: DemoName): Promise<Per
 export async function backToHome(person: Person) {
   for (let step = 0; step < 3 && !(await homeTab(person.page, 'Profile').first().isVisible()); step += 1) {
     await press(person.page, button(person.page, 'Back').first());
+    // At a person's pace: the stack takes a second tap on the same spot within 400 ms of a navigation
+    // for the second half of a double tap, and holds it.
+    await person.page.waitForTimeout(500);
   }
   await homeTab(person.page, 'Profile').first().waitFor();
 }

@@ -93,7 +93,12 @@ export async function pickDay(page: Page, day: Day) {
   const [name, year] = (await heading.innerText()).trim().split(' ') as [string, string];
   const steps = monthsBetween({ year: Number(year), month: MONTH_NUMBER[name]!, day: 1 }, day);
   const arrow = button(page, steps < 0 ? 'Previous month' : 'Next month').first();
-  for (let step = 0; step < Math.abs(steps); step += 1) await press(page, arrow);
+  for (let step = 0; step < Math.abs(steps); step += 1) {
+    const shownMonth = await heading.innerText();
+    await press(page, arrow);
+    // A person looks at the month turned to before tapping again.
+    await eventually(async () => (await heading.innerText()) !== shownMonth, 'the calendar turns a month');
+  }
   await press(page, button(page, new RegExp(`\\b${dayControlName(day)}\\b`)).first());
 }
 
@@ -101,6 +106,9 @@ export async function pickDay(page: Page, day: Day) {
 export async function pickFilterDay(page: Page, day: Day) {
   await press(page, button(page, /calendar|date/i).first());
   await text(page, 'Choose Date').waitFor();
+  // At a person's pace: the stack takes a second tap on one spot within 400 ms of a navigation for
+  // the second half of a double tap, and holds it.
+  await page.waitForTimeout(500);
   await pickDay(page, day);
   await text(page, longDayText(day)).first().waitFor();
 }

@@ -5,7 +5,7 @@ import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
-import { signIn, type Journeys, type OpenedApp, type StackUrls, typeInto } from './harness';
+import { eventually, signIn, type Journeys, type OpenedApp, type StackUrls, typeInto } from './harness';
 import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
 import { press, reach } from './reach';
@@ -127,10 +127,17 @@ export async function ownCardsShown(page: Page): Promise<{ route: string; text: 
 
 /** Holds when the own cards are these listings', in this order, each "Closed" exactly when its status is 1. */
 export async function assertOwnCards(page: Page, listings: OwnListing[], what: string) {
+  const expected = listings.map((listing) => [cardName(listing), listing.status === CLOSED ? 'Closed' : 'Close']);
+  // The list draws a window's worth of cards first and the rest of the page right after.
+  await eventually(
+    async () =>
+      JSON.stringify((await ownCardsShown(page)).map((card) => [card.route, card.close])) === JSON.stringify(expected),
+    what,
+  ).catch(() => undefined);
   const shownCards = await ownCardsShown(page);
   assert.deepEqual(
     shownCards.map((card) => [card.route, card.close]),
-    listings.map((listing) => [cardName(listing), listing.status === CLOSED ? 'Closed' : 'Close']),
+    expected,
     what,
   );
   shownCards.forEach((card, index) =>

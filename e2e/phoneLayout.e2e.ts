@@ -182,7 +182,9 @@ async function drawnPosts(page: Page): Promise<string[]> {
   const drawn = await rows.evaluateAll((elements) =>
     elements.map((element) => ({
       top: element.getBoundingClientRect().top,
-      words: (element as HTMLElement).innerText.trim(),
+      words: (
+        element.querySelector<HTMLElement>('[data-testid="PostText"]') ?? (element as HTMLElement)
+      ).innerText.trim(),
     })),
   );
   return drawn.sort((a, b) => a.top - b.top).map((post) => post.words);
@@ -191,7 +193,7 @@ async function drawnPosts(page: Page): Promise<string[]> {
 const postRow = (page: Page, words: string) =>
   conversationScreen(page)
     .getByTestId('MessageRow')
-    .filter({ hasText: new RegExp(`^${literally(words)}$`) });
+    .filter({ has: page.getByTestId('PostText').filter({ hasText: new RegExp(`^${literally(words)}$`) }) });
 
 /** The conversation's screen holds to the window: the header, the field and the newest post are in it. */
 async function assertWindowHigh(person: Person, newest: string, what: string) {

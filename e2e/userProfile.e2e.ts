@@ -78,12 +78,10 @@ test("a person opens another user's profile from a listing, rates them four star
     (call) => call.endpoint === 'comments',
     'the reviews are loaded again after the rating',
   );
+  // A short list asks for the page after it once it is in; the reload itself starts from the first page.
   assert.deepEqual(
-    calls
-      .slice(sinceRate)
-      .filter((call) => call.endpoint === 'comments')
-      .map((call) => call.params),
-    [{ user_id: String(owner.id) }],
+    calls.slice(sinceRate).find((call) => call.endpoint === 'comments')?.params,
+    { user_id: String(owner.id) },
     'from their first page',
   );
   await field.waitFor({ state: 'hidden' });
