@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import * as Updates from 'expo-updates';
+// Only the update calls: the package index also loads the update-state hook and its listener.
+import * as Updates from 'expo-updates/build/Updates';
 
 /** On every return to the foreground: check, fetch, and apply a new version at once, never asking. */
 export function useForegroundUpdates() {

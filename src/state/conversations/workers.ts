@@ -87,7 +87,7 @@ export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, ta
 };
 
 // How far a catch-up pages back at most: this many of the server's pages.
-export const CATCH_UP_PAGES = 50;
+const CATCH_UP_PAGES = 50;
 
 const postsOf = (page: PostsPage | undefined): ChatPost[] =>
   Array.isArray(page?.posts) ? page.posts.filter((post): post is ChatPost => !!post && typeof post === 'object') : [];
