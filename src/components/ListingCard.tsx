@@ -37,7 +37,7 @@ function OwnerColumn({ creator, width }: { creator: User; width: number }) {
 }
 
 /** The list card of a browse screen; the request and offer cards differ only by their settings. */
-export function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
+function createListingCard({ ownerColumnWidth }: ListingCardSettings) {
   function ListingCard({ item, onPress, viewUser }: ListingCardProps) {
     return (
       <ListingCardFrame

@@ -10,7 +10,7 @@ interface Props {
 }
 
 export const REFRESH = 'Refresh';
-export const LOADING = 'Loading';
+const LOADING = 'Loading';
 
 /**
  * The top row of a list: its loading indicator while a refresh is in flight, and a "Refresh"

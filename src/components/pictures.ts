@@ -22,7 +22,6 @@ export const pictures = {
   icon_coin: require('../../assets/icon_coin.png'),
   icon_from: require('../../assets/icon_from.png'),
   icon_plus: require('../../assets/icon_plus.png'),
-  icon_send: require('../../assets/icon_send.png'),
   icon_tick: require('../../assets/icon_tick.png'),
   icon_to: require('../../assets/icon_to.png'),
   icon_upload: require('../../assets/icon_upload.png'),

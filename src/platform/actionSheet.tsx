@@ -1,6 +1,9 @@
+/// <reference path="./actionSheetModules.d.ts" />
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { ActionSheetProvider, useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet';
+// The provider and its hook alone: the package index also brings the higher-order component and its helpers.
+import ActionSheetProvider from '@expo/react-native-action-sheet/lib/module/ActionSheetProvider';
+import { useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet/lib/module/context';
 
 export interface ActionSheetRequest {
   title: string;

@@ -1,5 +1,6 @@
 import { createFakeFetch } from '../../test/fakeFetch';
-import { createDevIdentitySignIn, FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './devIdentity';
+import { createDevIdentitySignIn } from './devIdentity';
+import { FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './socialUnavailable';
 
 const BASE = 'http://localhost:8080/dev/identity/';
 

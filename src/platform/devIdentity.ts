@@ -1,7 +1,5 @@
+import { FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './socialUnavailable';
 import type { FacebookLoginResult, GoogleSignInResult, HttpFetch } from './types';
-
-export const FACEBOOK_UNAVAILABLE = 'Facebook sign-in is not available in this build.';
-export const GOOGLE_UNAVAILABLE = 'Google sign-in is not available in this build.';
 const UNREADABLE = 'The test identity page sent no token.';
 
 /**

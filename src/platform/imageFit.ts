@@ -1,4 +1,4 @@
-import { SaveFormat, type SaveOptions } from 'expo-image-manipulator';
+import type { SaveFormat, SaveOptions } from 'expo-image-manipulator';
 
 import type { ResizedImage, ResizeImage } from './types';
 
@@ -21,7 +21,8 @@ export function fitWithin(
 /** The manipulator's save options for `format` at `quality` (0-100). */
 export function saveOptions(format: Format, quality: number): SaveOptions {
   return {
-    format: format === 'PNG' ? SaveFormat.PNG : SaveFormat.JPEG,
+    // The enum's own values: importing it would bring the package's index onto the phone.
+    format: (format === 'PNG' ? 'png' : 'jpeg') as SaveFormat,
     compress: Math.max(0, Math.min(100, quality)) / 100,
   };
 }

@@ -1,11 +1,14 @@
-import { ImageManipulator } from 'expo-image-manipulator';
+import { requireNativeModule } from 'expo';
+import type { ImageManipulator as Manipulator } from 'expo-image-manipulator';
 
 import { resizeImage } from './imageResizer';
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
+jest.mock('expo', () => {
+  const manipulator = { manipulate: jest.fn() };
+  return { requireNativeModule: (name: string) => (name === 'ExpoImageManipulator' ? manipulator : undefined) };
+});
+
+const ImageManipulator = requireNativeModule<typeof Manipulator>('ExpoImageManipulator');
 
 const steps: unknown[][] = [];
 

@@ -1,7 +1,11 @@
-import { ImageManipulator } from 'expo-image-manipulator';
+import { requireNativeModule } from 'expo';
+import type { ImageManipulator as Manipulator } from 'expo-image-manipulator';
 
 import { fitWithin, resizedFile, saveOptions } from './imageFit';
 import type { ResizeImage } from './types';
+
+// The package's native module itself: its index also brings the older call and its argument checks.
+const ImageManipulator = requireNativeModule<typeof Manipulator>('ExpoImageManipulator');
 
 /**
  * Turns the picture by `rotation`, scales it down to fit within the largest width and height,

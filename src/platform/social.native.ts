@@ -4,7 +4,7 @@ import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
 import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
 
 import { configuredServices, sayOff, type ConfiguredServices } from './buildConfig';
-import { FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './devIdentity';
+import { FACEBOOK_UNAVAILABLE, GOOGLE_UNAVAILABLE } from './socialUnavailable';
 import type { Logger, SocialSignIn, SocialSignInDeps } from './types';
 
 type GoogleCalls = Pick<SocialSignIn, 'googleSignOut' | 'googleConfigure' | 'googleHasPlayServices' | 'googleSignIn'>;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { KeyValueStorage } from './types';
 
@@ -7,8 +7,7 @@ import type { KeyValueStorage } from './types';
 export function createStorage(secureKeys: readonly string[]): KeyValueStorage {
   const secure = new Set(secureKeys);
   return {
-    getItem: (key) => (secure.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
-    setItem: (key, value) =>
-      secure.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
+    getItem: (key) => (secure.has(key) ? getItemAsync(key) : AsyncStorage.getItem(key)),
+    setItem: (key, value) => (secure.has(key) ? setItemAsync(key, value) : AsyncStorage.setItem(key, value)),
   };
 }

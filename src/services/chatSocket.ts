@@ -5,7 +5,7 @@ import type { Logger, Platform, SocketLike } from '../platform/types';
 export const RECONNECT_FIRST_DELAY_MS = 1000;
 export const RECONNECT_MAX_DELAY_MS = 30000;
 // Each delay is shortened by up to this share of itself, so that many phones do not return together.
-export const RECONNECT_JITTER = 0.25;
+const RECONNECT_JITTER = 0.25;
 // An open connection is asked for a sign of life this often (milliseconds).
 export const PING_INTERVAL = 30000;
 // A connection that sends no frame this long after a ping is taken for dead (milliseconds).

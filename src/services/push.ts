@@ -25,13 +25,13 @@ export interface PushRelay {
 const TOPIC_ID = /^[A-Za-z0-9\-_.~%]+$/;
 
 /** The topic name of a user's devices, or undefined when the id cannot name one. */
-export function userTopicName(id: unknown): string | undefined {
+function userTopicName(id: unknown): string | undefined {
   const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id : '';
   return TOPIC_ID.test(text) ? `user_${text}` : undefined;
 }
 
 /** The topic as the device's messaging client subscribes to it. */
-export function userTopic(id: unknown): string | undefined {
+function userTopic(id: unknown): string | undefined {
   const name = userTopicName(id);
   return name && `/topics/${name}`;
 }

@@ -21,7 +21,7 @@ export function postTime(createAt: unknown): string {
 const dayKey = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 
 /** The local day a post belongs to; a post under way, with no time yet, belongs to today. */
-export const postDay = (post: ChatPost, now: Date): number => dayKey(dateOf(post.create_at) ?? now);
+const postDay = (post: ChatPost, now: Date): number => dayKey(dateOf(post.create_at) ?? now);
 
 /** "Today", "Yesterday", "24 Dec", or "24 Dec 2025" outside this year: the day of a post, by the viewer's clock. */
 export function dayLine(post: ChatPost, now: Date): string {

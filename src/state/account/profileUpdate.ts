@@ -12,7 +12,7 @@ function storedPlaceIds(user: User): PlaceIds {
 }
 
 /** The profile update record that sends the user's stored values unchanged. */
-export function storedProfile(user: User): ProfileUpdate {
+function storedProfile(user: User): ProfileUpdate {
   const { place, country } = storedPlaceIds(user);
   return {
     name: shownText(user.name),

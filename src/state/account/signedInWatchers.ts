@@ -3,24 +3,37 @@
 import { on } from '../../core/runtime/workflow';
 import { appWatcher } from '../watchers';
 import { fetchWorker, replyOnlyWorker, signedInWorker } from '../workers';
-import * as A from './actions';
+import {
+  CURRENT_USER_CHANGE_PASS,
+  CURRENT_USER_LOGOUT,
+  CURRENT_USER_UPDATE_PROFILE,
+  InfoAction,
+  PROFILE_FETCH,
+  PasswordChange,
+  ProfileUpdate,
+  UserAction,
+  fetchProfileFail,
+  fetchProfileSuccess,
+  updateProfileFail,
+  updateProfileSuccess,
+} from './actions';
 import { signOut } from './workers';
 
-type Info<I> = A.InfoAction<I>;
+type Info<I> = InfoAction<I>;
 
 export const watchFetchProfile = appWatcher(
   'watchFetchProfile',
   on(
-    A.PROFILE_FETCH,
-    fetchWorker<A.UserAction>((api, a) => api.getProfile(a.user.id ?? ''), A.fetchProfileSuccess, A.fetchProfileFail),
+    PROFILE_FETCH,
+    fetchWorker<UserAction>((api, a) => api.getProfile(a.user.id ?? ''), fetchProfileSuccess, fetchProfileFail),
   ),
 );
 
 export const watchUpdateProfile = appWatcher(
   'watchUpdateProfile',
   on(
-    A.CURRENT_USER_UPDATE_PROFILE,
-    signedInWorker<Info<A.ProfileUpdate>>({
+    CURRENT_USER_UPDATE_PROFILE,
+    signedInWorker<Info<ProfileUpdate>>({
       call: (api, { info }) =>
         api.updateProfile(
           info.name,
@@ -32,8 +45,8 @@ export const watchUpdateProfile = appWatcher(
           info.private_info,
           info.enable_notify,
         ),
-      success: A.updateProfileSuccess,
-      fail: A.updateProfileFail,
+      success: updateProfileSuccess,
+      fail: updateProfileFail,
       refusalMeta: false,
       keep: { chatToken: false, pushTopic: false },
       withinSession: true,
@@ -44,9 +57,9 @@ export const watchUpdateProfile = appWatcher(
 export const watchChangePassword = appWatcher(
   'watchChangePassword',
   on(
-    A.CURRENT_USER_CHANGE_PASS,
-    replyOnlyWorker<A.PasswordChange>((api, params) => api.changePassword(params)),
+    CURRENT_USER_CHANGE_PASS,
+    replyOnlyWorker<PasswordChange>((api, params) => api.changePassword(params)),
   ),
 );
 
-export const watchLogout = appWatcher('watchLogout', on(A.CURRENT_USER_LOGOUT, signOut));
+export const watchLogout = appWatcher('watchLogout', on(CURRENT_USER_LOGOUT, signOut));

@@ -1,22 +1,45 @@
 import { on } from '../../core/runtime/workflow';
 import { appWatcher } from '../watchers';
 import { replyOnlyWorker, signedInWorker, type Keep } from '../workers';
-import * as A from './actions';
+import {
+  CURRENT_USER_FETCH,
+  CURRENT_USER_FORGOT_PASSWORD_REQUEST,
+  CURRENT_USER_LOGIN,
+  CURRENT_USER_LOGIN_FACEBOOK,
+  CURRENT_USER_LOGIN_GOOGLE,
+  CURRENT_USER_REGISTER,
+  CurrentUserFetchAction,
+  FacebookInfo,
+  GoogleInfo,
+  InfoAction,
+  LoginInfo,
+  RegisterInfo,
+  fetchCurrentUserFail,
+  fetchCurrentUserSuccess,
+  loginFacebookFail,
+  loginFacebookSuccess,
+  loginFail,
+  loginGoogleFail,
+  loginGoogleSuccess,
+  loginSuccess,
+  registerFail,
+  registerSuccess,
+} from './actions';
 
 // The watchers of sign-in; a signed-in person's own are in signedInWatchers.ts.
 
-type Info<I> = A.InfoAction<I>;
+type Info<I> = InfoAction<I>;
 
 const SIGN_IN: Keep = { chatToken: true, pushTopic: true };
 
 export const watchFetchCurrentUser = appWatcher(
   'watchFetchCurrentUser',
   on(
-    A.CURRENT_USER_FETCH,
-    signedInWorker<A.CurrentUserFetchAction>({
+    CURRENT_USER_FETCH,
+    signedInWorker<CurrentUserFetchAction>({
       call: (api, a) => api.getCurrentUser(a.access_token),
-      success: A.fetchCurrentUserSuccess,
-      fail: () => A.fetchCurrentUserFail(),
+      success: fetchCurrentUserSuccess,
+      fail: () => fetchCurrentUserFail(),
       refusalMeta: false,
       keep: { chatToken: false, pushTopic: true },
       withinSession: true,
@@ -27,11 +50,11 @@ export const watchFetchCurrentUser = appWatcher(
 export const watchLogin = appWatcher(
   'watchLogin',
   on(
-    A.CURRENT_USER_LOGIN,
-    signedInWorker<Info<A.LoginInfo>>({
+    CURRENT_USER_LOGIN,
+    signedInWorker<Info<LoginInfo>>({
       call: (api, a) => api.login(a.info.login_id, a.info.password),
-      success: A.loginSuccess,
-      fail: A.loginFail,
+      success: loginSuccess,
+      fail: loginFail,
       refusalMeta: true,
       keep: SIGN_IN,
       withinSession: false,
@@ -42,11 +65,11 @@ export const watchLogin = appWatcher(
 export const watchLoginFacebook = appWatcher(
   'watchLoginFacebook',
   on(
-    A.CURRENT_USER_LOGIN_FACEBOOK,
-    signedInWorker<Info<A.FacebookInfo>>({
+    CURRENT_USER_LOGIN_FACEBOOK,
+    signedInWorker<Info<FacebookInfo>>({
       call: (api, a) => api.loginFacebook(a.info.fb_token),
-      success: A.loginFacebookSuccess,
-      fail: A.loginFacebookFail,
+      success: loginFacebookSuccess,
+      fail: loginFacebookFail,
       refusalMeta: false,
       keep: SIGN_IN,
       withinSession: false,
@@ -57,11 +80,11 @@ export const watchLoginFacebook = appWatcher(
 export const watchLoginGoogle = appWatcher(
   'watchLoginGoogle',
   on(
-    A.CURRENT_USER_LOGIN_GOOGLE,
-    signedInWorker<Info<A.GoogleInfo>>({
+    CURRENT_USER_LOGIN_GOOGLE,
+    signedInWorker<Info<GoogleInfo>>({
       call: (api, a) => api.loginGoogle(a.info.gg_token),
-      success: A.loginGoogleSuccess,
-      fail: A.loginGoogleFail,
+      success: loginGoogleSuccess,
+      fail: loginGoogleFail,
       refusalMeta: false,
       keep: SIGN_IN,
       withinSession: false,
@@ -72,11 +95,11 @@ export const watchLoginGoogle = appWatcher(
 export const watchRegister = appWatcher(
   'watchRegister',
   on(
-    A.CURRENT_USER_REGISTER,
-    signedInWorker<Info<A.RegisterInfo>>({
+    CURRENT_USER_REGISTER,
+    signedInWorker<Info<RegisterInfo>>({
       call: (api, a) => api.register(a.info.email, a.info.password, a.info.name),
-      success: A.registerSuccess,
-      fail: A.registerFail,
+      success: registerSuccess,
+      fail: registerFail,
       refusalMeta: false,
       keep: SIGN_IN,
       withinSession: false,
@@ -87,7 +110,7 @@ export const watchRegister = appWatcher(
 export const watchForgotPassword = appWatcher(
   'watchForgotPassword',
   on(
-    A.CURRENT_USER_FORGOT_PASSWORD_REQUEST,
+    CURRENT_USER_FORGOT_PASSWORD_REQUEST,
     replyOnlyWorker<{ email: string }>((api, params) => api.forgotPassword(params.email)),
   ),
 );

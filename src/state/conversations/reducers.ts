@@ -3,7 +3,31 @@ import { sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
-import * as A from './actions';
+import {
+  InboxKind,
+  InboxListAction,
+  InboxMessageAction,
+  InboxStatusAction,
+  MATTERMOST_CATCH_UP_SUCCESS,
+  MATTERMOST_GET_MESSAGE,
+  MATTERMOST_GET_MESSAGE_REFRESH,
+  MATTERMOST_GET_MESSAGE_SUCCESS,
+  MATTERMOST_LEAVE_CONVERSATION,
+  MATTERMOST_POST_MESSAGE,
+  MATTERMOST_POST_MESSAGE_FAIL,
+  MATTERMOST_POST_MESSAGE_SUCCESS,
+  MATTERMOST_RECEIVE_MESSAGE,
+  MATTERMOST_RECEIVE_STATUS,
+  OpenConversationAction,
+  PostMessageAction,
+  PostResultAction,
+  PostsPageAction,
+  ReceiveMessageAction,
+  ReceiveStatusAction,
+  ResponseAction,
+  TRANSACTION_TOTAL_COMMIT_FETCH_FAIL,
+  TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS,
+} from './actions';
 import { newestFirst } from './postOrder';
 
 // The entries of a page that are records; anything else in a malformed reply is left out.
@@ -93,7 +117,7 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
 
 // Applies a page of the open conversation; a late page of one left since, even one opened again, must not show now.
 function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], page: HeldPost[]) => HeldPost[]) {
-  const { response, opening } = action as A.PostsPageAction;
+  const { response, opening } = action as PostsPageAction;
   if (opening !== state.opening) return state;
   const posts = place(state.posts, records<HeldPost>(response?.posts));
   return posts === state.posts ? state : { ...state, posts };
@@ -112,27 +136,27 @@ function settlePending(state: ChatSlice, key: string | undefined, message: ChatP
 
 export function mattermostReducer(state: ChatSlice = initialChat, action: Action): ChatSlice {
   switch (action.type) {
-    case A.MATTERMOST_GET_MESSAGE_REFRESH: {
+    case MATTERMOST_GET_MESSAGE_REFRESH: {
       const params = paramsOf(action);
       return {
         posts: [],
         channel_id: textOf(params.channel_id),
-        transaction_id: idOf((action as A.OpenConversationAction).transaction_id),
+        transaction_id: idOf((action as OpenConversationAction).transaction_id),
         status: numberOf(params.status),
         opening: state.opening + 1,
       };
     }
-    case A.MATTERMOST_GET_MESSAGE:
+    case MATTERMOST_GET_MESSAGE:
       return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
-    case A.MATTERMOST_GET_MESSAGE_SUCCESS:
+    case MATTERMOST_GET_MESSAGE_SUCCESS:
       return withPosts(state, action, (held, page) => {
         const older = unheld(held, page).sort(newestFirst);
         return older.length === 0 ? held : [...held, ...older];
       });
-    case A.MATTERMOST_CATCH_UP_SUCCESS:
+    case MATTERMOST_CATCH_UP_SUCCESS:
       return withPosts(state, action, mergedIn);
-    case A.MATTERMOST_POST_MESSAGE: {
-      const { params, pending_key, replaces } = action as A.PostMessageAction;
+    case MATTERMOST_POST_MESSAGE: {
+      const { params, pending_key, replaces } = action as PostMessageAction;
       // A note sent for a conversation left meanwhile belongs to no list shown.
       if (params.channel_id !== state.channel_id) return state;
       // The chat token stays out of the slice.
@@ -144,22 +168,22 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
           : state.posts.filter((held) => held.pending_key !== replaces || held.status !== 'send_error');
       return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...kept] };
     }
-    case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
-      const { message, pending_key } = action as A.PostResultAction;
+    case MATTERMOST_POST_MESSAGE_SUCCESS: {
+      const { message, pending_key } = action as PostResultAction;
       return settlePending(state, pending_key, message);
     }
-    case A.MATTERMOST_POST_MESSAGE_FAIL:
-      return patchPending(state, (action as A.PostResultAction).pending_key, (post) => ({
+    case MATTERMOST_POST_MESSAGE_FAIL:
+      return patchPending(state, (action as PostResultAction).pending_key, (post) => ({
         ...post,
         status: 'send_error',
       }));
-    case A.MATTERMOST_RECEIVE_MESSAGE: {
-      const { message } = action as A.ReceiveMessageAction;
+    case MATTERMOST_RECEIVE_MESSAGE: {
+      const { message } = action as ReceiveMessageAction;
       return isHeld(state.posts, message) ? state : { ...state, posts: placed(state.posts, message) };
     }
-    case A.MATTERMOST_RECEIVE_STATUS:
-      return { ...state, status: numberOf((action as A.ReceiveStatusAction).status) };
-    case A.MATTERMOST_LEAVE_CONVERSATION:
+    case MATTERMOST_RECEIVE_STATUS:
+      return { ...state, status: numberOf((action as ReceiveStatusAction).status) };
+    case MATTERMOST_LEAVE_CONVERSATION:
       return { ...initialChat, opening: state.opening + 1 };
     default:
       return state;
@@ -194,7 +218,7 @@ function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolea
 }
 
 /** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change no entry held. */
-export function inboxListReducer(kind: A.InboxKind) {
+export function inboxListReducer(kind: InboxKind) {
   const p = kind.prefix;
   const [REFRESH, SUCCESS, FAIL, UPDATE_STATUS, UPDATE_MESSAGE] = [
     `${p}_LIST_REFRESH`,
@@ -208,25 +232,25 @@ export function inboxListReducer(kind: A.InboxKind) {
       case REFRESH:
         return refreshingAs(state, true);
       case SUCCESS: {
-        const { list, answers } = action as A.InboxListAction;
+        const { list, answers } = action as InboxListAction;
         const page = records<Transaction>(list);
         if (!answers?.refresh) return withPage(state, page, answers);
         return { ...withPage(state, withMarks(state.list, page), answers), refreshing: false };
       }
       case FAIL: {
         // Only the last refresh asked can answer: the earlier ones were cancelled.
-        const { answers } = action as A.InboxListAction;
+        const { answers } = action as InboxListAction;
         return answers?.refresh ? refreshingAs(state, false) : state;
       }
       case UPDATE_STATUS: {
-        const { item } = action as A.InboxStatusAction;
+        const { item } = action as InboxStatusAction;
         return patchEntries(state, (entry) => sameId(entry.id, item?.id), {
           status: item?.status,
           unread_message: true,
         });
       }
       case UPDATE_MESSAGE: {
-        const { channelId, unread_message } = action as A.InboxMessageAction;
+        const { channelId, unread_message } = action as InboxMessageAction;
         return patchEntries(state, (entry) => entry.Channel?.idChannelMatterMost === channelId, { unread_message });
       }
       default:
@@ -236,9 +260,9 @@ export function inboxListReducer(kind: A.InboxKind) {
 }
 
 export function totalCommitReducer(state = 0, action: Action): number {
-  if (action.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) {
-    return numberOf((action as A.ResponseAction<unknown>).response);
+  if (action.type === TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) {
+    return numberOf((action as ResponseAction<unknown>).response);
   }
-  if (action.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
+  if (action.type === TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
   return state;
 }

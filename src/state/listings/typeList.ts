@@ -67,7 +67,7 @@ async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | u
   }
 }
 
-export const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) => {
+const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) => {
   const { api, platform } = task.env;
   const reply = await callEnvelope(task, api.getTypeList);
   if (succeeded(reply)) {

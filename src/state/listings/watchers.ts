@@ -3,32 +3,58 @@ import type { Listing } from '../../services/records';
 import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
 import { fetchWorker, replyWorker } from '../workers';
-import * as A from './actions';
-
-type FilterAction = A.FilterAction;
-type ListAction = A.ListAction;
+import {
+  type FilterAction,
+  type KeywordAction,
+  type ListAction,
+  OFFER_CREATE,
+  OFFER_DETAIL_FETCH,
+  OFFER_FETCH,
+  OFFER_REFRESH,
+  REQUEST_CREATE,
+  REQUEST_DETAIL_FETCH,
+  REQUEST_FETCH,
+  REQUEST_REFRESH,
+  SEARCH_LOCATION_FETCH,
+  SUGGESTED_OFFER_FETCH,
+  SUGGESTED_REQUEST_FETCH,
+  fetchLocationFail,
+  fetchLocationSuccess,
+  fetchOfferDetailFail,
+  fetchOfferDetailSuccess,
+  fetchOfferFail,
+  fetchOfferSuccess,
+  fetchRequestDetailFail,
+  fetchRequestDetailSuccess,
+  fetchRequestFail,
+  fetchRequestSuccess,
+  fetchSuggestedOfferFail,
+  fetchSuggestedOfferSuccess,
+  fetchSuggestedRequestFail,
+  fetchSuggestedRequestSuccess,
+} from './actions';
 
 const id = (action: ListAction, field: string) => (action[field] as Listing | undefined)?.id ?? '';
 
 const requestList = (asked: PageRequest) =>
   fetchWorker<FilterAction>(
     (api, a) => api.getRequestList(a.filter),
-    (page: Listing[]) => A.fetchRequestSuccess(page, asked),
-    A.fetchRequestFail,
+    (page: Listing[]) => fetchRequestSuccess(page, asked),
+    fetchRequestFail,
   );
 const offerList = (asked: PageRequest) =>
   fetchWorker<FilterAction>(
     (api, a) => api.getOfferList(a.filter),
-    (page: Listing[]) => A.fetchOfferSuccess(page, asked),
-    A.fetchOfferFail,
+    (page: Listing[]) => fetchOfferSuccess(page, asked),
+    fetchOfferFail,
   );
 
 export { watchFetchTypeList } from './typeList';
 
 export const watchFetchRequestList = pagedListWatcher(
   'watchFetchRequestList',
-  A.REQUEST_FETCH,
-  A.REQUEST_REFRESH,
+  REQUEST_FETCH,
+  REQUEST_REFRESH,
   'requestReducer',
   requestList,
 );
@@ -36,27 +62,27 @@ export const watchFetchRequestList = pagedListWatcher(
 export const watchFetchSuggestedRequestList = appWatcher(
   'watchFetchSuggestedRequestList',
   on(
-    A.SUGGESTED_REQUEST_FETCH,
-    fetchWorker((api) => api.getSuggestedRequestList(), A.fetchSuggestedRequestSuccess, A.fetchSuggestedRequestFail),
+    SUGGESTED_REQUEST_FETCH,
+    fetchWorker((api) => api.getSuggestedRequestList(), fetchSuggestedRequestSuccess, fetchSuggestedRequestFail),
   ),
 );
 
 export const watchFetchRequestDetail = appWatcher(
   'watchFetchRequestDetail',
   on(
-    A.REQUEST_DETAIL_FETCH,
+    REQUEST_DETAIL_FETCH,
     fetchWorker<ListAction>(
       (api, a) => api.getRequestDetail(id(a, 'request')),
-      A.fetchRequestDetailSuccess,
-      A.fetchRequestDetailFail,
+      fetchRequestDetailSuccess,
+      fetchRequestDetailFail,
     ),
   ),
 );
 
 export const watchFetchOfferList = pagedListWatcher(
   'watchFetchOfferList',
-  A.OFFER_FETCH,
-  A.OFFER_REFRESH,
+  OFFER_FETCH,
+  OFFER_REFRESH,
   'offerReducer',
   offerList,
 );
@@ -64,19 +90,19 @@ export const watchFetchOfferList = pagedListWatcher(
 export const watchFetchSuggestedOfferList = appWatcher(
   'watchFetchSuggestedOfferList',
   on(
-    A.SUGGESTED_OFFER_FETCH,
-    fetchWorker((api) => api.getSuggestedOfferList(), A.fetchSuggestedOfferSuccess, A.fetchSuggestedOfferFail),
+    SUGGESTED_OFFER_FETCH,
+    fetchWorker((api) => api.getSuggestedOfferList(), fetchSuggestedOfferSuccess, fetchSuggestedOfferFail),
   ),
 );
 
 export const watchFetchOfferDetail = appWatcher(
   'watchFetchOfferDetail',
   on(
-    A.OFFER_DETAIL_FETCH,
+    OFFER_DETAIL_FETCH,
     fetchWorker<ListAction>(
       (api, a) => api.getOfferDetail(id(a, 'offer')),
-      A.fetchOfferDetailSuccess,
-      A.fetchOfferDetailFail,
+      fetchOfferDetailSuccess,
+      fetchOfferDetailFail,
     ),
   ),
 );
@@ -84,19 +110,15 @@ export const watchFetchOfferDetail = appWatcher(
 export const watchSearchLocationList = appWatcher(
   'watchSearchLocationList',
   on(
-    A.SEARCH_LOCATION_FETCH,
-    fetchWorker<A.KeywordAction>(
-      (api, a) => api.searchLocationList(a.keyword),
-      A.fetchLocationSuccess,
-      A.fetchLocationFail,
-    ),
+    SEARCH_LOCATION_FETCH,
+    fetchWorker<KeywordAction>((api, a) => api.searchLocationList(a.keyword), fetchLocationSuccess, fetchLocationFail),
   ),
 );
 
 export const watchCreateOffer = appWatcher(
   'watchCreateOffer',
   on(
-    A.OFFER_CREATE,
+    OFFER_CREATE,
     replyWorker((api, params) => api.createOffer(params)),
   ),
 );
@@ -104,7 +126,7 @@ export const watchCreateOffer = appWatcher(
 export const watchCreateRequest = appWatcher(
   'watchCreateRequest',
   on(
-    A.REQUEST_CREATE,
+    REQUEST_CREATE,
     replyWorker((api, params) => api.createRequest(params)),
   ),
 );

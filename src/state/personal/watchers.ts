@@ -4,36 +4,51 @@ import type { Listing } from '../../services/records';
 import type { PageRequest } from '../pagedList';
 import { appWatcher, pagedListWatcher } from '../watchers';
 import { fetchWorker, replyWorker } from '../workers';
-import * as A from './actions';
+import {
+  HOT_NEWS_GET,
+  OFFER_UPDATE_STATUS,
+  REPORT_USER,
+  REQUEST_UPDATE_STATUS,
+  USER_OFFER_FETCH,
+  USER_OFFER_REFRESH,
+  USER_RATING_FETCH,
+  USER_RATING_POST,
+  USER_REQUEST_FETCH,
+  USER_REQUEST_REFRESH,
+  fetchUserOfferFail,
+  fetchUserOfferSuccess,
+  fetchUserRequestFail,
+  fetchUserRequestSuccess,
+} from './actions';
 import { fetchUserRatingList, getHotNews } from './workers';
 
 const ownRequests = (asked: PageRequest) =>
   fetchWorker<ParamsAction>(
     (api, a) => api.getRequestList(a.params),
-    (page: Listing[]) => A.fetchUserRequestSuccess(page, asked),
-    A.fetchUserRequestFail,
+    (page: Listing[]) => fetchUserRequestSuccess(page, asked),
+    fetchUserRequestFail,
   );
 const ownOffers = (asked: PageRequest) =>
   fetchWorker<ParamsAction>(
     (api, a) => api.getOfferList(a.params),
-    (page: Listing[]) => A.fetchUserOfferSuccess(page, asked),
-    A.fetchUserOfferFail,
+    (page: Listing[]) => fetchUserOfferSuccess(page, asked),
+    fetchUserOfferFail,
   );
 
-export const watchGetHotNews = appWatcher('watchGetHotNews', on(A.HOT_NEWS_GET, getHotNews));
+export const watchGetHotNews = appWatcher('watchGetHotNews', on(HOT_NEWS_GET, getHotNews));
 
 export const watchFetchUserRequestList = pagedListWatcher(
   'watchFetchUserRequestList',
-  A.USER_REQUEST_FETCH,
-  A.USER_REQUEST_REFRESH,
+  USER_REQUEST_FETCH,
+  USER_REQUEST_REFRESH,
   'userRequestReducer',
   ownRequests,
 );
 
 export const watchFetchUserOfferList = pagedListWatcher(
   'watchFetchUserOfferList',
-  A.USER_OFFER_FETCH,
-  A.USER_OFFER_REFRESH,
+  USER_OFFER_FETCH,
+  USER_OFFER_REFRESH,
   'userOfferReducer',
   ownOffers,
 );
@@ -41,7 +56,7 @@ export const watchFetchUserOfferList = pagedListWatcher(
 export const watchReportUser = appWatcher(
   'watchReportUser',
   on(
-    A.REPORT_USER,
+    REPORT_USER,
     replyWorker((api, params) => api.reportUser(params)),
   ),
 );
@@ -49,7 +64,7 @@ export const watchReportUser = appWatcher(
 export const watchUpdateRequestStatus = appWatcher(
   'watchUpdateRequestStatus',
   on(
-    A.REQUEST_UPDATE_STATUS,
+    REQUEST_UPDATE_STATUS,
     replyWorker((api, params) => api.updateRequestStatus(params)),
   ),
 );
@@ -57,16 +72,16 @@ export const watchUpdateRequestStatus = appWatcher(
 export const watchUpdateOfferStatus = appWatcher(
   'watchUpdateOfferStatus',
   on(
-    A.OFFER_UPDATE_STATUS,
+    OFFER_UPDATE_STATUS,
     replyWorker((api, params) => api.updateOfferStatus(params)),
   ),
 );
 
 export const waitUserRating = appWatcher(
   'waitUserRating',
-  on(A.USER_RATING_FETCH, fetchUserRatingList),
+  on(USER_RATING_FETCH, fetchUserRatingList),
   on(
-    A.USER_RATING_POST,
+    USER_RATING_POST,
     replyWorker((api, params) => api.rateUser(params)),
   ),
 );

@@ -11,7 +11,7 @@ export const NO_STARS = 'Please rate user first.';
 export const NO_CONTENT = 'Rating content must not be empty.';
 
 /** What stops a rating from being sent, checked in this order; a text of spaces is a text. */
-export function ratingProblem(stars: number, content: string): string {
+function ratingProblem(stars: number, content: string): string {
   if (stars === 0) return NO_STARS;
   if (content === '') return NO_CONTENT;
   return '';

@@ -1,14 +1,21 @@
 import { OfferCard, RequestCard } from '../../../components/ListingCard';
-import * as L from '../../../state/listings/actions';
+import {
+  fetchOfferAction,
+  fetchRequestAction,
+  fetchSuggestedOfferAction,
+  fetchSuggestedRequestAction,
+  refreshOfferAction,
+  refreshRequestAction,
+} from '../../../state/listings/actions';
 import { createBrowseScreen } from './createBrowseScreen';
 
 export const OffersScreen = createBrowseScreen({
   testID: 'OffersScreen',
   list: 'offerReducer',
   suggested: 'suggestedOfferReducer',
-  refresh: L.refreshOfferAction,
-  nextPage: L.fetchOfferAction,
-  fetchSuggested: L.fetchSuggestedOfferAction,
+  refresh: refreshOfferAction,
+  nextPage: fetchOfferAction,
+  fetchSuggested: fetchSuggestedOfferAction,
   Card: OfferCard,
   openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
@@ -20,9 +27,9 @@ export const RequestsScreen = createBrowseScreen({
   testID: 'RequestsScreen',
   list: 'requestReducer',
   suggested: 'suggestedRequestReducer',
-  refresh: L.refreshRequestAction,
-  nextPage: L.fetchRequestAction,
-  fetchSuggested: L.fetchSuggestedRequestAction,
+  refresh: refreshRequestAction,
+  nextPage: fetchRequestAction,
+  fetchSuggested: fetchSuggestedRequestAction,
   Card: RequestCard,
   openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
   create: { route: 'CreateRequestScreen', label: 'Create request' },

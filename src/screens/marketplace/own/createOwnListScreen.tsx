@@ -36,7 +36,7 @@ export interface OwnListTwin extends CloseTwin {
   emptyText: string;
 }
 
-export const MAKE_ONE = 'Tap + to make one.';
+const MAKE_ONE = 'Tap + to make one.';
 
 export function createOwnListScreen(twin: OwnListTwin) {
   function OwnListScreen() {

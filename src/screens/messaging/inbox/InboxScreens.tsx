@@ -1,4 +1,9 @@
-import * as C from '../../../state/conversations/actions';
+import {
+  getOfferingListAction,
+  getRequestingListAction,
+  refreshOfferingListAction,
+  refreshRequestingListAction,
+} from '../../../state/conversations/actions';
 import { createInboxScreen } from './createInboxScreen';
 
 export const RequestingInboxScreen = createInboxScreen({
@@ -7,8 +12,8 @@ export const RequestingInboxScreen = createInboxScreen({
   type: 'request',
   side: 'Request',
   marksUnread: true,
-  refresh: C.refreshRequestingListAction,
-  nextPage: C.getRequestingListAction,
+  refresh: refreshRequestingListAction,
+  nextPage: getRequestingListAction,
 });
 
 export const OfferingInboxScreen = createInboxScreen({
@@ -17,6 +22,6 @@ export const OfferingInboxScreen = createInboxScreen({
   type: 'offer',
   side: 'Offer',
   marksUnread: false,
-  refresh: C.refreshOfferingListAction,
-  nextPage: C.getOfferingListAction,
+  refresh: refreshOfferingListAction,
+  nextPage: getOfferingListAction,
 });
