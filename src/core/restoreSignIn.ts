@@ -4,6 +4,7 @@ import type { SignedInPart } from './signedInPart';
 import { fetchCurrentUserAction } from '../state/account/actions';
 import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
+import { isOk } from '../services/envelope';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
@@ -31,7 +32,7 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
       return new Promise<Outcome>((settle) => {
         store.dispatch(
           fetchCurrentUserAction(token, (meta) => {
-            if (meta.status !== 200) {
+            if (!isOk(meta)) {
               settle('login');
               return;
             }

@@ -22,6 +22,9 @@ export const defaultNetworkError: Envelope<never[]> = Object.freeze({
 /** The `meta.status` of the backend's refusal of a record it does not have. */
 export const NOT_FOUND = 404;
 
+/** The backend accepted the request. */
+export const isOk = (meta: Meta) => meta.status === 200;
+
 export const UNREADABLE_REPLY = 'The server sent a reply that could not be read.';
 
 /** A 200 body becomes an envelope only when it has the envelope's shape; anything else is a failure. */

@@ -2,6 +2,7 @@ import { NetworkStatus } from '../core/enumerations';
 import type { Action } from '../core/runtime/store';
 import type { Listing } from '../services/records';
 import { asList } from './asList';
+import { recordOf } from '../services/ids';
 
 export { asList };
 
@@ -34,9 +35,6 @@ function sameContent(a: unknown, b: unknown): boolean {
   return aKeys.every((key) => key in bRecord && sameContent((a as Record<string, unknown>)[key], bRecord[key]));
 }
 
-const idOf = (record: unknown): unknown =>
-  record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
-
 /**
  * The page with every record equal to one held (same id, same content) replaced by the one held,
  * and the list held itself when the page brings back exactly its records: what is drawn from an
@@ -45,11 +43,11 @@ const idOf = (record: unknown): unknown =>
 function keepHeld<T>(held: T[], page: T[]): T[] {
   const byId = new Map<unknown, T>();
   for (const record of held) {
-    const id = idOf(record);
+    const id = recordOf(record)?.id;
     if (id !== undefined && !byId.has(id)) byId.set(id, record);
   }
   const kept = page.map((record) => {
-    const id = idOf(record);
+    const id = recordOf(record)?.id;
     const old = id === undefined ? undefined : byId.get(id);
     return old !== undefined && sameContent(old, record) ? old : record;
   });

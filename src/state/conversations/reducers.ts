@@ -1,15 +1,10 @@
 import type { Action } from '../../core/runtime/store';
-import { sameId } from '../../services/ids';
+import { idOf, recordsOf, sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
 import * as A from './actions';
 import { newestFirst } from './postOrder';
-
-// The entries of a page that are records; anything else in a malformed reply is left out.
-function records<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
-}
 
 function numberOf(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -17,11 +12,6 @@ function numberOf(value: unknown): number {
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const idOf = (value: unknown): Id | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-    ? value
-    : undefined;
 
 /** A post of the open conversation; `pending_key` marks the user's own post until the server answers. */
 export interface HeldPost extends ChatPost {
@@ -95,7 +85,7 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
 function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], page: HeldPost[]) => HeldPost[]) {
   const { response, opening } = action as A.PostsPageAction;
   if (opening !== state.opening) return state;
-  const posts = place(state.posts, records<HeldPost>(response?.posts));
+  const posts = place(state.posts, recordsOf<HeldPost>(response?.posts));
   return posts === state.posts ? state : { ...state, posts };
 }
 
@@ -209,7 +199,7 @@ export function inboxListReducer(kind: A.InboxKind) {
         return refreshingAs(state, true);
       case SUCCESS: {
         const { list, answers } = action as A.InboxListAction;
-        const page = records<Transaction>(list);
+        const page = recordsOf<Transaction>(list);
         if (!answers?.refresh) return withPage(state, page, answers);
         return { ...withPage(state, withMarks(state.list, page), answers), refreshing: false };
       }

@@ -1,12 +1,12 @@
 import type { ChatPostReply } from '../../services/chat';
-import { errorMeta, type Meta, type Reply } from '../../services/envelope';
-import { sameId } from '../../services/ids';
+import { errorMeta, isOk, type Meta, type Reply } from '../../services/envelope';
+import { recordsOf, sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, PostsPage, Transaction, UploadReply } from '../../services/records';
 import type { Action } from '../../core/runtime/store';
 import type { ParamsAction, ReplyAction } from '../actionTypes';
 import type { AppWorker } from '../workerTypes';
-import { callEnvelope, succeeded, type CallRow } from '../workers';
+import { callEnvelope, type CallRow } from '../workers';
 import * as A from './actions';
 
 const meta = <T>(reply: Reply<T>): Meta => reply.meta;
@@ -89,8 +89,7 @@ export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, ta
 // How far a catch-up pages back at most: this many of the server's pages.
 export const CATCH_UP_PAGES = 50;
 
-const postsOf = (page: PostsPage | undefined): ChatPost[] =>
-  Array.isArray(page?.posts) ? page.posts.filter((post): post is ChatPost => !!post && typeof post === 'object') : [];
+const postsOf = (page: PostsPage | undefined): ChatPost[] => recordsOf<ChatPost>(page?.posts);
 
 /**
  * The open conversation's posts since the event stream went away: pages back from the newest until
@@ -108,7 +107,7 @@ export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => 
   for (let page = 0; page < CATCH_UP_PAGES; page += 1) {
     const params: Params = before === undefined ? action.params : { ...action.params, before };
     const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, params);
-    if (!succeeded(reply)) break;
+    if (!isOk(reply.meta)) break;
     const got = postsOf(reply.response);
     posts.push(...got);
     const oldest = got[got.length - 1]?.id;
@@ -129,7 +128,7 @@ export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => 
 export const markUnreadSince: AppWorker<A.UnreadSinceAction> = async (action, task) => {
   for (const channel_id of new Set(action.channels)) {
     const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, { channel_id, token: action.token });
-    if (!succeeded(reply)) continue;
+    if (!isOk(reply.meta)) continue;
     const missed = postsOf(reply.response).some(
       (post) =>
         typeof post.create_at === 'number' &&

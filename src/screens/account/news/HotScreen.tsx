@@ -13,11 +13,10 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { NewsPost } from '../../../services/records';
 import { getHotNewsAction } from '../../../state/personal/actions';
 import { NewsCard } from './NewsCard';
+import { recordsOf } from '../../../services/ids';
 
 // The refresh indicator shows this long, however long the answer takes.
 export const REFRESH_MS = 1000;
-
-const isRecord = (post: unknown): post is NewsPost => !!post && typeof post === 'object' && !Array.isArray(post);
 
 // Two posts may be alike in every field: a row is named by its position.
 const keyOf = (_post: NewsPost, index: number) => String(index);
@@ -28,7 +27,7 @@ export function HotScreen() {
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const insets = useSafeAreaInsets();
   const news = useSlice('hotNewsReducer');
-  const posts = useMemo(() => news.filter(isRecord), [news]);
+  const posts = useMemo(() => recordsOf<NewsPost>(news), [news]);
   const [loading, setLoading] = useState(false);
   const refreshing = useRef(false);
   const later = useScreenTimers();

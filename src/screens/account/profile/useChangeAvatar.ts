@@ -7,7 +7,8 @@ import { updateProfileAction, type ProfileUpdate } from '../../../state/account/
 import { latestProfile } from '../../../state/account/profileUpdate';
 import { uploadImageAction } from '../../../state/conversations/actions';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
+import { isOk } from '../../../services/envelope';
 
 type Phase =
   | { step: 'idle' }
@@ -57,7 +58,7 @@ export function useChangeAvatar() {
       updateProfileAction(info, (meta) => {
         if (!mounted.current) return;
         end();
-        if (!succeeded(meta)) alertLater(messageOf(meta));
+        if (!isOk(meta)) alertLater(messageOf(meta));
       }),
     );
     // Once sent: until then the slice holds no update for this one to be told apart from.

@@ -7,7 +7,8 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Location } from '../../../services/records';
 import { updateProfileAction } from '../../../state/account/actions';
 import { editedProfile, latestProfile, type ProfileEdits } from '../../../state/account/profileUpdate';
-import { messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { messageOf, showErrorAlert } from '../../common/resultAlert';
+import { isOk } from '../../../services/envelope';
 
 export type TextField = 'displayName' | 'phoneNumber' | 'userDesc';
 
@@ -69,7 +70,7 @@ export function useProfileEdits() {
       updateProfileAction(info, (meta) => {
         if (!mounted.current) return;
         settle();
-        if (!succeeded(meta)) showErrorAlert(platform.alert, messageOf(meta));
+        if (!isOk(meta)) showErrorAlert(platform.alert, messageOf(meta));
       }),
     );
     return info;

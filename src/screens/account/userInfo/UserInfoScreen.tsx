@@ -10,11 +10,10 @@ import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
-import { idOf, sameId } from '../../../services/ids';
+import { idOf, recordOf, sameId } from '../../../services/ids';
 import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
-import { recordOf } from '../../marketplace/detail/detailView';
 import { ReviewsView } from '../reviews/ReviewsView';
 import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
@@ -49,7 +48,7 @@ const OWN_VIEWS = VIEWS.filter((view) => view.mode !== REPORT);
  */
 export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
-  const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
+  const [opened] = useState(() => recordOf<User>(route.params?.user));
   const userId = idOf(opened?.id);
   const profileSlice = useSlice('profileReducer');
   const held = profileSlice.user;

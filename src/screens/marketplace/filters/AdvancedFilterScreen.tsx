@@ -12,11 +12,10 @@ import { sameId } from '../../../services/ids';
 import { shownText } from '../../../services/shownText';
 import { locationText } from '../../../services/places';
 import type { Location } from '../../../services/records';
-import type { ListingFilter } from '../listingFilter';
+import { hasCriteria, type ListingFilter } from '../listingFilter';
 import {
   afterAnswer,
   entriesOf,
-  hasCriteria,
   nameOf,
   optionsOf,
   rankSheet,

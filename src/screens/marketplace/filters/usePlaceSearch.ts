@@ -5,6 +5,7 @@ import { useRuntime } from '../../../core/appHooks';
 import { placeName } from '../../../services/places';
 import type { Location } from '../../../services/records';
 import { fetchLocationAction, fetchLocationSuccess } from '../../../state/listings/actions';
+import { isRecord } from '../../../services/ids';
 
 // Typing restarts the wait, so the search goes out once the text has rested this long.
 export const SEARCH_WAIT_MS = 300;
@@ -13,10 +14,7 @@ const noPlaces: Location[] = [];
 
 // A reply may hold anything in its list; only records with a name are places one can pick.
 const placesIn = (list: readonly unknown[]) =>
-  list.filter(
-    (entry): entry is Location =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry) && placeName(entry) !== '',
-  );
+  list.filter((entry): entry is Location => isRecord<Location>(entry) && placeName(entry) !== '');
 
 export interface PlaceSearch {
   text: string;
