@@ -30,8 +30,6 @@ export interface ChatSlice {
 
 const initialChat: ChatSlice = { posts: [], channel_id: '', transaction_id: undefined, status: 0, opening: 0 };
 
-const paramsOf = (action: Action) => (action as { params?: Params }).params ?? {};
-
 // Applies `change` to the pending post of `key`; a post that is gone (the conversation was left) changes nothing.
 function patchPending(state: ChatSlice, key: string | undefined, change: (post: HeldPost) => HeldPost): ChatSlice {
   const at = key === undefined ? -1 : state.posts.findIndex((post) => post.pending_key === key);
@@ -82,8 +80,11 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
 }
 
 // Applies a page of the open conversation; a late page of one left since, even one opened again, must not show now.
-function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], page: HeldPost[]) => HeldPost[]) {
-  const { response, opening } = action as A.PostsPageAction;
+function withPosts(
+  state: ChatSlice,
+  { response, opening }: A.PostsPageAction,
+  place: (held: HeldPost[], page: HeldPost[]) => HeldPost[],
+) {
   if (opening !== state.opening) return state;
   const posts = place(state.posts, recordsOf<HeldPost>(response?.posts));
   return posts === state.posts ? state : { ...state, posts };
@@ -101,28 +102,29 @@ function settlePending(state: ChatSlice, key: string | undefined, message: ChatP
 }
 
 export function mattermostReducer(state: ChatSlice = initialChat, action: Action): ChatSlice {
-  switch (action.type) {
+  const a = action as A.ChatAction;
+  switch (a.type) {
     case A.MATTERMOST_GET_MESSAGE_REFRESH: {
-      const params = paramsOf(action);
+      const params: Params = a.params ?? {};
       return {
         posts: [],
         channel_id: textOf(params.channel_id),
-        transaction_id: idOf((action as A.OpenConversationAction).transaction_id),
+        transaction_id: idOf(a.transaction_id),
         status: numberOf(params.status),
         opening: state.opening + 1,
       };
     }
     case A.MATTERMOST_GET_MESSAGE:
-      return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
+      return { ...state, channel_id: textOf(a.params?.channel_id) };
     case A.MATTERMOST_GET_MESSAGE_SUCCESS:
-      return withPosts(state, action, (held, page) => {
+      return withPosts(state, a, (held, page) => {
         const older = unheld(held, page).sort(newestFirst);
         return older.length === 0 ? held : [...held, ...older];
       });
     case A.MATTERMOST_CATCH_UP_SUCCESS:
-      return withPosts(state, action, mergedIn);
+      return withPosts(state, a, mergedIn);
     case A.MATTERMOST_POST_MESSAGE: {
-      const { params, pending_key, replaces } = action as A.PostMessageAction;
+      const { params, pending_key, replaces } = a;
       // A note sent for a conversation left meanwhile belongs to no list shown.
       if (params.channel_id !== state.channel_id) return state;
       // The chat token stays out of the slice.
@@ -135,20 +137,17 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
       return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...kept] };
     }
     case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
-      const { message, pending_key } = action as A.PostResultAction;
-      return settlePending(state, pending_key, message);
+      return settlePending(state, a.pending_key, a.message);
     }
     case A.MATTERMOST_POST_MESSAGE_FAIL:
-      return patchPending(state, (action as A.PostResultAction).pending_key, (post) => ({
+      return patchPending(state, a.pending_key, (post) => ({
         ...post,
         status: 'send_error',
       }));
-    case A.MATTERMOST_RECEIVE_MESSAGE: {
-      const { message } = action as A.ReceiveMessageAction;
-      return isHeld(state.posts, message) ? state : { ...state, posts: placed(state.posts, message) };
-    }
+    case A.MATTERMOST_RECEIVE_MESSAGE:
+      return isHeld(state.posts, a.message) ? state : { ...state, posts: placed(state.posts, a.message) };
     case A.MATTERMOST_RECEIVE_STATUS:
-      return { ...state, status: numberOf((action as A.ReceiveStatusAction).status) };
+      return { ...state, status: numberOf(a.status) };
     case A.MATTERMOST_LEAVE_CONVERSATION:
       return { ...initialChat, opening: state.opening + 1 };
     default:
@@ -192,31 +191,31 @@ export function inboxListReducer(kind: A.InboxKind) {
     `${p}_LIST_FETCH_FAIL`,
     `${p}_LIST_UPDATE_STATUS`,
     `${p}_LIST_UPDATE_MESSAGE`,
-  ];
+  ] as const;
   return (state: InboxSlice = initialInbox, action: Action): InboxSlice => {
-    switch (action.type) {
+    const a = action as A.InboxAction;
+    switch (a.type) {
       case REFRESH:
         return refreshingAs(state, true);
       case SUCCESS: {
-        const { list, answers } = action as A.InboxListAction;
+        const { list, answers } = a;
         const page = recordsOf<Transaction>(list);
         if (!answers?.refresh) return withPage(state, page, answers);
         return { ...withPage(state, withMarks(state.list, page), answers), refreshing: false };
       }
       case FAIL: {
         // Only the last refresh asked can answer: the earlier ones were cancelled.
-        const { answers } = action as A.InboxListAction;
-        return answers?.refresh ? refreshingAs(state, false) : state;
+        return a.answers?.refresh ? refreshingAs(state, false) : state;
       }
       case UPDATE_STATUS: {
-        const { item } = action as A.InboxStatusAction;
+        const { item } = a;
         return patchEntries(state, (entry) => sameId(entry.id, item?.id), {
           status: item?.status,
           unread_message: true,
         });
       }
       case UPDATE_MESSAGE: {
-        const { channelId, unread_message } = action as A.InboxMessageAction;
+        const { channelId, unread_message } = a;
         return patchEntries(state, (entry) => entry.Channel?.idChannelMatterMost === channelId, { unread_message });
       }
       default:
@@ -226,9 +225,8 @@ export function inboxListReducer(kind: A.InboxKind) {
 }
 
 export function totalCommitReducer(state = 0, action: Action): number {
-  if (action.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) {
-    return numberOf((action as A.ResponseAction<unknown>).response);
-  }
-  if (action.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
+  const a = action as A.TotalCommitAction;
+  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) return numberOf(a.response);
+  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
   return state;
 }
