@@ -44,9 +44,8 @@ export interface TypeSlice {
 const initialTypes: TypeSlice = { category: [], ranks: [], payments: [], ships: [] };
 
 export function typeReducer(state: TypeSlice = initialTypes, action: Action): TypeSlice {
-  if (action.type !== TYPE_FETCH_SUCCESS) return state;
-  const response = (action as TypeFetchSuccessAction).response;
-  if (!response || typeof response !== 'object' || Array.isArray(response)) return state;
+  const { type, response } = action as TypeFetchSuccessAction;
+  if (type !== TYPE_FETCH_SUCCESS || !isRecord<TypeRecord>(response)) return state;
   return {
     category: asList(response.category),
     ranks: asList(response.ranks),
