@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useScreenTimers } from '../../../components/timers';
-import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
+import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { PictureFile } from '../../../platform/types';
 import { updateProfileAction, type ProfileUpdate } from '../../../state/account/actions';
 import { latestProfile } from '../../../state/account/profileUpdate';
@@ -9,6 +9,7 @@ import { uploadImageAction } from '../../../state/conversations/actions';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
 import { isOk } from '../../../services/envelope';
+import { useSignedIn } from '../../../state/account/hooks';
 
 type Phase =
   | { step: 'idle' }
@@ -32,7 +33,7 @@ export function useChangeAvatar() {
   const { store, platform } = useRuntime();
   const dispatch = useDispatch();
   const later = useScreenTimers();
-  const { saving } = useSlice('currentUserReducer');
+  const { saving } = useSignedIn();
   // Held twice: the ref for a second press in the same frame, the state for drawing.
   const current = useRef<Phase>(idle);
   const [shown, setShown] = useState<Phase>(idle);

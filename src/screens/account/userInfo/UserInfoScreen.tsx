@@ -6,7 +6,7 @@ import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
-import { useDispatch, useSlice } from '../../../core/appHooks';
+import { useDispatch } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
@@ -24,6 +24,8 @@ import { ReportView } from './ReportView';
 import { shownProfile } from './shownProfile';
 import { useRating } from './useRating';
 import { useReport } from './useReport';
+import { useCurrentUser, useShownProfile } from '../../../state/account/hooks';
+import { useCatalogue } from '../../../state/listings/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
 
@@ -50,10 +52,10 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const [opened] = useState(() => recordOf<User>(route.params?.user));
   const userId = idOf(opened?.id);
-  const profileSlice = useSlice('profileReducer');
+  const profileSlice = useShownProfile();
   const held = profileSlice.user;
-  const ranks = useSlice('typeReducer').ranks;
-  const me = useSlice('currentUserReducer').user;
+  const ranks = useCatalogue().ranks;
+  const me = useCurrentUser();
   const own = userId !== undefined && sameId(userId, me.id);
   const profile = shownProfile(opened, userId, held);
   const avatar = shownText(profile.avatar);

@@ -20,6 +20,9 @@ import { HEADER_HEIGHT, SEND_BUTTON, headerMotion } from './headerMotion';
 import { OwnerBlock } from './OwnerBlock';
 import { SendMessageButton } from './SendMessageButton';
 import { useSendMessage, type ListingIdKey } from './useSendMessage';
+import { useCatalogue } from '../../../state/listings/hooks';
+import { useCommitCount } from '../../../state/conversations/hooks';
+import { useCurrentUser } from '../../../state/account/hooks';
 
 type DetailRoute = 'RequestDetailScreen' | 'OfferDetailScreen';
 
@@ -65,9 +68,9 @@ export function createDetailScreen(twin: DetailTwin) {
     const opened = (route.params as Fields | undefined)?.[twin.param];
     const detail = useSlice(twin.slice);
     const held = (detail as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
-    const categories = useSlice('typeReducer').category;
-    const count = useSlice('totalCommitReducer');
-    const me = useSlice('currentUserReducer').user;
+    const categories = useCatalogue().category;
+    const count = useCommitCount();
+    const me = useCurrentUser();
     const listing = shownListing(opened, held);
     const view = useMemo(() => readDetail(listing, categories), [listing, categories]);
     const own = isOwnListing(view, me);

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { mainStyles } from '../../../components/mainStyles';
 import { useScreenTimers } from '../../../components/timers';
 import { TransactionStatus } from '../../../core/enumerations';
-import { useRuntime, useSlice } from '../../../core/appHooks';
+import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
@@ -30,6 +30,8 @@ import { useNotify } from './useNotify';
 import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
 import { useStatusChange } from './useStatusChange';
+import { useOpenConversation } from '../../../state/conversations/hooks';
+import { useCurrentUser } from '../../../state/account/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
 
@@ -85,8 +87,8 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const [party] = useState(() =>
     otherParty(opened, side === 'requester' ? 'Offer' : 'Request', store.getState().currentUserReducer.user.id),
   );
-  const { posts, status } = useSlice('mattermostReducer');
-  const me = useSlice('currentUserReducer').user;
+  const { posts, status } = useOpenConversation();
+  const me = useCurrentUser();
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [refusing, setRefusing] = useState(false);
