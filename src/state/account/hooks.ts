@@ -1,4 +1,5 @@
 import { useSlice } from '../../core/appHooks';
+import type { AppState } from '../../core/appTypes';
 import type { User } from '../../services/records';
 import type { CurrentUserSlice, ProfileSlice } from './reducers';
 
@@ -10,3 +11,6 @@ export const useSignedIn = (): CurrentUserSlice => useSlice('currentUserReducer'
 
 /** The profile of another person last asked for. */
 export const useShownProfile = (): ProfileSlice => useSlice('profileReducer');
+
+/** The signed-in slice for a callback, which reads the store when it runs. */
+export const signedInOf = (state: Pick<AppState, 'currentUserReducer'>): CurrentUserSlice => state.currentUserReducer;

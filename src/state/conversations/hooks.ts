@@ -1,4 +1,5 @@
 import { useSlice } from '../../core/appHooks';
+import type { AppState } from '../../core/appTypes';
 import type { ChatSlice, InboxSlice } from './reducers';
 
 /** The open conversation: its posts, channel and status. */
@@ -11,3 +12,6 @@ export const useCommitCount = (): number => useSlice('totalCommitReducer');
 export function useInboxLists(): { offering: InboxSlice; requesting: InboxSlice } {
   return { offering: useSlice('offeringListReducer'), requesting: useSlice('requestingListReducer') };
 }
+
+/** The open conversation for a callback, which reads the store when it runs. */
+export const openConversationOf = (state: Pick<AppState, 'mattermostReducer'>): ChatSlice => state.mattermostReducer;

@@ -9,7 +9,7 @@ import { uploadImageAction } from '../../../state/conversations/actions';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
 import { isOk } from '../../../services/envelope';
-import { useSignedIn } from '../../../state/account/hooks';
+import { signedInOf, useSignedIn } from '../../../state/account/hooks';
 
 type Phase =
   | { step: 'idle' }
@@ -54,7 +54,7 @@ export function useChangeAvatar() {
   const alertLater = (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message));
 
   const saveAvatar = (avatar: string) => {
-    const info = { ...latestProfile(store.getState().currentUserReducer), avatar };
+    const info = { ...latestProfile(signedInOf(store.getState())), avatar };
     dispatch(
       updateProfileAction(info, (meta) => {
         if (!mounted.current) return;
@@ -81,7 +81,7 @@ export function useChangeAvatar() {
     );
 
   const changeAvatar = async () => {
-    if (underWay(current.current, store.getState().currentUserReducer.saving)) return;
+    if (underWay(current.current, signedInOf(store.getState()).saving)) return;
     go({ step: 'choosing' });
     const photo = await pickPhoto(platform, () => {
       if (mounted.current) go({ step: 'uploading' });

@@ -30,7 +30,7 @@ import {
 } from './listingForm';
 import { PhotoSlots } from './PhotoSlots';
 import { useFormRequests } from './useFormRequests';
-import { useCatalogue } from '../../../state/listings/hooks';
+import { catalogueOf, useCatalogue } from '../../../state/listings/hooks';
 
 type Props = StackScreenProps<AppStackParamList, CreateTwin['route']>;
 
@@ -53,7 +53,7 @@ export function createListingScreen(twin: CreateTwin) {
     const ships = entriesOf(useCatalogue().ships);
     const [item, setItem] = useState<ListingForm>(() => {
       const copy = route.params?.item;
-      return copy ? copiedForm(copy, store.getState().typeReducer.category) : emptyForm();
+      return copy ? copiedForm(copy, catalogueOf(store.getState()).category) : emptyForm();
     });
     // The boxes' texts as typed: they change without drawing the screen again.
     const txtDesc = useRef(item.description);
@@ -99,7 +99,7 @@ export function createListingScreen(twin: CreateTwin) {
     };
     // The categories as they are when the sheet opens, so that the row chosen is the category shown.
     const buttonCategoryClicked = async () => {
-      const categories = entriesOf(store.getState().typeReducer.category);
+      const categories = entriesOf(catalogueOf(store.getState()).category);
       const n = await showActionSheet({ title: 'Select Category', options: [...categories.map(nameOf), CANCEL] });
       categoryChoose(categories, n);
     };

@@ -13,6 +13,7 @@ import type { CreateTwin } from './createTwin';
 import { withPhoto, type ListingForm } from './listingForm';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
 import { isRecord } from '../../../services/ids';
+import { signedInOf } from '../../../state/account/hooks';
 
 type Outcome =
   | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
@@ -80,10 +81,10 @@ export function useFormRequests(
   const createListing = (params: Params) =>
     send((complete) => {
       setLoading(true);
-      const session = store.getState().currentUserReducer.session;
+      const session = signedInOf(store.getState()).session;
       return twin.create(params, (reply) => {
         // A reply in another sign-in belongs to nobody shown now.
-        if (isOk(reply.meta) && store.getState().currentUserReducer.session === session) published(reply);
+        if (isOk(reply.meta) && signedInOf(store.getState()).session === session) published(reply);
         complete({ kind: 'created', reply });
       });
     });

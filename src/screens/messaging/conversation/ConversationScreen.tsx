@@ -31,7 +31,7 @@ import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
 import { useStatusChange } from './useStatusChange';
 import { useOpenConversation } from '../../../state/conversations/hooks';
-import { useCurrentUser } from '../../../state/account/hooks';
+import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
 
@@ -85,7 +85,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const [content, setContent] = useState(sideOf.content);
   // Worked out once: who the conversation is with does not change with the record.
   const [party] = useState(() =>
-    otherParty(opened, side === 'requester' ? 'Offer' : 'Request', store.getState().currentUserReducer.user.id),
+    otherParty(opened, side === 'requester' ? 'Offer' : 'Request', signedInOf(store.getState()).user.id),
   );
   const { posts, status } = useOpenConversation();
   const me = useCurrentUser();
@@ -119,7 +119,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
 
   const answerOf = (name: DialogName): DialogAnswer =>
     name === 'amount'
-      ? checkCoinAmount(dialogTexts.amount, coinBalance(store.getState().currentUserReducer.user))
+      ? checkCoinAmount(dialogTexts.amount, coinBalance(signedInOf(store.getState()).user))
       : checkReportReason(dialogTexts.note);
 
   const settleDialog = (name: DialogName) => {

@@ -6,6 +6,7 @@ import { mattermostGetMessageAction } from '../../../state/conversations/actions
 
 import type { ChatToken } from './useConversationOpening';
 import { isOk } from '../../../services/envelope';
+import { openConversationOf } from '../../../state/conversations/hooks';
 
 // The oldest post the server named; pending posts of the user's own have no id yet.
 function oldestId(posts: readonly ChatPost[]): string | undefined {
@@ -30,7 +31,7 @@ export function useOlderPosts(channelId: string, token: ChatToken) {
 
   return useCallback(() => {
     if (paging.current) return;
-    const before = oldestId(store.getState().mattermostReducer.posts);
+    const before = oldestId(openConversationOf(store.getState()).posts);
     if (before === undefined || before === asked.current) return;
     paging.current = true;
     asked.current = before;

@@ -13,7 +13,7 @@ import type { Transaction } from '../../../services/records';
 import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
-import { useCurrentUser } from '../../../state/account/hooks';
+import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -39,7 +39,7 @@ export function createInboxScreen(twin: InboxTwin) {
 
     const viewUser = useCallback(
       (item: Transaction) => {
-        const me = store.getState().currentUserReducer.user?.id;
+        const me = signedInOf(store.getState()).user?.id;
         const user = otherParty(item, twin.side, me);
         if (!user || sameId(user.id, me)) return;
         navigation.navigate('UserInfoScreen', { user });
