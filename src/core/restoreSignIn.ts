@@ -5,6 +5,7 @@ import { fetchCurrentUserAction } from '../state/account/actions';
 import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
 import { isOk } from '../services/envelope';
+import { recordOf } from '../services/ids';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
@@ -16,7 +17,7 @@ function storedToken(text: string | null): string | undefined {
   if (!text) return undefined;
   try {
     const user: unknown = JSON.parse(text);
-    const token = user && typeof user === 'object' ? (user as { access_token?: unknown }).access_token : undefined;
+    const token = recordOf(user)?.access_token;
     return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
     return undefined;
