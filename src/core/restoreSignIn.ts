@@ -4,6 +4,8 @@ import type { SignedInPart } from './signedInPart';
 import { fetchCurrentUserAction } from '../state/account/actions';
 import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
+import { isOk } from '../services/envelope';
+import { recordOf } from '../services/ids';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
@@ -15,7 +17,7 @@ function storedToken(text: string | null): string | undefined {
   if (!text) return undefined;
   try {
     const user: unknown = JSON.parse(text);
-    const token = user && typeof user === 'object' ? (user as { access_token?: unknown }).access_token : undefined;
+    const token = recordOf(user)?.access_token;
     return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
     return undefined;
@@ -31,7 +33,7 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
       return new Promise<Outcome>((settle) => {
         store.dispatch(
           fetchCurrentUserAction(token, (meta) => {
-            if (meta.status !== 200) {
+            if (!isOk(meta)) {
               settle('login');
               return;
             }

@@ -1,3 +1,5 @@
+import { isRecord, recordOf } from './ids';
+
 export interface Meta {
   status: number;
   msg?: string;
@@ -22,17 +24,15 @@ export const defaultNetworkError: Envelope<never[]> = Object.freeze({
 /** The `meta.status` of the backend's refusal of a record it does not have. */
 export const NOT_FOUND = 404;
 
+/** The backend accepted the request. */
+export const isOk = (meta: Meta) => meta.status === 200;
+
 export const UNREADABLE_REPLY = 'The server sent a reply that could not be read.';
 
 /** A 200 body becomes an envelope only when it has the envelope's shape; anything else is a failure. */
 export function parseEnvelope<T>(body: string): Envelope<T> {
   const parsed: unknown = JSON.parse(body);
-  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-    const meta = (parsed as { meta?: unknown }).meta;
-    if (meta && typeof meta === 'object' && typeof (meta as { status?: unknown }).status === 'number') {
-      return parsed as Envelope<T>;
-    }
-  }
+  if (isRecord<Envelope<T>>(parsed) && typeof recordOf(parsed.meta)?.status === 'number') return parsed;
   throw new Error(UNREADABLE_REPLY);
 }
 

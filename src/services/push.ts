@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { Envelope } from './envelope';
+import { isOk, type Envelope } from './envelope';
 
 /** Every operation starts its work and returns at once; none reports a failure. */
 export interface Push {
@@ -79,7 +79,7 @@ export function createPush({ firebase, log }: Pick<Platform, 'firebase' | 'log'>
       quietly(async () => {
         try {
           const reply = await relay.sendNotice(body);
-          if (reply.meta.status !== 200) log.debug('PUSH ERROR', { status: reply.meta.status, msg: reply.meta.msg });
+          if (!isOk(reply.meta)) log.debug('PUSH ERROR', { status: reply.meta.status, msg: reply.meta.msg });
         } catch (error) {
           log.debug('PUSH ERROR', { status: 0, msg: error instanceof Error ? error.message : String(error) });
         }

@@ -2,10 +2,10 @@ import { NetworkStatus } from '../core/enumerations';
 import type { Action } from '../core/runtime/store';
 import type { Listing } from '../services/records';
 import { asList } from './asList';
+import { recordOf } from '../services/ids';
+import type { MetaAction } from './actionTypes';
 
 export { asList };
-
-export const field = (action: Action, name: string): unknown => (action as unknown as Record<string, unknown>)[name];
 
 /**
  * The request a page answers, carried from the trigger's worker to its success action: a refresh's
@@ -34,9 +34,6 @@ function sameContent(a: unknown, b: unknown): boolean {
   return aKeys.every((key) => key in bRecord && sameContent((a as Record<string, unknown>)[key], bRecord[key]));
 }
 
-const idOf = (record: unknown): unknown =>
-  record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
-
 /**
  * The page with every record equal to one held (same id, same content) replaced by the one held,
  * and the list held itself when the page brings back exactly its records: what is drawn from an
@@ -45,11 +42,11 @@ const idOf = (record: unknown): unknown =>
 function keepHeld<T>(held: T[], page: T[]): T[] {
   const byId = new Map<unknown, T>();
   for (const record of held) {
-    const id = idOf(record);
+    const id = recordOf(record)?.id;
     if (id !== undefined && !byId.has(id)) byId.set(id, record);
   }
   const kept = page.map((record) => {
-    const id = idOf(record);
+    const id = recordOf(record)?.id;
     const old = id === undefined ? undefined : byId.get(id);
     return old !== undefined && sameContent(old, record) ? old : record;
   });
@@ -78,7 +75,12 @@ export interface PagedKind {
   many: string;
 }
 
-type Move<S> = (state: S, action: Action) => S;
+/** The actions a paged list answers, by type; the page and the added listing sit under the kind's field names. */
+export type PagedAction =
+  | { type: `${string}_FETCH` | `${string}_REFRESH` }
+  | { type: `${string}_FETCH_SUCCESS`; answers?: PageRequest; [field: string]: unknown }
+  | (MetaAction & { type: `${string}_FETCH_FAIL` })
+  | { type: `${string}_ADDED`; [field: string]: unknown };
 
 /** How one family of paged lists differs from the others. */
 export interface PagedRules<S extends PagedSlice> {
@@ -86,9 +88,7 @@ export interface PagedRules<S extends PagedSlice> {
   // Besides status: what a trigger and a page clear.
   cleared: Partial<S>;
   // Besides status: what a failure sets.
-  failed(state: S, action: Action): S;
-  // Moves of this family alone, by action type.
-  more?: Readonly<Record<string, Move<S>>>;
+  failed(state: S, action: MetaAction): S;
 }
 
 /**
@@ -97,23 +97,29 @@ export interface PagedRules<S extends PagedSlice> {
  */
 export function pagedListReducer<S extends PagedSlice>(kind: PagedKind, rules: PagedRules<S>) {
   const p = kind.prefix;
-  const fetching: Move<S> = (state) => ({ ...state, ...rules.cleared, status: NetworkStatus.Fetching });
-  const moves = new Map<string, Move<S>>(
-    Object.entries({
-      [`${p}_FETCH`]: fetching,
-      [`${p}_REFRESH`]: fetching,
-      [`${p}_FETCH_SUCCESS`]: (state, action) => {
-        const page = asList<Listing>(field(action, kind.many));
-        const answers = field(action, 'answers') as PageRequest | undefined;
-        return { ...withPage(state, page, answers), ...rules.cleared, status: NetworkStatus.Pending };
-      },
-      [`${p}_FETCH_FAIL`]: (state, action) => rules.failed({ ...state, status: NetworkStatus.Pending }, action),
-      [`${p}_ADDED`]: (state, action) => ({ ...state, list: [field(action, kind.one) as Listing, ...state.list] }),
-      ...rules.more,
-    } satisfies Record<string, Move<S>>),
-  );
+  const [FETCH, REFRESH, SUCCESS, FAIL, ADDED] = [
+    `${p}_FETCH`,
+    `${p}_REFRESH`,
+    `${p}_FETCH_SUCCESS`,
+    `${p}_FETCH_FAIL`,
+    `${p}_ADDED`,
+  ] as const;
   return (state: S = rules.initial, action: Action): S => {
-    const move = moves.get(action.type);
-    return move ? move(state, action) : state;
+    const a = action as PagedAction;
+    switch (a.type) {
+      case FETCH:
+      case REFRESH:
+        return { ...state, ...rules.cleared, status: NetworkStatus.Fetching };
+      case SUCCESS: {
+        const page = asList<Listing>(a[kind.many]);
+        return { ...withPage(state, page, a.answers), ...rules.cleared, status: NetworkStatus.Pending };
+      }
+      case FAIL:
+        return rules.failed({ ...state, status: NetworkStatus.Pending }, a);
+      case ADDED:
+        return { ...state, list: [a[kind.one] as Listing, ...state.list] };
+      default:
+        return state;
+    }
   };
 }

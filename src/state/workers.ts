@@ -1,11 +1,12 @@
 import { STORAGE_CURRENT_USER, STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import type { Action } from '../core/runtime/store';
 import type { Api } from '../services/api';
-import { errorMeta, type Envelope, type Meta, type Reply } from '../services/envelope';
+import { errorMeta, isOk, type Envelope, type Meta, type Reply } from '../services/envelope';
 import type { Params } from '../services/query';
 import type { User } from '../services/records';
 import type { OnComplete } from './actionTypes';
 import type { AppTask, AppWorker } from './workerTypes';
+import { isRecord } from '../services/ids';
 
 /** Waits for a backend call; a thrown failure becomes an error envelope (status 0, empty record). */
 export async function callEnvelope<A extends unknown[], T>(
@@ -20,8 +21,6 @@ export async function callEnvelope<A extends unknown[], T>(
   }
 }
 
-export const succeeded = (reply: Envelope<unknown>) => reply.meta.status === 200;
-
 /** One backend call, then its success action with the reply's `response`, or its failure action. */
 export function fetchWorker<A extends Action>(
   call: (api: Api, action: A) => Promise<Envelope<unknown>>,
@@ -30,7 +29,7 @@ export function fetchWorker<A extends Action>(
 ): AppWorker<A> {
   return async (action, task: AppTask) => {
     const reply = await callEnvelope(task, call, task.env.api, action);
-    if (succeeded(reply)) task.put(success(reply.response as never));
+    if (isOk(reply.meta)) task.put(success(reply.response as never));
     else task.put(fail(reply.meta));
   };
 }
@@ -63,7 +62,7 @@ export function callWorker<T, V, X extends Action & { onComplete?: (value: V) =>
     // A thrown call comes back as the error envelope, so one path serves all three outcomes.
     const reply = await callEnvelope(task, row.call, task.env.api, action);
     task.complete(action.onComplete, row.completion(reply));
-    const result = !row.checked || succeeded(reply) ? row.success?.(reply, action) : row.fail?.();
+    const result = !row.checked || isOk(reply.meta) ? row.success?.(reply, action) : row.fail?.();
     if (result) task.put(result);
   };
 }
@@ -87,9 +86,6 @@ export interface SignedInRow<A> {
 }
 
 export const NO_USER_RECORD = 'The server answered without the account. Please try again.';
-
-const isUserRecord = (response: unknown): response is User =>
-  !!response && typeof response === 'object' && !Array.isArray(response);
 
 const sessionOf = (task: AppTask) => task.getState().currentUserReducer.session;
 
@@ -126,11 +122,11 @@ export function signedInWorker<A extends Action & { onComplete?: OnComplete }>(r
     try {
       const reply = await task.call(row.call, task.env.api, action);
       if (ended()) return;
-      if (!succeeded(reply)) {
+      if (!isOk(reply.meta)) {
         failed(reply.meta, row.refusalMeta ? reply.meta : undefined);
         return;
       }
-      if (!isUserRecord(reply.response)) {
+      if (!isRecord<User>(reply.response)) {
         const meta = { status: 0, msg: NO_USER_RECORD };
         failed(meta, row.refusalMeta ? meta : undefined);
         return;

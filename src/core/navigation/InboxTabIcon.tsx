@@ -3,14 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { pictures } from '../../components/pictures';
 import { colors } from '../../components/theme';
 import type { Transaction } from '../../services/records';
-import { useSlice } from '../appHooks';
+
+import { useInboxLists } from '../../state/conversations/hooks';
 
 const hasUnread = (list: readonly Transaction[]) => list.some((entry) => entry.unread_message === true);
 
 /** The inbox tab's picture when not selected; a red dot while either inbox list has news. */
 export function InboxTabIcon() {
-  const offering = useSlice('offeringListReducer');
-  const requesting = useSlice('requestingListReducer');
+  const { offering, requesting } = useInboxLists();
   const unread = hasUnread(offering.list) || hasUnread(requesting.list);
   return (
     <View style={styles.box}>

@@ -1,9 +1,9 @@
 import { useEffect, type ComponentType } from 'react';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { useSlice } from '../appHooks';
 import { signedIn } from '../signedIn';
 import { resetTo } from './reset';
+import { useSignedIn } from '../../state/account/hooks';
 
 /**
  * A screen for a signed-in person only. The browser's back and forward buttons can bring back the
@@ -11,7 +11,7 @@ import { resetTo } from './reset';
  */
 export function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function SignedInOnly(props: P) {
-    const currentUserReducer = useSlice('currentUserReducer');
+    const currentUserReducer = useSignedIn();
     const allowed = signedIn({ currentUserReducer });
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     useEffect(() => {

@@ -3,12 +3,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { useRuntime } from '../../core/appHooks';
 import type { AppStackParamList } from '../../core/navigation/routes';
-import type { Meta } from '../../services/envelope';
+import { isOk, type Meta } from '../../services/envelope';
 import { changePasswordAction } from '../../state/account/actions';
 import { AccountButton } from './AccountButton';
 import { AccountField, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
 import { useBusyRequest } from '../common/useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
@@ -22,7 +22,7 @@ export function ChangePassScreen({ navigation }: Props) {
   const later = useScreenTimers();
   // Both outcomes carry the backend's message under "Error"; only a success leaves on "OK".
   const submit = useBusyRequest((meta: Meta) => {
-    const leave = succeeded(meta) ? () => navigation.goBack() : undefined;
+    const leave = isOk(meta) ? () => navigation.goBack() : undefined;
     later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta), leave));
   });
 

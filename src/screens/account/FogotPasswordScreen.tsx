@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { useRuntime } from '../../core/appHooks';
 import type { AppStackParamList } from '../../core/navigation/routes';
-import type { Meta } from '../../services/envelope';
+import { isOk, type Meta } from '../../services/envelope';
 import { forgotPasswordAction } from '../../state/account/actions';
 import { AccountButton } from './AccountButton';
 import { AccountField, EMAIL_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
+import { messageOf, showErrorAlert } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
@@ -20,7 +20,7 @@ export function FogotPasswordScreen({ navigation }: Props) {
   const { platform } = useRuntime();
   const form = useAccountForm();
   const confirm = useBusyRequest((meta: Meta) => {
-    if (succeeded(meta)) navigation.goBack();
+    if (isOk(meta)) navigation.goBack();
     else showErrorAlert(platform.alert, messageOf(meta));
   });
 

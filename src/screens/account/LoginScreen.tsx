@@ -6,13 +6,13 @@ import { useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
 import { GOOGLE_IOS_CLIENT_ID } from '../../core/settings';
-import type { Meta } from '../../services/envelope';
+import { isOk, type Meta } from '../../services/envelope';
 import { loginAction, loginFacebookAction, loginGoogleAction } from '../../state/account/actions';
 import type { OnComplete } from '../../state/actionTypes';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
@@ -47,7 +47,7 @@ export function LoginScreen({ navigation }: Props) {
 
   // One busy state and one outcome for all three ways of signing in.
   const signIn = useBusyRequest((meta: Meta) => {
-    if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
+    if (isOk(meta)) resetTo(navigation, 'SplashScreen');
     else later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, messageOf(meta)));
   });
 

@@ -5,12 +5,12 @@ import { colors } from '../../components/theme';
 import { useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
-import type { Meta } from '../../services/envelope';
+import { isOk, type Meta } from '../../services/envelope';
 import { registerAction } from '../../state/account/actions';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountField, EMAIL_INPUT, PASSWORD_INPUT } from './AccountField';
 import { AccountLayout } from './AccountLayout';
-import { messageOf, showErrorAlert, succeeded } from '../common/resultAlert';
+import { messageOf, showErrorAlert } from '../common/resultAlert';
 import { useAccountForm } from './useAccountForm';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
@@ -25,7 +25,7 @@ export function RegisterScreen({ navigation }: Props) {
   const { platform } = useRuntime();
   const form = useAccountForm();
   const register = useBusyRequest((meta: Meta) => {
-    if (succeeded(meta)) resetTo(navigation, 'SplashScreen');
+    if (isOk(meta)) resetTo(navigation, 'SplashScreen');
     else showErrorAlert(platform.alert, messageOf(meta));
   });
 

@@ -1,9 +1,9 @@
 import type { Alerts } from '../../platform/alertTypes';
 import { PartUnavailable } from '../../platform/onDemand';
 import type { Platform, PictureFile } from '../../platform/types';
-import type { Reply } from '../../services/envelope';
+import { isOk, type Reply } from '../../services/envelope';
 import type { UploadReply } from '../../services/records';
-import { messageOf as metaMessage, succeeded } from './resultAlert';
+import { messageOf as metaMessage } from './resultAlert';
 
 export const NO_PICTURE = 'The server answered without the picture. Please try again.';
 
@@ -65,9 +65,8 @@ export async function pickPhoto(
 /** The address an upload's reply names for the stored picture; a 200 reply without one names none. */
 export function uploadedAddress(reply: Reply<UploadReply>): string | undefined {
   const address: unknown = reply.response?.data_image;
-  return succeeded(reply.meta) && typeof address === 'string' && address.trim() !== '' ? address : undefined;
+  return isOk(reply.meta) && typeof address === 'string' && address.trim() !== '' ? address : undefined;
 }
 
 /** Why an upload gave no picture: the server's refusal, or a reply that named none. */
-export const uploadFailure = (reply: Reply<UploadReply>) =>
-  succeeded(reply.meta) ? NO_PICTURE : metaMessage(reply.meta);
+export const uploadFailure = (reply: Reply<UploadReply>) => (isOk(reply.meta) ? NO_PICTURE : metaMessage(reply.meta));

@@ -4,8 +4,6 @@ import type { Meta } from '../../services/envelope';
 // Failure alerts of the sign-in and password screens open this long after the busy state ends.
 export const ALERT_DELAY_MS = 500;
 
-export const succeeded = (meta: Meta) => meta.status === 200;
-
 /** The text a completion carries, or the empty text when the server sent none it could show. */
 export const messageOf = (meta: Meta) => (typeof meta.msg === 'string' ? meta.msg : '');
 

@@ -17,3 +17,6 @@ export interface ListingFilter {
   rank?: NamedEntry;
   sort?: SortOrder;
 }
+
+/** Whether any criterion is set. */
+export const hasCriteria = (filter: ListingFilter) => Object.values(filter).some((value) => value !== undefined);

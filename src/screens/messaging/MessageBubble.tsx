@@ -2,13 +2,14 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, sizes } from '../../components/theme';
-import { useSlice } from '../../core/appHooks';
+
 import { ImageViewer } from '../../platform/ImageViewer';
 import { sameId } from '../../services/ids';
 import type { ChatPost } from '../../services/records';
 import type { HeldPost } from '../../state/conversations/reducers';
 import { isPictureAddress, readMessage } from './chatMarkup';
 import { noteLine, postTime } from './postHistory';
+import { useCurrentUser } from '../../state/account/hooks';
 
 const ROW_MARGIN = 15;
 const BUBBLE_PADDING = 10;
@@ -128,7 +129,7 @@ export const MessageBubble = memo(function MessageBubble({
   // The other person's name, for the lines of their moves.
   partyName?: string;
 }) {
-  const { user } = useSlice('currentUserReducer');
+  const user = useCurrentUser();
   // The width the row is given: the column it lies in, less its two margins.
   const [rowWidth, setRowWidth] = useState(0);
   const content = readMessage(item.message);

@@ -17,6 +17,8 @@ import {
 } from '../../state/conversations/actions';
 import { newestFirst } from '../../state/conversations/postOrder';
 import { readMessage } from './chatMarkup';
+import { openConversationOf } from '../../state/conversations/hooks';
+import { signedInOf } from '../../state/account/hooks';
 
 export interface CatchUpDeps {
   store: Store<AppState>;
@@ -66,9 +68,9 @@ function newestNote(posts: readonly ChatPost[], id: Id) {
  * heard from. Answers a stop for what is still waiting.
  */
 export function catchUp({ store, platform, lastHeard }: CatchUpDeps): () => void {
-  const { channel_id, transaction_id, opening } = store.getState().mattermostReducer;
+  const { channel_id, transaction_id, opening } = openConversationOf(store.getState());
   // Leaving moves the opening on, and so does opening any conversation again.
-  const stillOpen = () => channel_id !== '' && store.getState().mattermostReducer.opening === opening;
+  const stillOpen = () => channel_id !== '' && openConversationOf(store.getState()).opening === opening;
   store.dispatch(refreshRequestingListAction({ type: 'request' }));
   store.dispatch(refreshOfferingListAction({ type: 'offer' }));
 
@@ -88,7 +90,7 @@ export function catchUp({ store, platform, lastHeard }: CatchUpDeps): () => void
     const channels = INBOX_LISTS.flatMap((name) => state[name].list)
       .map((entry) => entry.Channel?.idChannelMatterMost)
       .filter((id): id is string => typeof id === 'string' && id !== '' && !(stillOpen() && id === channel_id));
-    const own = state.currentUserReducer.user.MatterMostID;
+    const own = signedInOf(state).user.MatterMostID;
     if (channels.length > 0 && typeof own === 'string') {
       store.dispatch(mattermostUnreadSinceAction(channels, token, own, lastHeard));
     }

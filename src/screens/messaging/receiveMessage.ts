@@ -1,7 +1,7 @@
 import type { Action } from '../../core/runtime/store';
 import type { Logger } from '../../platform/types';
 import type { ChatSocketEvent } from '../../services/chatSocket';
-import { sameId } from '../../services/ids';
+import { isRecord, sameId } from '../../services/ids';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { fetchCurrentUserAction } from '../../state/account/actions';
 import {
@@ -31,11 +31,6 @@ export interface ReceiveDeps {
 }
 
 const ADDED_TO_CHANNEL = 'system_add_to_channel';
-
-type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;

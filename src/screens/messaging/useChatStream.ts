@@ -4,6 +4,8 @@ import { useRuntime } from '../../core/appHooks';
 import { connectChatSocket } from '../../services/chatSocket';
 import { catchUp } from './catchUp';
 import { receiveMessage } from './receiveMessage';
+import { signedInOf } from '../../state/account/hooks';
+import { openConversationOf } from '../../state/conversations/hooks';
 
 /**
  * Holds the chat server's event stream open while the calling screen is mounted and hands every
@@ -23,9 +25,9 @@ export function useChatStream(): void {
         lastHeard = Date.now();
         const state = store.getState();
         receiveMessage(frame, {
-          matterMostId: state.currentUserReducer.user.MatterMostID,
-          openChannelId: state.mattermostReducer.channel_id,
-          openTransactionId: state.mattermostReducer.transaction_id,
+          matterMostId: signedInOf(state).user.MatterMostID,
+          openChannelId: openConversationOf(state).channel_id,
+          openTransactionId: openConversationOf(state).transaction_id,
           inboxLists: [state.offeringListReducer.list, state.requestingListReducer.list],
           dispatch: store.dispatch,
           log: platform.log,

@@ -42,6 +42,33 @@ export interface InfoAction<I> {
   onComplete?: OnComplete;
 }
 
+/** The actions the shown profile's slice answers, by type; a malformed reply may leave out the user. */
+export type ProfileAction =
+  | (Partial<UserAction> & { type: typeof PROFILE_FETCH | typeof PROFILE_FETCH_SUCCESS })
+  | (MetaAction & { type: typeof PROFILE_FETCH_FAIL });
+
+/** The answers that sign a user in, or bring a fresh record of the one signed in. */
+type SignedInType =
+  | typeof CURRENT_USER_FETCH_SUCCESS
+  | typeof CURRENT_USER_LOGIN_SUCCESS
+  | typeof CURRENT_USER_LOGIN_FACEBOOK_SUCCESS
+  | typeof CURRENT_USER_LOGIN_GOOGLE_SUCCESS
+  | typeof CURRENT_USER_REGISTER_SUCCESS
+  | typeof CURRENT_USER_UPDATE_PROFILE_SUCCESS;
+
+type SignedOutType =
+  | typeof CURRENT_USER_LOGIN_FAIL
+  | typeof CURRENT_USER_LOGIN_FACEBOOK_FAIL
+  | typeof CURRENT_USER_LOGIN_GOOGLE_FAIL
+  | typeof CURRENT_USER_REGISTER_FAIL
+  | typeof CURRENT_USER_LOGOUT;
+
+/** The actions the signed-in user's slice answers, by type. */
+export type CurrentUserAction =
+  | (Partial<InfoAction<ProfileUpdate>> & { type: typeof CURRENT_USER_UPDATE_PROFILE })
+  | { type: typeof CURRENT_USER_UPDATE_PROFILE_FAIL | typeof CURRENT_USER_FETCH_FAIL | SignedOutType }
+  | (Partial<UserAction> & { type: SignedInType });
+
 export interface LoginInfo {
   login_id: string;
   password: string;

@@ -101,6 +101,30 @@ export interface ReceiveStatusAction {
   status: number;
 }
 
+/** The actions the open conversation's slice answers, by type. */
+export type ChatAction =
+  | OpenConversationAction
+  | (ParamsAction & { type: typeof MATTERMOST_GET_MESSAGE })
+  | PostsPageAction
+  | PostMessageAction
+  | PostResultAction
+  | ReceiveMessageAction
+  | ReceiveStatusAction
+  | { type: typeof MATTERMOST_LEAVE_CONVERSATION };
+
+type InboxPrefix = InboxKind['prefix'];
+
+/** The actions both inbox lists answer, by type. */
+export type InboxAction =
+  | { type: `${InboxPrefix}_LIST_REFRESH` }
+  | (InboxListAction & { type: `${InboxPrefix}_LIST_FETCH_SUCCESS` | `${InboxPrefix}_LIST_FETCH_FAIL` })
+  | (InboxStatusAction & { type: `${InboxPrefix}_LIST_UPDATE_STATUS` })
+  | (InboxMessageAction & { type: `${InboxPrefix}_LIST_UPDATE_MESSAGE` });
+
+export type TotalCommitAction =
+  | (ResponseAction<unknown> & { type: typeof TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS })
+  | { type: typeof TRANSACTION_TOTAL_COMMIT_FETCH_FAIL };
+
 export const uploadImageAction = (image: PictureFile, onComplete?: OnReply<UploadReply>): UploadImageAction => ({
   type: UPLOAD_IMAGE,
   image,

@@ -1,39 +1,10 @@
 import type { Action } from '../../core/runtime/store';
-import { sameId } from '../../services/ids';
+import { idOf, recordsOf, sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
-import {
-  InboxKind,
-  InboxListAction,
-  InboxMessageAction,
-  InboxStatusAction,
-  MATTERMOST_CATCH_UP_SUCCESS,
-  MATTERMOST_GET_MESSAGE,
-  MATTERMOST_GET_MESSAGE_REFRESH,
-  MATTERMOST_GET_MESSAGE_SUCCESS,
-  MATTERMOST_LEAVE_CONVERSATION,
-  MATTERMOST_POST_MESSAGE,
-  MATTERMOST_POST_MESSAGE_FAIL,
-  MATTERMOST_POST_MESSAGE_SUCCESS,
-  MATTERMOST_RECEIVE_MESSAGE,
-  MATTERMOST_RECEIVE_STATUS,
-  OpenConversationAction,
-  PostMessageAction,
-  PostResultAction,
-  PostsPageAction,
-  ReceiveMessageAction,
-  ReceiveStatusAction,
-  ResponseAction,
-  TRANSACTION_TOTAL_COMMIT_FETCH_FAIL,
-  TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS,
-} from './actions';
+import * as A from './actions';
 import { newestFirst } from './postOrder';
-
-// The entries of a page that are records; anything else in a malformed reply is left out.
-function records<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
-}
 
 function numberOf(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -41,11 +12,6 @@ function numberOf(value: unknown): number {
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const idOf = (value: unknown): Id | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-    ? value
-    : undefined;
 
 /** A post of the open conversation; `pending_key` marks the user's own post until the server answers. */
 export interface HeldPost extends ChatPost {
@@ -63,8 +29,6 @@ export interface ChatSlice {
 }
 
 const initialChat: ChatSlice = { posts: [], channel_id: '', transaction_id: undefined, status: 0, opening: 0 };
-
-const paramsOf = (action: Action) => (action as { params?: Params }).params ?? {};
 
 // Applies `change` to the pending post of `key`; a post that is gone (the conversation was left) changes nothing.
 function patchPending(state: ChatSlice, key: string | undefined, change: (post: HeldPost) => HeldPost): ChatSlice {
@@ -116,10 +80,13 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
 }
 
 // Applies a page of the open conversation; a late page of one left since, even one opened again, must not show now.
-function withPosts(state: ChatSlice, action: Action, place: (held: HeldPost[], page: HeldPost[]) => HeldPost[]) {
-  const { response, opening } = action as PostsPageAction;
+function withPosts(
+  state: ChatSlice,
+  { response, opening }: A.PostsPageAction,
+  place: (held: HeldPost[], page: HeldPost[]) => HeldPost[],
+) {
   if (opening !== state.opening) return state;
-  const posts = place(state.posts, records<HeldPost>(response?.posts));
+  const posts = place(state.posts, recordsOf<HeldPost>(response?.posts));
   return posts === state.posts ? state : { ...state, posts };
 }
 
@@ -135,28 +102,29 @@ function settlePending(state: ChatSlice, key: string | undefined, message: ChatP
 }
 
 export function mattermostReducer(state: ChatSlice = initialChat, action: Action): ChatSlice {
-  switch (action.type) {
-    case MATTERMOST_GET_MESSAGE_REFRESH: {
-      const params = paramsOf(action);
+  const a = action as A.ChatAction;
+  switch (a.type) {
+    case A.MATTERMOST_GET_MESSAGE_REFRESH: {
+      const params: Params = a.params ?? {};
       return {
         posts: [],
         channel_id: textOf(params.channel_id),
-        transaction_id: idOf((action as OpenConversationAction).transaction_id),
+        transaction_id: idOf(a.transaction_id),
         status: numberOf(params.status),
         opening: state.opening + 1,
       };
     }
-    case MATTERMOST_GET_MESSAGE:
-      return { ...state, channel_id: textOf(paramsOf(action).channel_id) };
-    case MATTERMOST_GET_MESSAGE_SUCCESS:
-      return withPosts(state, action, (held, page) => {
+    case A.MATTERMOST_GET_MESSAGE:
+      return { ...state, channel_id: textOf(a.params?.channel_id) };
+    case A.MATTERMOST_GET_MESSAGE_SUCCESS:
+      return withPosts(state, a, (held, page) => {
         const older = unheld(held, page).sort(newestFirst);
         return older.length === 0 ? held : [...held, ...older];
       });
-    case MATTERMOST_CATCH_UP_SUCCESS:
-      return withPosts(state, action, mergedIn);
-    case MATTERMOST_POST_MESSAGE: {
-      const { params, pending_key, replaces } = action as PostMessageAction;
+    case A.MATTERMOST_CATCH_UP_SUCCESS:
+      return withPosts(state, a, mergedIn);
+    case A.MATTERMOST_POST_MESSAGE: {
+      const { params, pending_key, replaces } = a;
       // A note sent for a conversation left meanwhile belongs to no list shown.
       if (params.channel_id !== state.channel_id) return state;
       // The chat token stays out of the slice.
@@ -168,22 +136,19 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
           : state.posts.filter((held) => held.pending_key !== replaces || held.status !== 'send_error');
       return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...kept] };
     }
-    case MATTERMOST_POST_MESSAGE_SUCCESS: {
-      const { message, pending_key } = action as PostResultAction;
-      return settlePending(state, pending_key, message);
+    case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
+      return settlePending(state, a.pending_key, a.message);
     }
-    case MATTERMOST_POST_MESSAGE_FAIL:
-      return patchPending(state, (action as PostResultAction).pending_key, (post) => ({
+    case A.MATTERMOST_POST_MESSAGE_FAIL:
+      return patchPending(state, a.pending_key, (post) => ({
         ...post,
         status: 'send_error',
       }));
-    case MATTERMOST_RECEIVE_MESSAGE: {
-      const { message } = action as ReceiveMessageAction;
-      return isHeld(state.posts, message) ? state : { ...state, posts: placed(state.posts, message) };
-    }
-    case MATTERMOST_RECEIVE_STATUS:
-      return { ...state, status: numberOf((action as ReceiveStatusAction).status) };
-    case MATTERMOST_LEAVE_CONVERSATION:
+    case A.MATTERMOST_RECEIVE_MESSAGE:
+      return isHeld(state.posts, a.message) ? state : { ...state, posts: placed(state.posts, a.message) };
+    case A.MATTERMOST_RECEIVE_STATUS:
+      return { ...state, status: numberOf(a.status) };
+    case A.MATTERMOST_LEAVE_CONVERSATION:
       return { ...initialChat, opening: state.opening + 1 };
     default:
       return state;
@@ -218,7 +183,7 @@ function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolea
 }
 
 /** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change no entry held. */
-export function inboxListReducer(kind: InboxKind) {
+export function inboxListReducer(kind: A.InboxKind) {
   const p = kind.prefix;
   const [REFRESH, SUCCESS, FAIL, UPDATE_STATUS, UPDATE_MESSAGE] = [
     `${p}_LIST_REFRESH`,
@@ -226,31 +191,31 @@ export function inboxListReducer(kind: InboxKind) {
     `${p}_LIST_FETCH_FAIL`,
     `${p}_LIST_UPDATE_STATUS`,
     `${p}_LIST_UPDATE_MESSAGE`,
-  ];
+  ] as const;
   return (state: InboxSlice = initialInbox, action: Action): InboxSlice => {
-    switch (action.type) {
+    const a = action as A.InboxAction;
+    switch (a.type) {
       case REFRESH:
         return refreshingAs(state, true);
       case SUCCESS: {
-        const { list, answers } = action as InboxListAction;
-        const page = records<Transaction>(list);
+        const { list, answers } = a;
+        const page = recordsOf<Transaction>(list);
         if (!answers?.refresh) return withPage(state, page, answers);
         return { ...withPage(state, withMarks(state.list, page), answers), refreshing: false };
       }
       case FAIL: {
         // Only the last refresh asked can answer: the earlier ones were cancelled.
-        const { answers } = action as InboxListAction;
-        return answers?.refresh ? refreshingAs(state, false) : state;
+        return a.answers?.refresh ? refreshingAs(state, false) : state;
       }
       case UPDATE_STATUS: {
-        const { item } = action as InboxStatusAction;
+        const { item } = a;
         return patchEntries(state, (entry) => sameId(entry.id, item?.id), {
           status: item?.status,
           unread_message: true,
         });
       }
       case UPDATE_MESSAGE: {
-        const { channelId, unread_message } = action as InboxMessageAction;
+        const { channelId, unread_message } = a;
         return patchEntries(state, (entry) => entry.Channel?.idChannelMatterMost === channelId, { unread_message });
       }
       default:
@@ -260,9 +225,8 @@ export function inboxListReducer(kind: InboxKind) {
 }
 
 export function totalCommitReducer(state = 0, action: Action): number {
-  if (action.type === TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) {
-    return numberOf((action as ResponseAction<unknown>).response);
-  }
-  if (action.type === TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
+  const a = action as A.TotalCommitAction;
+  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) return numberOf(a.response);
+  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
   return state;
 }

@@ -1,56 +1,39 @@
 import type { ChatPostReply } from '../../services/chat';
-import { errorMeta, type Meta, type Reply } from '../../services/envelope';
-import { sameId } from '../../services/ids';
+import { errorMeta, isOk, type Meta, type Reply } from '../../services/envelope';
+import { recordsOf, sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, PostsPage, Transaction, UploadReply } from '../../services/records';
 import type { Action } from '../../core/runtime/store';
 import type { ParamsAction, ReplyAction } from '../actionTypes';
 import type { AppWorker } from '../workerTypes';
-import { callEnvelope, succeeded, type CallRow } from '../workers';
-import {
-  CatchUpAction,
-  PostMessageAction,
-  UnreadSinceAction,
-  UploadImageAction,
-  commitTransactionFail,
-  commitTransactionSuccess,
-  mattermostCatchUpSuccess,
-  mattermostGetMessageFail,
-  mattermostPostMessageFail,
-  mattermostPostMessageSuccess,
-  totalCommitFail,
-  totalCommitSuccess,
-  updateOfferingMessage,
-  updateRequestingMessage,
-  uploadImageFail,
-  uploadImageSuccess,
-} from './actions';
+import { callEnvelope, type CallRow } from '../workers';
+import * as A from './actions';
 
 const meta = <T>(reply: Reply<T>): Meta => reply.meta;
 const wholeReply = <T>(reply: Reply<T>): Reply<T> => reply;
 
-export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, UploadImageAction> = {
+export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, A.UploadImageAction> = {
   call: (api, action) => api.uploadImage(action.image),
   checked: true,
   completion: wholeReply,
-  success: uploadImageSuccess,
-  fail: uploadImageFail,
+  success: A.uploadImageSuccess,
+  fail: A.uploadImageFail,
 };
 
 export const totalCommitRow: CallRow<number, Meta, ParamsAction> = {
   call: (api, action) => api.totalCommit(action.params),
   checked: true,
   completion: meta,
-  success: (reply) => totalCommitSuccess(reply.response as number),
-  fail: totalCommitFail,
+  success: (reply) => A.totalCommitSuccess(reply.response as number),
+  fail: A.totalCommitFail,
 };
 
 export const commitRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
   call: (api, action) => api.commitTransaction(action.params),
   checked: true,
   completion: wholeReply,
-  success: (reply) => commitTransactionSuccess(reply.response),
-  fail: commitTransactionFail,
+  success: (reply) => A.commitTransactionSuccess(reply.response),
+  fail: A.commitTransactionFail,
 };
 
 export function inboxRow(
@@ -75,7 +58,7 @@ export const messagesRow = (opening: number, success: PageSuccess): CallRow<Post
   checked: true,
   completion: meta,
   success: (reply) => success(reply.response, opening),
-  fail: mattermostGetMessageFail,
+  fail: A.mattermostGetMessageFail,
 });
 
 export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
@@ -88,7 +71,7 @@ export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, Repl
  * A chat post: `onComplete` gets the server's record as it came, then the result applies to this
  * send's own pending post. A record carrying `status_code`, whatever its value, is a failure.
  */
-export const postChatMessage: AppWorker<PostMessageAction> = async (action, task) => {
+export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, task) => {
   let reply: ChatPostReply;
   try {
     reply = await task.call(task.env.api.mattermostPostMessage, action.params);
@@ -98,16 +81,15 @@ export const postChatMessage: AppWorker<PostMessageAction> = async (action, task
   task.complete(action.onComplete, reply);
   task.put(
     'status_code' in reply
-      ? mattermostPostMessageFail(action.pending_key)
-      : mattermostPostMessageSuccess(reply, action.pending_key),
+      ? A.mattermostPostMessageFail(action.pending_key)
+      : A.mattermostPostMessageSuccess(reply, action.pending_key),
   );
 };
 
 // How far a catch-up pages back at most: this many of the server's pages.
-const CATCH_UP_PAGES = 50;
+export const CATCH_UP_PAGES = 50;
 
-const postsOf = (page: PostsPage | undefined): ChatPost[] =>
-  Array.isArray(page?.posts) ? page.posts.filter((post): post is ChatPost => !!post && typeof post === 'object') : [];
+const postsOf = (page: PostsPage | undefined): ChatPost[] => recordsOf<ChatPost>(page?.posts);
 
 /**
  * The open conversation's posts since the event stream went away: pages back from the newest until
@@ -115,7 +97,7 @@ const postsOf = (page: PostsPage | undefined): ChatPost[] =>
  * the slice at once, newest first, and to `onComplete` the ones it did not hold. A conversation
  * holding no server post yet takes one page. A page that fails ends the paging with what came.
  */
-export const catchUpPosts: AppWorker<CatchUpAction> = async (action, task) => {
+export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => {
   const { opening } = task.getState().mattermostReducer;
   const heldServerPosts = () =>
     task.getState().mattermostReducer.posts.filter((post) => post.pending_key === undefined);
@@ -125,7 +107,7 @@ export const catchUpPosts: AppWorker<CatchUpAction> = async (action, task) => {
   for (let page = 0; page < CATCH_UP_PAGES; page += 1) {
     const params: Params = before === undefined ? action.params : { ...action.params, before };
     const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, params);
-    if (!succeeded(reply)) break;
+    if (!isOk(reply.meta)) break;
     const got = postsOf(reply.response);
     posts.push(...got);
     const oldest = got[got.length - 1]?.id;
@@ -136,17 +118,17 @@ export const catchUpPosts: AppWorker<CatchUpAction> = async (action, task) => {
     action.onComplete,
     posts.filter((post) => !isHeld(post)),
   );
-  if (posts.length > 0) task.put(mattermostCatchUpSuccess({ posts }, opening));
+  if (posts.length > 0) task.put(A.mattermostCatchUpSuccess({ posts }, opening));
 };
 
 /**
  * One newest page per conversation; where another person posted after `since`, both inbox lists
  * mark its entry unread. A page that fails marks nothing.
  */
-export const markUnreadSince: AppWorker<UnreadSinceAction> = async (action, task) => {
+export const markUnreadSince: AppWorker<A.UnreadSinceAction> = async (action, task) => {
   for (const channel_id of new Set(action.channels)) {
     const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, { channel_id, token: action.token });
-    if (!succeeded(reply)) continue;
+    if (!isOk(reply.meta)) continue;
     const missed = postsOf(reply.response).some(
       (post) =>
         typeof post.create_at === 'number' &&
@@ -155,7 +137,7 @@ export const markUnreadSince: AppWorker<UnreadSinceAction> = async (action, task
         !sameId(post.user_id, action.own),
     );
     if (!missed) continue;
-    task.put(updateOfferingMessage(channel_id, true));
-    task.put(updateRequestingMessage(channel_id, true));
+    task.put(A.updateOfferingMessage(channel_id, true));
+    task.put(A.updateRequestingMessage(channel_id, true));
   }
 };

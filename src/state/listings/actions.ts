@@ -52,6 +52,19 @@ export interface KeywordAction {
   keyword: string;
 }
 
+/** The actions a suggested list answers, by type; the list sits under the kind's `many`. */
+export type SuggestedAction =
+  | { type: `SUGGESTED_${string}_FETCH_SUCCESS`; [field: string]: unknown }
+  | (MetaAction & { type: `SUGGESTED_${string}_FETCH_FAIL` });
+
+/** The actions a detail slice answers, by type; the listing sits under the kind's `one`. */
+export type DetailAction =
+  | { type: `${string}_DETAIL_FETCH` | `${string}_DETAIL_FETCH_SUCCESS`; [field: string]: unknown }
+  | (MetaAction & { type: `${string}_DETAIL_FETCH_FAIL` });
+
+export type LocationAction =
+  { type: typeof SEARCH_LOCATION_FETCH_SUCCESS; locations?: unknown } | { type: typeof SEARCH_LOCATION_FETCH_FAIL };
+
 function listingCreators(kind: ListingKind) {
   const p = kind.prefix;
   return {

@@ -2,10 +2,15 @@ import { NetworkStatus } from '../../core/enumerations';
 import type { Action } from '../../core/runtime/store';
 import type { Meta } from '../../services/envelope';
 import type { Listing, Location } from '../../services/records';
-import { SEARCH_LOCATION_FETCH_FAIL, SEARCH_LOCATION_FETCH_SUCCESS, type ListingKind } from './actions';
-import { asList, field, pagedListReducer, type PagedRules, type PagedSlice } from '../pagedList';
-
-const metaOf = (action: Action) => (action as { meta?: Meta }).meta ?? null;
+import {
+  SEARCH_LOCATION_FETCH_FAIL,
+  SEARCH_LOCATION_FETCH_SUCCESS,
+  type DetailAction,
+  type ListingKind,
+  type LocationAction,
+  type SuggestedAction,
+} from './actions';
+import { asList, pagedListReducer, type PagedRules, type PagedSlice } from '../pagedList';
 
 export { typeReducer, type TypeSlice } from './typeList';
 
@@ -16,7 +21,7 @@ export interface ListSlice extends PagedSlice {
 const browseList: PagedRules<ListSlice> = {
   initial: { status: NetworkStatus.Pending, meta: null, list: [], generation: 0 },
   cleared: { meta: null },
-  failed: (state, action) => ({ ...state, meta: metaOf(action) }),
+  failed: (state, action) => ({ ...state, meta: action.meta ?? null }),
 };
 
 export const listReducer = (kind: ListingKind) => pagedListReducer(kind, browseList);
@@ -24,11 +29,12 @@ export const listReducer = (kind: ListingKind) => pagedListReducer(kind, browseL
 const noListings: Listing[] = [];
 
 export function suggestedReducer(kind: ListingKind) {
-  const SUCCESS = `SUGGESTED_${kind.prefix}_FETCH_SUCCESS`;
-  const FAIL = `SUGGESTED_${kind.prefix}_FETCH_FAIL`;
+  const SUCCESS = `SUGGESTED_${kind.prefix}_FETCH_SUCCESS` as const;
+  const FAIL = `SUGGESTED_${kind.prefix}_FETCH_FAIL` as const;
   return (state: Listing[] = noListings, action: Action): Listing[] => {
-    if (action.type === SUCCESS) return asList(field(action, kind.many));
-    if (action.type === FAIL) return noListings;
+    const a = action as SuggestedAction;
+    if (a.type === SUCCESS) return asList(a[kind.many]);
+    if (a.type === FAIL) return noListings;
     return state;
   };
 }
@@ -45,16 +51,17 @@ export function detailReducer<S extends DetailStatus>(kind: ListingKind) {
     `${kind.prefix}_DETAIL_FETCH`,
     `${kind.prefix}_DETAIL_FETCH_SUCCESS`,
     `${kind.prefix}_DETAIL_FETCH_FAIL`,
-  ];
+  ] as const;
   const initial = { status: NetworkStatus.Pending, meta: null, [kind.one]: null } as unknown as S;
   return (state: S = initial, action: Action): S => {
-    switch (action.type) {
+    const a = action as DetailAction;
+    switch (a.type) {
       case FETCH:
-        return { ...state, [kind.one]: field(action, kind.one) ?? null, status: NetworkStatus.Fetching, meta: null };
+        return { ...state, [kind.one]: a[kind.one] ?? null, status: NetworkStatus.Fetching, meta: null };
       case SUCCESS:
-        return { ...state, [kind.one]: field(action, kind.one) ?? null, status: NetworkStatus.Pending, meta: null };
+        return { ...state, [kind.one]: a[kind.one] ?? null, status: NetworkStatus.Pending, meta: null };
       case FAIL:
-        return { ...state, status: NetworkStatus.Pending, meta: metaOf(action) };
+        return { ...state, status: NetworkStatus.Pending, meta: a.meta ?? null };
       default:
         return state;
     }
@@ -65,7 +72,8 @@ const noLocations: Location[] = [];
 
 // Every answer is a list of its own, an empty one too, so that the screen waiting for it sees it come.
 export function searchLocationReducer(state: Location[] = noLocations, action: Action): Location[] {
-  if (action.type === SEARCH_LOCATION_FETCH_SUCCESS) return asList(field(action, 'locations'));
-  if (action.type === SEARCH_LOCATION_FETCH_FAIL) return [];
+  const a = action as LocationAction;
+  if (a.type === SEARCH_LOCATION_FETCH_SUCCESS) return asList(a.locations);
+  if (a.type === SEARCH_LOCATION_FETCH_FAIL) return [];
   return state;
 }

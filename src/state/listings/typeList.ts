@@ -9,7 +9,9 @@ import type { OnComplete } from '../actionTypes';
 import { asList } from '../asList';
 import { appWatcher } from '../watchers';
 import type { AppWorker } from '../workerTypes';
-import { callEnvelope, succeeded } from '../workers';
+import { callEnvelope } from '../workers';
+import { isOk } from '../../services/envelope';
+import { isRecord } from '../../services/ids';
 
 export const TYPE_FETCH = 'TYPE_FETCH';
 export const TYPE_FETCH_SUCCESS = 'TYPE_FETCH_SUCCESS';
@@ -42,9 +44,8 @@ export interface TypeSlice {
 const initialTypes: TypeSlice = { category: [], ranks: [], payments: [], ships: [] };
 
 export function typeReducer(state: TypeSlice = initialTypes, action: Action): TypeSlice {
-  if (action.type !== TYPE_FETCH_SUCCESS) return state;
-  const response = (action as TypeFetchSuccessAction).response;
-  if (!response || typeof response !== 'object' || Array.isArray(response)) return state;
+  const { type, response } = action as TypeFetchSuccessAction;
+  if (type !== TYPE_FETCH_SUCCESS || !isRecord<TypeRecord>(response)) return state;
   return {
     category: asList(response.category),
     ranks: asList(response.ranks),
@@ -53,15 +54,12 @@ export function typeReducer(state: TypeSlice = initialTypes, action: Action): Ty
   };
 }
 
-const isRecord = (value: unknown): value is TypeRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | undefined> {
   try {
     const text = await storage.getItem(WAYBOLT_TYPE);
     if (!text) return undefined;
     const cached: unknown = JSON.parse(text);
-    return isRecord(cached) ? cached : undefined;
+    return isRecord<TypeRecord>(cached) ? cached : undefined;
   } catch {
     return undefined;
   }
@@ -70,9 +68,9 @@ async function readCachedTypes(storage: KeyValueStorage): Promise<TypeRecord | u
 const fetchTypeList: AppWorker<TypeFetchAction> = async (action, task) => {
   const { api, platform } = task.env;
   const reply = await callEnvelope(task, api.getTypeList);
-  if (succeeded(reply)) {
+  if (isOk(reply.meta)) {
     // A 200 reply without a type record must not overwrite the good cached copy.
-    if (isRecord(reply.response)) {
+    if (isRecord<TypeRecord>(reply.response)) {
       platform.storage.setItem(WAYBOLT_TYPE, JSON.stringify(reply.response)).catch(() => undefined);
     }
     task.complete(action.onComplete, reply.meta);

@@ -38,9 +38,14 @@ export interface OwnListAction {
   [field: string]: unknown;
 }
 export interface ChangeStatusAction {
-  type: string;
+  type: `${string}_CHANGE_STATUS`;
   id: Id | undefined;
   status: number;
+}
+/** The news list; a malformed reply may bring anything in its place. */
+export interface HotNewsSuccessAction {
+  type: typeof HOT_NEWS_GET_SUCCESS;
+  list?: unknown;
 }
 export interface RatingFetchAction {
   type: typeof USER_RATING_FETCH;
@@ -54,7 +59,7 @@ export interface RatingFetchSuccessAction {
 }
 
 export const getHotNewsAction = (onComplete?: OnComplete): HotNewsGetAction => ({ type: HOT_NEWS_GET, onComplete });
-export const getHotNewsSuccess = (list: NewsPost[]) => ({ type: HOT_NEWS_GET_SUCCESS, list });
+export const getHotNewsSuccess = (list: NewsPost[]): HotNewsSuccessAction => ({ type: HOT_NEWS_GET_SUCCESS, list });
 export const getHotNewsFail = () => ({ type: HOT_NEWS_GET_FAIL });
 
 function ownListCreators(kind: OwnListKind) {

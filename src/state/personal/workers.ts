@@ -1,7 +1,7 @@
 import type { AppWorker } from '../workerTypes';
-import { errorMeta } from '../../services/envelope';
+import { errorMeta, isOk } from '../../services/envelope';
 import type { NewsPost } from '../../services/records';
-import { callEnvelope, succeeded } from '../workers';
+import { callEnvelope } from '../workers';
 import {
   getHotNewsFail,
   getHotNewsSuccess,
@@ -15,7 +15,7 @@ import {
 export const getHotNews: AppWorker<HotNewsGetAction> = async (action, task) => {
   const reply = await callEnvelope(task, task.env.api.getHotNews);
   task.complete(action.onComplete, reply.meta);
-  task.put(succeeded(reply) ? getHotNewsSuccess(reply.response as NewsPost[]) : getHotNewsFail());
+  task.put(isOk(reply.meta) ? getHotNewsSuccess(reply.response as NewsPost[]) : getHotNewsFail());
 };
 
 /** The whole reply to `onComplete` whatever its status, then its `response` as a result no slice keeps. */

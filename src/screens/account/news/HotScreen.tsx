@@ -8,16 +8,16 @@ import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
 import { RefreshRow } from '../../../components/RefreshRow';
 import { useScreenTimers } from '../../../components/timers';
-import { useDispatch, useSlice } from '../../../core/appHooks';
+import { useDispatch } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { NewsPost } from '../../../services/records';
 import { getHotNewsAction } from '../../../state/personal/actions';
 import { NewsCard } from './NewsCard';
+import { recordsOf } from '../../../services/ids';
+import { useHotNews } from '../../../state/personal/hooks';
 
 // The refresh indicator shows this long, however long the answer takes.
 export const REFRESH_MS = 1000;
-
-const isRecord = (post: unknown): post is NewsPost => !!post && typeof post === 'object' && !Array.isArray(post);
 
 // Two posts may be alike in every field: a row is named by its position.
 const keyOf = (_post: NewsPost, index: number) => String(index);
@@ -27,8 +27,8 @@ export function HotScreen() {
   const dispatch = useDispatch();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const insets = useSafeAreaInsets();
-  const news = useSlice('hotNewsReducer');
-  const posts = useMemo(() => news.filter(isRecord), [news]);
+  const news = useHotNews();
+  const posts = useMemo(() => recordsOf<NewsPost>(news), [news]);
   const [loading, setLoading] = useState(false);
   const refreshing = useRef(false);
   const later = useScreenTimers();

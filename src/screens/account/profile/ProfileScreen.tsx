@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { mainStyles } from '../../../components/mainStyles';
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
-import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
+import { useDispatch, useRuntime } from '../../../core/appHooks';
 import { resetTo } from '../../../core/navigation/reset';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
@@ -24,6 +24,8 @@ import { SettingsView } from './SettingsView';
 import { useChangeAvatar } from './useChangeAvatar';
 import { useFreshProfile } from './useFreshProfile';
 import { useProfileEdits } from './useProfileEdits';
+import { useCurrentUser } from '../../../state/account/hooks';
+import { useCatalogue } from '../../../state/listings/hooks';
 
 export const COMING_SOON = 'This function will be coming soon!';
 
@@ -39,8 +41,8 @@ export function ProfileScreen() {
   const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const { platform } = useRuntime();
   const dispatch = useDispatch();
-  const { user } = useSlice('currentUserReducer');
-  const { ranks } = useSlice('typeReducer');
+  const user = useCurrentUser();
+  const { ranks } = useCatalogue();
   const [viewMode, setViewMode] = useState(0);
   const [viewAvatar, setViewAvatar] = useState(false);
   const reviews = useReviews(user.id);

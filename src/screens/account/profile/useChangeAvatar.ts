@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useScreenTimers } from '../../../components/timers';
-import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
+import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { PictureFile } from '../../../platform/types';
 import { updateProfileAction, type ProfileUpdate } from '../../../state/account/actions';
 import { latestProfile } from '../../../state/account/profileUpdate';
 import { uploadImageAction } from '../../../state/conversations/actions';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
+import { isOk } from '../../../services/envelope';
+import { signedInOf, useSignedIn } from '../../../state/account/hooks';
 
 type Phase =
   | { step: 'idle' }
@@ -31,7 +33,7 @@ export function useChangeAvatar() {
   const { store, platform } = useRuntime();
   const dispatch = useDispatch();
   const later = useScreenTimers();
-  const { saving } = useSlice('currentUserReducer');
+  const { saving } = useSignedIn();
   // Held twice: the ref for a second press in the same frame, the state for drawing.
   const current = useRef<Phase>(idle);
   const [shown, setShown] = useState<Phase>(idle);
@@ -52,12 +54,12 @@ export function useChangeAvatar() {
   const alertLater = (message: string) => later(ALERT_DELAY_MS, () => showErrorAlert(platform.alert, message));
 
   const saveAvatar = (avatar: string) => {
-    const info = { ...latestProfile(store.getState().currentUserReducer), avatar };
+    const info = { ...latestProfile(signedInOf(store.getState())), avatar };
     dispatch(
       updateProfileAction(info, (meta) => {
         if (!mounted.current) return;
         end();
-        if (!succeeded(meta)) alertLater(messageOf(meta));
+        if (!isOk(meta)) alertLater(messageOf(meta));
       }),
     );
     // Once sent: until then the slice holds no update for this one to be told apart from.
@@ -79,7 +81,7 @@ export function useChangeAvatar() {
     );
 
   const changeAvatar = async () => {
-    if (underWay(current.current, store.getState().currentUserReducer.saving)) return;
+    if (underWay(current.current, signedInOf(store.getState()).saving)) return;
     go({ step: 'choosing' });
     const photo = await pickPhoto(platform, () => {
       if (mounted.current) go({ step: 'uploading' });

@@ -7,7 +7,9 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Location } from '../../../services/records';
 import { updateProfileAction } from '../../../state/account/actions';
 import { editedProfile, latestProfile, type ProfileEdits } from '../../../state/account/profileUpdate';
-import { messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { messageOf, showErrorAlert } from '../../common/resultAlert';
+import { isOk } from '../../../services/envelope';
+import { signedInOf } from '../../../state/account/hooks';
 
 export type TextField = 'displayName' | 'phoneNumber' | 'userDesc';
 
@@ -64,12 +66,12 @@ export function useProfileEdits() {
   };
 
   const save = (edits: ProfileEdits) => {
-    const info = editedProfile(latestProfile(store.getState().currentUserReducer), edits);
+    const info = editedProfile(latestProfile(signedInOf(store.getState())), edits);
     dispatch(
       updateProfileAction(info, (meta) => {
         if (!mounted.current) return;
         settle();
-        if (!succeeded(meta)) showErrorAlert(platform.alert, messageOf(meta));
+        if (!isOk(meta)) showErrorAlert(platform.alert, messageOf(meta));
       }),
     );
     return info;
@@ -86,7 +88,7 @@ export function useProfileEdits() {
   };
 
   const buttonFromClicked = () => {
-    const { from } = store.getState().currentUserReducer.user;
+    const { from } = signedInOf(store.getState()).user;
     navigation.navigate('LocationSearchScreen', {
       location: from && typeof from === 'object' ? from : undefined,
       // Nothing handed back (the place was cleared) sends the stored place again.

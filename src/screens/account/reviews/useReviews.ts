@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDispatch } from '../../../core/appHooks';
-import type { Envelope } from '../../../services/envelope';
-import { sameId } from '../../../services/ids';
+import { isOk, type Envelope } from '../../../services/envelope';
+import { recordsOf, sameId } from '../../../services/ids';
 import type { Id, Review } from '../../../services/records';
 import { fetchUserRatingAction } from '../../../state/personal/actions';
 
@@ -23,8 +23,7 @@ const noReviews: readonly Review[] = [];
 
 // A page that is not a list is no page; entries that are not records are left out.
 function pageOf(response: unknown): Review[] | undefined {
-  if (!Array.isArray(response)) return undefined;
-  return response.filter((entry): entry is Review => !!entry && typeof entry === 'object' && !Array.isArray(entry));
+  return Array.isArray(response) ? recordsOf<Review>(response) : undefined;
 }
 
 /**
@@ -66,7 +65,7 @@ export function useReviews(userId: Id | undefined) {
           const refreshed = now.refreshing;
           now.refreshing = false;
           setBusy(false);
-          const page = reply.meta.status === 200 ? pageOf(reply.response) : undefined;
+          const page = isOk(reply.meta) ? pageOf(reply.response) : undefined;
           if (!page) return;
           take(page);
           setHeld((last) => ({

@@ -6,15 +6,14 @@ import { BackButton } from '../../../components/BackButton';
 import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
-import { useDispatch, useSlice } from '../../../core/appHooks';
+import { useDispatch } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
-import { idOf, sameId } from '../../../services/ids';
+import { idOf, recordOf, sameId } from '../../../services/ids';
 import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
-import { recordOf } from '../../marketplace/detail/detailView';
 import { ReviewsView } from '../reviews/ReviewsView';
 import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
@@ -25,6 +24,8 @@ import { ReportView } from './ReportView';
 import { shownProfile } from './shownProfile';
 import { useRating } from './useRating';
 import { useReport } from './useReport';
+import { useCurrentUser, useShownProfile } from '../../../state/account/hooks';
+import { useCatalogue } from '../../../state/listings/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
 
@@ -49,12 +50,12 @@ const OWN_VIEWS = VIEWS.filter((view) => view.mode !== REPORT);
  */
 export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
-  const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
+  const [opened] = useState(() => recordOf<User>(route.params?.user));
   const userId = idOf(opened?.id);
-  const profileSlice = useSlice('profileReducer');
+  const profileSlice = useShownProfile();
   const held = profileSlice.user;
-  const ranks = useSlice('typeReducer').ranks;
-  const me = useSlice('currentUserReducer').user;
+  const ranks = useCatalogue().ranks;
+  const me = useCurrentUser();
   const own = userId !== undefined && sameId(userId, me.id);
   const profile = shownProfile(opened, userId, held);
   const avatar = shownText(profile.avatar);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useRuntime } from '../../../core/appHooks';
-import type { Reply } from '../../../services/envelope';
+import { isOk, type Reply } from '../../../services/envelope';
 import type { Id } from '../../../services/records';
 import { rateUserAction } from '../../../state/personal/actions';
 import { messageOf, showErrorAlert } from '../../common/resultAlert';
@@ -33,7 +33,7 @@ export function useRating(userId: Id | undefined, onRated: () => void) {
   const [refusing, setRefusing] = useState(false);
 
   const { busy, send } = useBusyRequest<Reply<unknown>>((reply) => {
-    if (reply.meta.status !== 200) {
+    if (!isOk(reply.meta)) {
       setRefusing(true);
       showErrorAlert(platform.alert, messageOf(reply.meta), () => setRefusing(false));
       return;

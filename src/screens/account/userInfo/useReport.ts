@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useScreenTimers } from '../../../components/timers';
 import { useRuntime } from '../../../core/appHooks';
-import type { Reply } from '../../../services/envelope';
+import { isOk, type Reply } from '../../../services/envelope';
 import type { Id } from '../../../services/records';
 import { reportUserAction } from '../../../state/personal/actions';
 import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
@@ -20,7 +20,7 @@ export function useReport(userId: Id | undefined) {
 
   const { busy, send } = useBusyRequest<Reply<unknown>>((reply) => {
     const message = messageOf(reply.meta);
-    if (reply.meta.status === 200) {
+    if (isOk(reply.meta)) {
       setTxtReportUserContent('');
       later(ALERT_DELAY_MS, () => platform.alert.show('', message, [{ text: 'OK' }]));
     } else {

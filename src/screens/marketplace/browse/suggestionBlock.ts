@@ -1,5 +1,5 @@
 import { dayLongText } from '../../../components/days';
-import type { ListingFilter } from '../listingFilter';
+import { hasCriteria, type ListingFilter } from '../listingFilter';
 
 export const SUGGESTED = 'Suggested';
 
@@ -9,8 +9,6 @@ export const TITLE_ONLY = 30;
 export const HIDDEN = 0;
 
 /** Whether any criterion is set; a key holding nothing sets none. */
-export const hasCriteria = (filter: ListingFilter) => Object.values(filter).some((value) => value !== undefined);
-
 /** "Suggested" without criteria; else the filter's day as "07 May 2024", or '' without a day. */
 export function suggestionTitle(filter: ListingFilter): string {
   if (!hasCriteria(filter)) return SUGGESTED;

@@ -6,7 +6,7 @@ import { CalendarSheet, type CalendarSheetHandle } from '../../../components/Cal
 import { dayMediumText } from '../../../components/days';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { colors, sizes } from '../../../components/theme';
-import { useRuntime, useSlice } from '../../../core/appHooks';
+import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { useActionSheet } from '../../../platform/actionSheet';
 import { sameId } from '../../../services/ids';
@@ -30,6 +30,7 @@ import {
 } from './listingForm';
 import { PhotoSlots } from './PhotoSlots';
 import { useFormRequests } from './useFormRequests';
+import { catalogueOf, useCatalogue } from '../../../state/listings/hooks';
 
 type Props = StackScreenProps<AppStackParamList, CreateTwin['route']>;
 
@@ -49,10 +50,10 @@ const REMOVABLE: readonly string[] = [
 export function createListingScreen(twin: CreateTwin) {
   function CreateListingScreen({ navigation, route }: Props) {
     const { store, platform } = useRuntime();
-    const ships = entriesOf(useSlice('typeReducer').ships);
+    const ships = entriesOf(useCatalogue().ships);
     const [item, setItem] = useState<ListingForm>(() => {
       const copy = route.params?.item;
-      return copy ? copiedForm(copy, store.getState().typeReducer.category) : emptyForm();
+      return copy ? copiedForm(copy, catalogueOf(store.getState()).category) : emptyForm();
     });
     // The boxes' texts as typed: they change without drawing the screen again.
     const txtDesc = useRef(item.description);
@@ -98,7 +99,7 @@ export function createListingScreen(twin: CreateTwin) {
     };
     // The categories as they are when the sheet opens, so that the row chosen is the category shown.
     const buttonCategoryClicked = async () => {
-      const categories = entriesOf(store.getState().typeReducer.category);
+      const categories = entriesOf(catalogueOf(store.getState()).category);
       const n = await showActionSheet({ title: 'Select Category', options: [...categories.map(nameOf), CANCEL] });
       categoryChoose(categories, n);
     };

@@ -1,5 +1,5 @@
 import { dayStart, dayTextOf } from '../../../components/days';
-import { sameId } from '../../../services/ids';
+import { isRecord, sameId } from '../../../services/ids';
 import { placeIds } from '../../../services/places';
 import type { Id, Listing, Location, NamedEntry } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -35,9 +35,6 @@ export const PHOTO_SLOTS = 4;
 const PAYMENT = [4];
 
 export const emptyForm = (): ListingForm => ({ description: '', note: '', gallery: [] });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isId = (id: unknown): id is Id =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');

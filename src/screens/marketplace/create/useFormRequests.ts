@@ -3,22 +3,22 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { Params } from '../../../services/query';
-import type { Reply } from '../../../services/envelope';
+import { isOk, type Reply } from '../../../services/envelope';
 import type { Listing, UploadReply } from '../../../services/records';
 import { fetchCurrentUserAction } from '../../../state/account/actions';
 import { uploadImageAction } from '../../../state/conversations/actions';
-import { ALERT_DELAY_MS, messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { ALERT_DELAY_MS, messageOf, showErrorAlert } from '../../common/resultAlert';
 import { useBusyRequest } from '../../common/useBusyRequest';
 import type { CreateTwin } from './createTwin';
 import { withPhoto, type ListingForm } from './listingForm';
 import { pickPhoto, showPhotoFailure, uploadedAddress, uploadFailure } from '../../common/pictureUpload';
+import { isRecord } from '../../../services/ids';
+import { signedInOf } from '../../../state/account/hooks';
 
 type Outcome =
   | { kind: 'photo'; slot: number; reply: Reply<UploadReply> }
   | { kind: 'unreadable'; message: string; retry?: boolean; slot: number }
   | { kind: 'created'; reply: Reply<Listing> };
-
-const isRecord = (value: unknown): value is Listing => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The form's two requests, the photo upload and the creation: one at a time, each under the
@@ -40,7 +40,7 @@ export function useFormRequests(
   // Runs whether the screen is still there or not: a listing published shows in the lists.
   const published = (reply: Reply<Listing>) => {
     dispatch(fetchCurrentUserAction());
-    if (isRecord(reply.response)) {
+    if (isRecord<Listing>(reply.response)) {
       const listing: Listing = { ...reply.response, status: 0 };
       dispatch(twin.added(listing));
       dispatch(twin.ownAdded(listing));
@@ -59,7 +59,7 @@ export function useFormRequests(
       const address = uploadedAddress(outcome.reply);
       if (address) setItem((form) => ({ ...form, gallery: withPhoto(form.gallery, outcome.slot, address) }));
       else alertLater(uploadFailure(outcome.reply));
-    } else if (succeeded(outcome.reply.meta)) onCreated();
+    } else if (isOk(outcome.reply.meta)) onCreated();
     else alertLater(messageOf(outcome.reply.meta));
   });
 
@@ -81,10 +81,10 @@ export function useFormRequests(
   const createListing = (params: Params) =>
     send((complete) => {
       setLoading(true);
-      const session = store.getState().currentUserReducer.session;
+      const session = signedInOf(store.getState()).session;
       return twin.create(params, (reply) => {
         // A reply in another sign-in belongs to nobody shown now.
-        if (succeeded(reply.meta) && store.getState().currentUserReducer.session === session) published(reply);
+        if (isOk(reply.meta) && signedInOf(store.getState()).session === session) published(reply);
         complete({ kind: 'created', reply });
       });
     });

@@ -8,18 +8,21 @@ import { colors, sizes } from '../../../components/theme';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
-import { idOf, sameId } from '../../../services/ids';
+import { idOf, recordOf, sameId } from '../../../services/ids';
 import type { Listing } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { totalCommitAction } from '../../../state/conversations/actions';
 import { DetailHeader } from './DetailHeader';
 import { DetailRows, type DetailRow } from './DetailRows';
-import { isMissing, isOwnListing, readDetail, recordOf, shownListing, type DetailView } from './detailView';
+import { isMissing, isOwnListing, readDetail, shownListing, type DetailView } from './detailView';
 import { GallerySlider } from './GallerySlider';
 import { HEADER_HEIGHT, SEND_BUTTON, headerMotion } from './headerMotion';
 import { OwnerBlock } from './OwnerBlock';
 import { SendMessageButton } from './SendMessageButton';
 import { useSendMessage, type ListingIdKey } from './useSendMessage';
+import { useCatalogue } from '../../../state/listings/hooks';
+import { useCommitCount } from '../../../state/conversations/hooks';
+import { useCurrentUser } from '../../../state/account/hooks';
 
 type DetailRoute = 'RequestDetailScreen' | 'OfferDetailScreen';
 
@@ -65,9 +68,9 @@ export function createDetailScreen(twin: DetailTwin) {
     const opened = (route.params as Fields | undefined)?.[twin.param];
     const detail = useSlice(twin.slice);
     const held = (detail as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
-    const categories = useSlice('typeReducer').category;
-    const count = useSlice('totalCommitReducer');
-    const me = useSlice('currentUserReducer').user;
+    const categories = useCatalogue().category;
+    const count = useCommitCount();
+    const me = useCurrentUser();
     const listing = shownListing(opened, held);
     const view = useMemo(() => readDetail(listing, categories), [listing, categories]);
     const own = isOwnListing(view, me);

@@ -1,7 +1,7 @@
 import { convertUnixTime } from '../../../components/dateText';
 import { convertUnixDay } from '../../../components/days';
 import { NOT_FOUND } from '../../../services/envelope';
-import { idOf, sameId } from '../../../services/ids';
+import { idOf, recordOf, sameId } from '../../../services/ids';
 import { placeName } from '../../../services/places';
 import type { Id, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -11,11 +11,6 @@ import { getLocationString } from './location';
 type Fields = Readonly<Record<string, unknown>>;
 
 const noFields: Fields = Object.freeze({});
-
-/** The value as a record, or nothing when it is a text, a list, a number or absent. */
-export function recordOf(value: unknown): Fields | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined;
-}
 
 // An address is a text; a number there names no picture.
 const addressOf = (value: unknown) => (typeof value === 'string' ? value : '');

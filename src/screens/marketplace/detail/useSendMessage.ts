@@ -3,19 +3,17 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
-import type { Reply } from '../../../services/envelope';
+import { isOk, type Reply } from '../../../services/envelope';
 import type { Transaction } from '../../../services/records';
 import { commitTransactionAction } from '../../../state/conversations/actions';
 import { messageOf, showErrorAlert } from '../../common/resultAlert';
 import { useBusyRequest } from '../../common/useBusyRequest';
 import type { DetailView } from './detailView';
+import { isRecord } from '../../../services/ids';
 
 export const NO_CONVERSATION = 'The server answered without the conversation. Please try again.';
 
 export type ListingIdKey = 'request_id' | 'offer_id';
-
-const isTransaction = (value: unknown): value is Transaction =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * "Send Message": commits a transaction with the listing's owner and opens its conversation.
@@ -27,8 +25,8 @@ export function useSendMessage(navigation: StackNavigationProp<AppStackParamList
   const commit = useBusyRequest((reply: Reply<Transaction>) => {
     const item = reply.response;
     if (!navigation.isFocused()) return;
-    if (reply.meta.status !== 200) showErrorAlert(platform.alert, messageOf(reply.meta));
-    else if (isTransaction(item)) navigation.navigate('ConversationScreen', { item });
+    if (!isOk(reply.meta)) showErrorAlert(platform.alert, messageOf(reply.meta));
+    else if (isRecord<Transaction>(item)) navigation.navigate('ConversationScreen', { item });
     else showErrorAlert(platform.alert, NO_CONVERSATION);
   });
 

@@ -5,18 +5,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { CalendarSheet, type CalendarSheetHandle } from '../../../components/CalendarSheet';
 import { dayMediumText, dayStart } from '../../../components/days';
 import { StarRow } from '../../../components/StarRow';
-import { useSlice } from '../../../core/appHooks';
+
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { useActionSheet } from '../../../platform/actionSheet';
 import { sameId } from '../../../services/ids';
 import { shownText } from '../../../services/shownText';
 import { locationText } from '../../../services/places';
 import type { Location } from '../../../services/records';
-import type { ListingFilter } from '../listingFilter';
+import { hasCriteria, type ListingFilter } from '../listingFilter';
 import {
   afterAnswer,
   entriesOf,
-  hasCriteria,
   nameOf,
   optionsOf,
   rankSheet,
@@ -29,13 +28,14 @@ import {
 import { CheckRow, FilterRow } from './FilterRows';
 import { PickerLayout } from './PickerLayout';
 import { usePickerExit } from './usePickerExit';
+import { useCatalogue } from '../../../state/listings/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'AdvancedFilterScreen'>;
 
 export function AdvancedFilterScreen({ navigation, route }: Props) {
   // A copy: only "Continue" hands the edits back.
   const [filter, setFilter] = useState<ListingFilter>(() => ({ ...route.params.filter }));
-  const types = useSlice('typeReducer');
+  const types = useCatalogue();
   const ships = entriesOf(types.ships);
   const showActionSheet = useActionSheet();
   const calendar = useRef<CalendarSheetHandle>(null);

@@ -1,6 +1,7 @@
 import type { NamedEntry } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import type { ListingFilter, SortOrder } from '../listingFilter';
+import { isRecord } from '../../../services/ids';
 
 /** The filter with one criterion set to `value`, or without it when `value` is undefined. */
 export function withCriterion<K extends keyof ListingFilter>(
@@ -14,12 +15,9 @@ export function withCriterion<K extends keyof ListingFilter>(
   return next;
 }
 
-export const hasCriteria = (filter: ListingFilter) => Object.values(filter).some((value) => value !== undefined);
-
 export const nameOf = (entry: NamedEntry | undefined) => shownText(entry?.name);
 
-const isNamedRecord = (entry: unknown): entry is NamedEntry =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry) && nameOf(entry) !== '';
+const isNamedRecord = (entry: unknown): entry is NamedEntry => isRecord<NamedEntry>(entry) && nameOf(entry) !== '';
 
 /** The entries of a reference list that can be offered: records with a name. A reply may hold anything. */
 export const entriesOf = (list: readonly unknown[]): NamedEntry[] => list.filter(isNamedRecord);

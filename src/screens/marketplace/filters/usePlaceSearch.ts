@@ -5,6 +5,8 @@ import { useRuntime } from '../../../core/appHooks';
 import { placeName } from '../../../services/places';
 import type { Location } from '../../../services/records';
 import { fetchLocationAction, fetchLocationSuccess } from '../../../state/listings/actions';
+import { isRecord } from '../../../services/ids';
+import { foundPlacesOf } from '../../../state/listings/hooks';
 
 // Typing restarts the wait, so the search goes out once the text has rested this long.
 export const SEARCH_WAIT_MS = 300;
@@ -13,10 +15,7 @@ const noPlaces: Location[] = [];
 
 // A reply may hold anything in its list; only records with a name are places one can pick.
 const placesIn = (list: readonly unknown[]) =>
-  list.filter(
-    (entry): entry is Location =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry) && placeName(entry) !== '',
-  );
+  list.filter((entry): entry is Location => isRecord<Location>(entry) && placeName(entry) !== '');
 
 export interface PlaceSearch {
   text: string;
@@ -43,11 +42,11 @@ export function usePlaceSearch(initialText: string): PlaceSearch {
 
   useEffect(() => {
     store.dispatch(fetchLocationSuccess([]));
-    let held = store.getState().searchLocationReducer;
+    let held = foundPlacesOf(store.getState());
     // Only the latest search is answered (a new one cancels the one before), and every answer is a
     // list of its own: so the first change after a search went out is its answer.
     const unsubscribe = store.subscribe(() => {
-      const list = store.getState().searchLocationReducer;
+      const list = foundPlacesOf(store.getState());
       if (list === held) return;
       held = list;
       const answered = asked.current;

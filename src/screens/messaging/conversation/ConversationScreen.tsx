@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { mainStyles } from '../../../components/mainStyles';
 import { useScreenTimers } from '../../../components/timers';
 import { TransactionStatus } from '../../../core/enumerations';
-import { useRuntime, useSlice } from '../../../core/appHooks';
+import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
@@ -30,6 +30,8 @@ import { useNotify } from './useNotify';
 import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
 import { useStatusChange } from './useStatusChange';
+import { useOpenConversation } from '../../../state/conversations/hooks';
+import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
 
 type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
 
@@ -83,10 +85,10 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   const [content, setContent] = useState(sideOf.content);
   // Worked out once: who the conversation is with does not change with the record.
   const [party] = useState(() =>
-    otherParty(opened, side === 'requester' ? 'Offer' : 'Request', store.getState().currentUserReducer.user.id),
+    otherParty(opened, side === 'requester' ? 'Offer' : 'Request', signedInOf(store.getState()).user.id),
   );
-  const { posts, status } = useSlice('mattermostReducer');
-  const me = useSlice('currentUserReducer').user;
+  const { posts, status } = useOpenConversation();
+  const me = useCurrentUser();
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [refusing, setRefusing] = useState(false);
@@ -117,7 +119,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
 
   const answerOf = (name: DialogName): DialogAnswer =>
     name === 'amount'
-      ? checkCoinAmount(dialogTexts.amount, coinBalance(store.getState().currentUserReducer.user))
+      ? checkCoinAmount(dialogTexts.amount, coinBalance(signedInOf(store.getState()).user))
       : checkReportReason(dialogTexts.note);
 
   const settleDialog = (name: DialogName) => {

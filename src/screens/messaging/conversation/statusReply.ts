@@ -1,5 +1,5 @@
 import { isTransactionStatus, TransactionStatus } from '../../../core/enumerations';
-import { defaultNetworkError, type Reply } from '../../../services/envelope';
+import { defaultNetworkError, isOk, type Reply } from '../../../services/envelope';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
 import { composeNote } from '../chatMarkup';
@@ -32,7 +32,7 @@ export function settleStatusChange(
   // The coins the move sent, which the note tells of when the deal holds them.
   amount?: number,
 ): StatusOutcome {
-  if (reply.meta.status !== 200) {
+  if (!isOk(reply.meta)) {
     const message = reply.meta.msg;
     return { kind: 'refused', message: typeof message === 'string' ? message : FAILED };
   }

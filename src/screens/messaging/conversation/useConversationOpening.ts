@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
-import type { Meta } from '../../../services/envelope';
+import { isOk, type Meta } from '../../../services/envelope';
 import type { Transaction } from '../../../services/records';
 import { fetchCurrentUserAction } from '../../../state/account/actions';
 import {
@@ -12,7 +12,6 @@ import {
   updateOfferingMessage,
   updateRequestingMessage,
 } from '../../../state/conversations/actions';
-import { succeeded } from '../../common/resultAlert';
 
 /** The conversation's chat token: read once when it opens; null until then, or when it could not be read. */
 export interface ChatToken {
@@ -38,7 +37,7 @@ export function useConversationOpening(item: Transaction, channelId: string) {
   const settle = useCallback((meta: Meta) => {
     if (!mounted.current) return;
     setLoading(false);
-    setFailed(!succeeded(meta));
+    setFailed(!isOk(meta));
   }, []);
 
   const readToken = useCallback(async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import { fetchCurrentUserAction } from '../../../state/account/actions';
+import { signedInOf } from '../../../state/account/hooks';
 
 /**
  * The coin balance as the backend holds it now: another person's move may have refunded coins
@@ -17,7 +18,7 @@ export function useFreshBalance() {
   const [checking, setChecking] = useState(false);
 
   const fresh = useCallback(
-    () => askedAt.current === undefined || store.getState().currentUserReducer.fetched > askedAt.current,
+    () => askedAt.current === undefined || signedInOf(store.getState()).fetched > askedAt.current,
     [store],
   );
 
@@ -34,7 +35,7 @@ export function useFreshBalance() {
   );
 
   const ask = useCallback(() => {
-    askedAt.current = store.getState().currentUserReducer.fetched;
+    askedAt.current = signedInOf(store.getState()).fetched;
     dispatch(fetchCurrentUserAction());
   }, [store, dispatch]);
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useRuntime } from '../../../core/appHooks';
 import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
+import { signedInOf } from '../../../state/account/hooks';
 
 /** Sends the other party a push notice: the signed-in user's name, then `what`. */
 export type Notify = (what: string) => void;
@@ -13,10 +14,10 @@ export type Notify = (what: string) => void;
  */
 export function useNotify(party: User | undefined): Notify {
   const { store, push } = useRuntime();
-  const [session] = useState(() => store.getState().currentUserReducer.session);
+  const [session] = useState(() => signedInOf(store.getState()).session);
   return useCallback(
     (what) => {
-      const { user, session: now } = store.getState().currentUserReducer;
+      const { user, session: now } = signedInOf(store.getState());
       if (now !== session || party?.id === undefined) return;
       push.fcmSendMessage(party.id, shownText(user.name) + what);
     },

@@ -3,8 +3,10 @@ import { useCallback, useRef } from 'react';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { ChatPost } from '../../../services/records';
 import { mattermostGetMessageAction } from '../../../state/conversations/actions';
-import { succeeded } from '../../common/resultAlert';
+
 import type { ChatToken } from './useConversationOpening';
+import { isOk } from '../../../services/envelope';
+import { openConversationOf } from '../../../state/conversations/hooks';
 
 // The oldest post the server named; pending posts of the user's own have no id yet.
 function oldestId(posts: readonly ChatPost[]): string | undefined {
@@ -29,14 +31,14 @@ export function useOlderPosts(channelId: string, token: ChatToken) {
 
   return useCallback(() => {
     if (paging.current) return;
-    const before = oldestId(store.getState().mattermostReducer.posts);
+    const before = oldestId(openConversationOf(store.getState()).posts);
     if (before === undefined || before === asked.current) return;
     paging.current = true;
     asked.current = before;
     dispatch(
       mattermostGetMessageAction({ channel_id: channelId, token: token.current, before }, (meta) => {
         paging.current = false;
-        if (!succeeded(meta)) asked.current = undefined;
+        if (!isOk(meta)) asked.current = undefined;
       }),
     );
   }, [store, dispatch, channelId, token]);

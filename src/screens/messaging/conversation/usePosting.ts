@@ -10,6 +10,7 @@ import { ALERT_DELAY_MS, showErrorAlert } from '../../common/resultAlert';
 import { composeImage, composeText } from '../chatMarkup';
 import type { ChatToken } from './useConversationOpening';
 import type { Notify } from './useNotify';
+import { signedInOf } from '../../../state/account/hooks';
 
 const SENT_A_MESSAGE = ' sent a message.';
 
@@ -45,7 +46,7 @@ export function usePosting({ channelId, token, notify, setLoading, showNewest }:
 
   const post = useCallback(
     (message: string, onReply: (reply: ChatPostReply) => void, replaces?: string) => {
-      const user_id = store.getState().currentUserReducer.user.MatterMostID;
+      const user_id = signedInOf(store.getState()).user.MatterMostID;
       dispatch(
         mattermostPostMessageAction(
           { channel_id: channelId, message, user_id, token: token.current },

@@ -20,6 +20,8 @@ import { settleStatusChange } from './statusReply';
 import type { ChatToken } from './useConversationOpening';
 import type { Notify } from './useNotify';
 import { postFailed } from './usePosting';
+import { signedInOf } from '../../../state/account/hooks';
+import { openConversationOf } from '../../../state/conversations/hooks';
 
 interface Change {
   item: Transaction;
@@ -61,7 +63,7 @@ export function useStatusChange({ item, side, channelId, token, notify, onChange
     (asked: TransactionStatus, session: number, reply: Reply<Transaction>, amount?: number) => {
       inFlight.current = false;
       if (mounted.current) setBusy(false);
-      if (store.getState().currentUserReducer.session !== session) return;
+      if (signedInOf(store.getState()).session !== session) return;
       const outcome = settleStatusChange(held.current, asked, reply, amount);
       if (outcome.kind === 'refused') {
         if (mounted.current) showErrorAlert(platform.alert, outcome.message);
@@ -70,7 +72,7 @@ export function useStatusChange({ item, side, channelId, token, notify, onChange
       if (mounted.current) onChanged(outcome.record);
       const entry = { id: outcome.record.id, status: outcome.status };
       dispatch(side === 'requester' ? updateOfferingStatus(entry) : updateRequestingStatus(entry));
-      if (store.getState().mattermostReducer.channel_id === channelId)
+      if (openConversationOf(store.getState()).channel_id === channelId)
         dispatch(mattermostReceiveStatus(outcome.status));
       dispatch(fetchCurrentUserAction());
       if (outcome.note === undefined) return;
@@ -92,7 +94,7 @@ export function useStatusChange({ item, side, channelId, token, notify, onChange
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
-      const session = store.getState().currentUserReducer.session;
+      const session = signedInOf(store.getState()).session;
       dispatch(
         transactionUpdateStatusAction(statusChangeParams(held.current, status, data), (reply) =>
           settle(status, session, reply, data?.amount),

@@ -6,13 +6,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { EmptyList } from '../../../components/EmptyList';
 import { mainStyles } from '../../../components/mainStyles';
 import { RefreshRow } from '../../../components/RefreshRow';
-import { useRuntime, useSlice } from '../../../core/appHooks';
+import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
 import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
+import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -28,7 +29,7 @@ export function createInboxScreen(twin: InboxTwin) {
   function InboxListScreen() {
     const { store } = useRuntime();
     const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
-    const userId = useSlice('currentUserReducer').user?.id;
+    const userId = useCurrentUser().id;
     const { list, loading, onRefresh, endPaging } = useInboxList(twin);
 
     const goToConversation = useCallback(
@@ -38,7 +39,7 @@ export function createInboxScreen(twin: InboxTwin) {
 
     const viewUser = useCallback(
       (item: Transaction) => {
-        const me = store.getState().currentUserReducer.user?.id;
+        const me = signedInOf(store.getState()).user?.id;
         const user = otherParty(item, twin.side, me);
         if (!user || sameId(user.id, me)) return;
         navigation.navigate('UserInfoScreen', { user });

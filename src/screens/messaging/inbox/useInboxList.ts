@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import type { Action } from '../../../core/runtime/store';
-import type { Meta } from '../../../services/envelope';
+import { isOk, type Meta } from '../../../services/envelope';
 import type { Params } from '../../../services/query';
 import type { OnComplete } from '../../../state/actionTypes';
-import { messageOf, showErrorAlert, succeeded } from '../../common/resultAlert';
+import { messageOf, showErrorAlert } from '../../common/resultAlert';
 import { useEndPaging } from '../../common/useEndPaging';
 import { nextPageBefore } from './nextPage';
 
@@ -40,7 +40,7 @@ export function useInboxList(twin: InboxListTwin) {
 
   const failed = useCallback(
     (meta: Meta) => {
-      if (mounted.current && !succeeded(meta)) showErrorAlert(platform.alert, messageOf(meta));
+      if (mounted.current && !isOk(meta)) showErrorAlert(platform.alert, messageOf(meta));
     },
     [platform],
   );
