@@ -5,7 +5,8 @@ import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type SignedInUser, type Transaction } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
 import { checkA11y, eventually, signIn, type Journeys, type StackUrls, typeInto } from './harness';
-import { button, cardName, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
+import { button, homeTab, literally, shown, text } from './locators';
+import { cardName, distinctListing, listCard } from './marketplaceScreens';
 import { press } from './reach';
 
 /** The user record the app's sign-in got. */

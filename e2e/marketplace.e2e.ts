@@ -7,20 +7,16 @@ import { otherUser, type Listing, type Place, type SignedInUser } from './backen
 import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, PHONE_WINDOWS, signIn } from './harness';
+import { button, homeTab, literally, shown, text } from './locators';
 import {
   assertListShows,
-  button,
   cardName,
   distinctListing,
-  homeTab,
   listCard,
-  literally,
   localDayStart,
   pickFilterDay,
   rowValue,
   scrollListUntil,
-  shown,
-  text,
 } from './marketplaceScreens';
 import { press, reach } from './reach';
 

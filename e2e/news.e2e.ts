@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { nextCall } from './apiCalls';
 import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile } from './harness';
-import { button, homeTab, shown, text } from './marketplaceScreens';
+import { button, homeTab, shown, text } from './locators';
 import { openSignedIn, type WireNews } from './userProfileScreens';
 import { press } from './reach';
 

@@ -4,15 +4,8 @@ import { test } from 'node:test';
 import { callsTo, nextCall } from './apiCalls';
 import { dayOf } from './days';
 import { checkA11y, inWindow, journeysOfFile, typeInto, WINDOWS } from './harness';
-import {
-  assertListShows,
-  button,
-  cardName,
-  homeTab,
-  localDayStart,
-  scrollListUntil,
-  shown,
-} from './marketplaceScreens';
+import { button, homeTab, shown } from './locators';
+import { assertListShows, cardName, localDayStart, scrollListUntil } from './marketplaceScreens';
 import {
   assertOwnCards,
   backendPublisher,

@@ -6,7 +6,8 @@ import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
 import { signIn, type Journeys, type OpenedApp, type StackUrls, typeInto } from './harness';
-import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
+import { button, homeTab, literally, shown } from './locators';
+import { cardName, pickDay } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
 import { press, reach } from './reach';
 

@@ -20,7 +20,8 @@ import {
 } from './conversationScreens';
 import { DEMO } from './demoPeople';
 import { assertInWindow, inWindow, journeysOfFile, PHONE_WINDOWS, typeInto, WINDOWS } from './harness';
-import { button, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
+import { button, homeTab, literally, shown, text } from './locators';
+import { distinctListing, listCard } from './marketplaceScreens';
 import { dayFromToday, fillForm, openSignedIn, OWN } from './ownListingsScreens';
 import { press, reach } from './reach';
 

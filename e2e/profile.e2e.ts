@@ -6,7 +6,7 @@ import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
-import { button, homeTab, shown } from './marketplaceScreens';
+import { button, homeTab, shown } from './locators';
 import { assetPng } from './pictureFiles';
 import {
   accountRow,

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { signIn, type Journeys, typeInto } from './harness';
-import { homeTab, shown } from './marketplaceScreens';
+import { homeTab, shown } from './locators';
 import { press } from './reach';
 
 /** The signed-in user's record as the app's sign-in got it: the parts the profile journeys read. */

@@ -6,7 +6,8 @@ import type { Listing, Place } from './backend';
 import type { Day } from './days';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, signIn, typeInto } from './harness';
-import { button, homeTab, localDayStart, shown, text } from './marketplaceScreens';
+import { button, homeTab, shown, text } from './locators';
+import { localDayStart } from './marketplaceScreens';
 import {
   answerAlert,
   chooseCategory,

@@ -5,7 +5,7 @@ import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, typeInto } from './harness';
-import { button, literally, shown, text } from './marketplaceScreens';
+import { button, literally, shown, text } from './locators';
 import {
   alertDialog,
   alertLines,

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing } from './backend';
 import { signIn, type Journeys, type StackUrls } from './harness';
-import { homeTab, shown } from './marketplaceScreens';
+import { homeTab, shown } from './locators';
 
 /** A review as the backend lists it, the parts the journeys read. */
 export interface WireReview {
