@@ -1,10 +1,10 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, SignedInUser, Transaction } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
-import { eventually, type Journeys, type StackUrls } from './harness';
-import { button, shown } from './locators';
+import { eventually, openSignedIn, type Journeys, type StackUrls } from './harness';
+import { shown } from './locators';
 import { press } from './reach';
 
 /** The phone-sized window the journeys of the audit open. */
@@ -27,28 +27,24 @@ export interface Phone {
 
 /** Signs the demo person in on a phone-sized window and waits for the home tabs and the event stream. */
 export async function openPhone(journeys: Journeys, who: DemoName, options: BrowserContextOptions = {}) {
-  const { email, password } = DEMO[who];
-  const { context, page } = await journeys.openApp({ ...PHONE, ...options });
-  const calls = recordApiCalls(page, journeys.urls.api);
-  const chatCalls = recordApiCalls(page, journeys.urls.chat);
+  let chatCalls: ApiCall[] = [];
   const frames: string[][] = [];
-  page.on('websocket', (socket) => {
-    const received: string[] = [];
-    frames.push(received);
-    socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+  const { context, page, calls, user } = await openSignedIn<AppUser>(journeys, DEMO[who], {
+    window: { ...PHONE, ...options },
+    watch: (opened) => {
+      chatCalls = recordApiCalls(opened.page, journeys.urls.chat);
+      opened.page.on('websocket', (socket) => {
+        const received: string[] = [];
+        frames.push(received);
+        socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+      });
+    },
   });
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await press(page, button(page, 'Login'));
-  const login = await nextCall<AppUser>(calls, 0, (call) => call.endpoint === 'login', `${email} signs in`);
-  await shown(page.getByRole('tab', { name: 'Profile' }))
-    .first()
-    .waitFor({ timeout: 20_000 });
   await eventually(
     () => (frames.at(-1) ?? []).some((frame) => frame.includes('"seq_reply":1')),
-    `the event stream of ${email} takes the chat token`,
+    `the event stream of ${DEMO[who].email} takes the chat token`,
   );
-  const phone: Phone = { page, close: () => context.close(), user: login.response, calls, chatCalls, frames };
+  const phone: Phone = { page, close: () => context.close(), user, calls, chatCalls, frames };
   return phone;
 }
 
