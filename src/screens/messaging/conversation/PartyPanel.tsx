@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cardStyles } from '../../../components/cardStyles';
 import { PartyName } from '../../../components/PartyName';
 import { rankBadge } from '../../../components/rankBadge';
+import { convertUnixDay } from '../../../components/days';
 import { RouteRow } from '../../../components/RouteRow';
 import { StarRow } from '../../../components/StarRow';
 import { colors, sizes } from '../../../components/theme';
@@ -52,8 +53,8 @@ export function PartyPanel({ party, listing, onViewUser, children }: Props) {
         <RouteRow
           from={placeName(listing.from)}
           to={placeName(listing.to)}
-          departure={listing.departure_at}
-          delivery={listing.delivery_at}
+          departure={convertUnixDay(listing.departure_at)}
+          delivery={convertUnixDay(listing.delivery_at)}
         />
       </View>
       <View style={cardStyles.divider} />

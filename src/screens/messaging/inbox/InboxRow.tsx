@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '../../../components/cardStyles';
+import { convertUnixDay } from '../../../components/days';
 import { RouteRow } from '../../../components/RouteRow';
 import { PartyName } from '../../../components/PartyName';
 import { StarRow } from '../../../components/StarRow';
@@ -57,7 +58,13 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
           </View>
         </View>
         <View style={[cardStyles.divider, cardStyles.untouchable]} />
-        <RouteRow from={from} to={to} departure={listing?.departure_at} delivery={listing?.delivery_at} darkDays />
+        <RouteRow
+          from={from}
+          to={to}
+          departure={convertUnixDay(listing?.departure_at)}
+          delivery={convertUnixDay(listing?.delivery_at)}
+          darkDays
+        />
       </View>
     </View>
   );
