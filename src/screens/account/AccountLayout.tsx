@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
+import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
 import { colors } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
@@ -58,11 +59,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {onBack ? (
-        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-          <Image source={startPictures.icon_back_white} style={styles.backArrow} resizeMode="contain" />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackButton style={styles.back} onPress={onBack} light /> : null}
     </View>
   );
 }
@@ -90,5 +87,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArrow: { width: 24, height: 24 },
 });

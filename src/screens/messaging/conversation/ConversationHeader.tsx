@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../../components/BackButton';
 import { pictures } from '../../../components/pictures';
 import { colors, sizes } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
@@ -15,9 +16,7 @@ interface Props {
 export function ConversationHeader({ transactionId, onBack, onInfo }: Props) {
   return (
     <View style={styles.header}>
-      <Pressable style={styles.icon} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-        <Image source={pictures.icon_back} style={styles.iconPicture} />
-      </Pressable>
+      <BackButton style={styles.icon} onPress={onBack} size={22} />
       <Text style={styles.title} accessibilityRole="header">
         {`TransactionID: ${shownText(transactionId)}`}
       </Text>
