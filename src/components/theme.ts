@@ -1,3 +1,5 @@
+import { platformColors } from '../platform/platformColors';
+
 import palette from './palette.json';
 
 // The app's palette; the pictures in assets/ are drawn from the same file.
@@ -9,8 +11,7 @@ export const colors = {
   text: palette.ink,
   textGrey: '#5f6b78',
   divider: '#e3e7ec',
-  // A blue for text on white that keeps above 4.5:1 (the system blue gives 4.0:1).
-  link: '#0066cc',
+  link: platformColors.link,
   selectedDay: palette.ink,
   dim: 'rgba(0,0,0,0.25)',
   backdrop: 'rgba(0,0,0,0.4)',
