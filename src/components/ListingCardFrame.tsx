@@ -8,7 +8,7 @@ import { cardStyles } from './cardStyles';
 import { OwnerRow } from './OwnerRow';
 import { convertUnixDay } from './days';
 import { RouteRow } from './RouteRow';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 interface Props {
   item: Listing;
@@ -58,5 +58,5 @@ export function ListingCardFrame({ item, onPress, viewUser, owner, children, tes
 }
 
 const styles = StyleSheet.create({
-  description: { marginTop: 10, fontSize: sizes.fontRegular, color: colors.textGrey },
+  description: { marginTop: space.lg, fontSize: fontSizes.regular, color: colors.textGrey },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PlainImage } from '../platform/PlainImage';
 
 import { pictures } from './pictures';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /** Where the row is drawn: on a card, over a page's cover picture, or over a small tile's picture. */
 export type RouteRowLook = 'card' | 'cover' | 'tile';
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
   end: { flex: 1 },
   endRight: { alignItems: 'flex-end' },
   alignRight: { textAlign: 'right' },
-  place: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
-  date: { fontSize: sizes.fontSmall, color: colors.textGrey, marginTop: 2 },
+  place: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  date: { fontSize: fontSizes.small, color: colors.textGrey, marginTop: space.xxs },
   darkDate: { color: colors.text },
   onPicture: { color: colors.white },
-  tilePlace: { fontSize: sizes.fontSmall },
+  tilePlace: { fontSize: fontSizes.small },
   tileDate: { marginTop: 0 },
-  flight: { width: 32, height: 32, marginHorizontal: 8 },
+  flight: { width: 32, height: 32, marginHorizontal: space.md },
   whiteFlight: { tintColor: colors.white },
-  arrow: { width: 20, height: 14, marginHorizontal: 4 },
+  arrow: { width: 20, height: 14, marginHorizontal: space.xs },
 });

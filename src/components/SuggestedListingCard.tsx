@@ -10,7 +10,7 @@ import { pictures } from './pictures';
 import { RouteRow } from './RouteRow';
 import { placeName } from '../services/places';
 import { shownText } from '../services/shownText';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes } from './theme';
 
 export interface SuggestedListingCardProps {
   item: Listing;
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   cover: { width: 150, height: 150, borderRadius: sizes.cardRadius },
   route: { position: 'absolute', left: 5, right: 5, bottom: 5 },
   bold: { fontWeight: 'bold' },
-  by: { marginTop: 3, fontSize: sizes.fontSmall, color: colors.textGrey },
+  by: { marginTop: 3, fontSize: fontSizes.small, color: colors.textGrey },
 });

@@ -20,12 +20,16 @@ export const colors = {
   dangerText: '#d63f37',
 };
 
+/** The steps of every padding and margin. */
+export const space = { xxs: 2, xs: 4, sm: 6, md: 8, lg: 10, xl: 12, xxl: 16, xxxl: 24 };
+
+export const fontSizes = { small: 12, regular: 14, medium: 16, large: 18, title: 22, headline: 24 };
+
+export const radii = { xs: 4, sm: 6, md: 8, lg: 10, xl: 12, xxl: 16 };
+
 export const sizes = {
   screenInset: 15,
-  cardRadius: 8,
-  cardGap: 8,
+  cardRadius: radii.md,
+  cardGap: space.md,
   avatar: 36,
-  fontSmall: 12,
-  fontRegular: 14,
-  fontLarge: 18,
 };

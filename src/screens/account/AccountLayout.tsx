@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, radii, space } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
 import { WebPage } from '../../platform/WebPage';
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: 24 },
-  logo: { width: 160, height: 112, marginBottom: 16 },
-  card: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  error: { color: colors.dangerText, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: space.xxxl },
+  logo: { width: 160, height: 112, marginBottom: space.xxl },
+  card: { width: '90%', backgroundColor: colors.white, borderRadius: radii.lg, padding: space.xxl },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  error: { color: colors.dangerText, fontSize: 13, marginTop: space.sm, textAlign: 'center' },
   back: {
     position: 'absolute',
     top: getTopMargin(),

@@ -25,6 +25,7 @@ import { ReportView } from './ReportView';
 import { shownProfile } from './shownProfile';
 import { useRating } from './useRating';
 import { useReport } from './useReport';
+import { space } from '../../../components/theme';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
 
@@ -123,6 +124,6 @@ export function UserInfoScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: getTopMargin(), left: 10, padding: 8 },
-  separator: { width: '100%', height: 12, marginVertical: 6 },
+  back: { position: 'absolute', top: getTopMargin(), left: 10, padding: space.md },
+  separator: { width: '100%', height: 12, marginVertical: space.sm },
 });

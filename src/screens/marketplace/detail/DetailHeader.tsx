@@ -4,7 +4,7 @@ import { BackButton } from '../../../components/BackButton';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { RouteRow } from '../../../components/RouteRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, sizes, space } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 import { LinearGradient } from '../../../platform/gradient';
 import type { HeaderMotion } from './headerMotion';
@@ -46,7 +46,7 @@ export function DetailHeader({ motion, cover, fromName, toName, departure, deliv
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.night },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: { position: 'absolute', left: 10, padding: 8 },
+  back: { position: 'absolute', left: 10, padding: space.md },
   // Kept clear of the part of the header the "Send Message" button covers.
   route: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../../components/BackButton';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 import { shownText } from '../../../services/shownText';
 
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconPicture: { width: 22, height: 22, resizeMode: 'contain' },
-  title: { flex: 1, textAlign: 'center', fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
 });

@@ -7,7 +7,7 @@ import { rankBadge } from '../../../components/rankBadge';
 import { convertUnixDay } from '../../../components/days';
 import { RouteRow } from '../../../components/RouteRow';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, sizes, space } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { Listing, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -64,10 +64,10 @@ export function PartyPanel({ party, listing, onViewUser, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: 4 },
-  partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: space.xs },
+  partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   marks: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 16, height: 18, marginLeft: 8 },
-  route: { paddingVertical: 6 },
+  badge: { width: 16, height: 18, marginLeft: space.md },
+  route: { paddingVertical: space.sm },
 });

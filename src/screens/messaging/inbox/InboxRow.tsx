@@ -12,6 +12,7 @@ import { shownText } from '../../../services/shownText';
 import { inboxBadge } from './inboxBadge';
 import type { ListingSide } from './otherParty';
 import { listingOf } from './otherParty';
+import { space } from '../../../components/theme';
 
 // Light enough that the row's dark texts keep well above 4.5:1.
 const UNREAD_BACKGROUND = '#e3f0fb';
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   partyMarks: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 16, height: 18, marginLeft: 8 },
+  badge: { width: 16, height: 18, marginLeft: space.md },
 });

@@ -13,6 +13,7 @@ import type { Transaction } from '../../../services/records';
 import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
+import { space } from '../../../components/theme';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -82,5 +83,5 @@ export function createInboxScreen(twin: InboxTwin) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4 },
+  content: { paddingVertical: space.xs },
 });
