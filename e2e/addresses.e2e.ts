@@ -6,7 +6,8 @@ import { callsTo, recordApiCalls } from './apiCalls';
 import { otherUser, type Listing } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, signIn } from './harness';
-import { homeTab, listCard, rowValue, shown } from './marketplaceScreens';
+import { homeTab, shown } from './locators';
+import { listCard, rowValue } from './marketplaceScreens';
 import { press } from './reach';
 
 const journeys = journeysOfFile();

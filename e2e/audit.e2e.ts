@@ -3,14 +3,15 @@ import { test } from 'node:test';
 
 import { callsTo } from './apiCalls';
 import { otherUser, type CurrentUser, type SignedInUser } from './backend';
-import { backend, control, openConversation, openPhone, statusButton, visible, type Phone } from './auditScreens';
+import { backend, openConversation, openPhone, statusButton, type Phone } from './auditScreens';
 import { checkA11y, eventually, journeysOfFile } from './harness';
+import { button, shown } from './locators';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
 
 const coinDialog = (phone: Phone) =>
-  visible(phone.page.getByRole('dialog').filter({ hasText: 'Type the total of coin:' }));
+  shown(phone.page.getByRole('dialog').filter({ hasText: 'Type the total of coin:' }));
 
 async function waitForRow(phone: Phone, label: string) {
   await statusButton(phone.page, label).waitFor({ timeout: 10_000 });
@@ -62,7 +63,7 @@ test("the coin dialog reads the balance afresh: coins refunded by the other pers
     'the refunded coins are accepted and sent',
   );
   assert.equal(callsTo(requester.calls.slice(since), 'update-status-transaction')[0]!.params.amount, String(start - 5));
-  assert.equal(await visible(requester.page.getByText('You have not enough coin.')).count(), 0, 'no refusal');
+  assert.equal(await shown(requester.page.getByText('You have not enough coin.')).count(), 0, 'no refusal');
   assert.ok(callsTo(requester.calls.slice(since), 'get-profile').length >= 1, 'the dialog read the balance again');
   await requester.close();
   await traveller.close();
@@ -76,14 +77,14 @@ test('"Listing details" opens the request its owner made, not an offer of that i
   const transaction = await stack.commit(visitor, owner.user, 'request', request);
   await openConversation(owner, "I'm Requesting", visitor.name, transaction);
   const since = owner.calls.length;
-  await press(owner.page, control(owner.page, 'Listing details'));
-  await visible(owner.page.getByTestId('RequestDetailScreen')).waitFor();
+  await press(owner.page, button(owner.page, 'Listing details'));
+  await shown(owner.page.getByTestId('RequestDetailScreen')).waitFor();
   await eventually(
     () => owner.calls.slice(since).some((call) => call.endpoint === `requests/${request.id}`),
     'the request is asked for by its own kind',
   );
   assert.equal(owner.calls.slice(since).filter((call) => call.endpoint.startsWith('offers/')).length, 0);
-  await visible(owner.page.getByText(String(request.id), { exact: true }))
+  await shown(owner.page.getByText(String(request.id), { exact: true }))
     .first()
     .waitFor();
   await checkA11y(owner.page, 'the request opened from its conversation');
@@ -125,9 +126,9 @@ test('after a drop, the open conversation pages back through 35 missed posts; an
     await traveller.page.getByText(message, { exact: true }).waitFor({ state: 'attached', timeout: 10_000 });
   }
   // Back on the home tabs, the Inbox tab shows its dot, and the row of the other conversation its mark.
-  await press(traveller.page, control(traveller.page, 'Back').first());
-  await visible(traveller.page.getByTestId('InboxUnreadDot')).first().waitFor({ timeout: 10_000 });
-  await visible(traveller.page.getByRole('button', { name: /^Conversation .*, unread$/ }))
+  await press(traveller.page, button(traveller.page, 'Back').first());
+  await shown(traveller.page.getByTestId('InboxUnreadDot')).first().waitFor({ timeout: 10_000 });
+  await shown(traveller.page.getByRole('button', { name: /^Conversation .*, unread$/ }))
     .first()
     .waitFor();
   await traveller.close();
@@ -140,7 +141,7 @@ test('the message field stops at the 16,383 characters the chat server takes', a
   const offer = await stack.ownListing(login, 'offer');
   const transaction = await stack.commit(requester.user, login, 'offer', offer);
   await openConversation(requester, "I'm Requesting", login.name, transaction);
-  const field = visible(requester.page.getByRole('textbox', { name: 'Message' }));
+  const field = shown(requester.page.getByRole('textbox', { name: 'Message' }));
   await field.fill('a'.repeat(16_400));
   assert.equal((await field.inputValue()).length, 16_383);
   await requester.close();
@@ -149,11 +150,11 @@ test('the message field stops at the 16,383 characters the chat server takes', a
 test('while SUBMIT runs, the browser\u2019s Back does not leave the form; the listing then heads the own list', async () => {
   const phone = await openPhone(journeys, 'daniel');
   const { page } = phone;
-  await press(page, visible(page.getByRole('tab', { name: 'Profile' })).first());
-  await press(page, control(page, /Offers$/));
-  await visible(page.getByTestId('UserOfferScreen')).waitFor();
-  await press(page, control(page, 'Copy').first());
-  await visible(page.getByRole('heading', { name: 'Create new offer' })).waitFor();
+  await press(page, shown(page.getByRole('tab', { name: 'Profile' })).first());
+  await press(page, button(page, /Offers$/));
+  await shown(page.getByTestId('UserOfferScreen')).waitFor();
+  await press(page, button(page, 'Copy').first());
+  await shown(page.getByRole('heading', { name: 'Create new offer' })).waitFor();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -163,16 +164,16 @@ test('while SUBMIT runs, the browser\u2019s Back does not leave the form; the li
     await route.continue();
   });
   const since = phone.calls.length;
-  await press(page, control(page, 'SUBMIT'));
+  await press(page, button(page, 'SUBMIT'));
   await eventually(() => callsTo(phone.calls.slice(since), 'create-offer', 'POST').length === 1, 'the form is sent');
   await page.goBack();
   await page.waitForTimeout(800);
-  assert.ok(await visible(page.getByRole('heading', { name: 'Create new offer' })).isVisible(), 'the form stays');
+  assert.ok(await shown(page.getByRole('heading', { name: 'Create new offer' })).isVisible(), 'the form stays');
   release();
   const reply = await callsTo(phone.calls.slice(since), 'create-offer', 'POST')[0]!.reply;
   const created = reply?.response as { id: number };
-  await visible(page.getByRole('heading', { name: 'Create new offer' })).waitFor({ state: 'detached' });
-  await visible(page.getByTestId('UserOfferScreen')).waitFor();
+  await shown(page.getByRole('heading', { name: 'Create new offer' })).waitFor({ state: 'detached' });
+  await shown(page.getByTestId('UserOfferScreen')).waitFor();
   assert.ok(created.id > 0);
   await phone.close();
 });

@@ -1,9 +1,10 @@
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { recordApiCalls, type ApiCall } from './apiCalls';
 import type { Listing, SignedInUser, Transaction } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
-import { eventually, type Journeys, type StackUrls } from './harness';
+import { eventually, openSignedIn, type Journeys, type StackUrls } from './harness';
+import { shown } from './locators';
 import { press } from './reach';
 
 /** The phone-sized window the journeys of the audit open. */
@@ -24,36 +25,26 @@ export interface Phone {
   frames: string[][];
 }
 
-/** What is on screen: the visible ones of a locator's matches. */
-export const visible = (locator: Locator) => locator.filter({ visible: true });
-
-export const control = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-
 /** Signs the demo person in on a phone-sized window and waits for the home tabs and the event stream. */
 export async function openPhone(journeys: Journeys, who: DemoName, options: BrowserContextOptions = {}) {
-  const { email, password } = DEMO[who];
-  const { context, page } = await journeys.openApp({ ...PHONE, ...options });
-  const calls = recordApiCalls(page, journeys.urls.api);
-  const chatCalls = recordApiCalls(page, journeys.urls.chat);
+  let chatCalls: ApiCall[] = [];
   const frames: string[][] = [];
-  page.on('websocket', (socket) => {
-    const received: string[] = [];
-    frames.push(received);
-    socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+  const { context, page, calls, user } = await openSignedIn<AppUser>(journeys, DEMO[who], {
+    window: { ...PHONE, ...options },
+    watch: (opened) => {
+      chatCalls = recordApiCalls(opened.page, journeys.urls.chat);
+      opened.page.on('websocket', (socket) => {
+        const received: string[] = [];
+        frames.push(received);
+        socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+      });
+    },
   });
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await press(page, control(page, 'Login'));
-  const login = await nextCall<AppUser>(calls, 0, (call) => call.endpoint === 'login', `${email} signs in`);
-  await visible(page.getByRole('tab', { name: 'Profile' }))
-    .first()
-    .waitFor({ timeout: 20_000 });
   await eventually(
     () => (frames.at(-1) ?? []).some((frame) => frame.includes('"seq_reply":1')),
-    `the event stream of ${email} takes the chat token`,
+    `the event stream of ${DEMO[who].email} takes the chat token`,
   );
-  const phone: Phone = { page, close: () => context.close(), user: login.response, calls, chatCalls, frames };
+  const phone: Phone = { page, close: () => context.close(), user, calls, chatCalls, frames };
   return phone;
 }
 
@@ -107,9 +98,9 @@ export async function openConversation(
   const { page } = phone;
   const listing = [transaction.Request, transaction.Offer].find((held): held is Listing => typeof held === 'object');
   const route = `Conversation ${listing?.from?.name ?? ''} to ${listing?.to?.name ?? ''}`;
-  await press(page, visible(page.getByRole('tab', { name: 'Inbox' })).first());
-  await press(page, visible(page.getByRole('tab', { name: inboxTab, exact: true })));
-  const row = visible(page.getByTestId('inbox-row'))
+  await press(page, shown(page.getByRole('tab', { name: 'Inbox' })).first());
+  await press(page, shown(page.getByRole('tab', { name: inboxTab, exact: true })));
+  const row = shown(page.getByTestId('inbox-row'))
     .filter({ has: page.getByRole('button', { name: `Profile of ${partyName}`, exact: true }) })
     .filter({ has: page.getByRole('button', { name: route }) });
   // The other top tab's list lies beside this one, outside the window: its rows are not the ones to press.
@@ -130,17 +121,17 @@ export async function openConversation(
   await page.waitForTimeout(500);
   const shownRow = (await inWindow()) ?? row.first();
   await press(page, shownRow.getByRole('button', { name: /^Conversation / }));
-  await visible(page.getByText(`TransactionID: ${transaction.id}`)).waitFor();
+  await shown(page.getByText(`TransactionID: ${transaction.id}`)).waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 /** The conversation's status button, by its label. */
 export const statusButton = (page: Page, label: string) =>
-  visible(page.getByTestId('StatusRow').getByRole('button', { name: label, exact: true }));
+  shown(page.getByTestId('StatusRow').getByRole('button', { name: label, exact: true }));
 
 /** The lines of the conversation as drawn, top to bottom: day lines, posts' words and times, note lines. */
 export async function historyShown(page: Page): Promise<string[]> {
-  const list = visible(page.getByTestId('PostList')).last();
+  const list = shown(page.getByTestId('PostList')).last();
   return list.evaluate((element) => {
     const parts = Array.from(
       element.querySelectorAll<HTMLElement>(

@@ -34,7 +34,7 @@ import {
 } from './conversationScreens';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, inWindow, journeysOfFile, PHONE_WINDOWS, typeInto } from './harness';
-import { button, homeTab, shown } from './marketplaceScreens';
+import { button, homeTab, shown } from './locators';
 import { assetPng } from './pictureFiles';
 import { press } from './reach';
 

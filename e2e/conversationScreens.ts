@@ -4,8 +4,9 @@ import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type SignedInUser, type Transaction } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
-import { checkA11y, eventually, signIn, type Journeys, type StackUrls, typeInto } from './harness';
-import { button, cardName, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
+import { checkA11y, eventually, openSignedIn, type Journeys, type StackUrls, typeInto } from './harness';
+import { button, homeTab, literally, shown, text } from './locators';
+import { cardName, distinctListing, listCard } from './marketplaceScreens';
 import { press } from './reach';
 
 /** The user record the app's sign-in got. */
@@ -68,41 +69,35 @@ export function streamIsUp(person: Person): boolean {
 
 /** Opens the app for a demo account, signs in through its screen and waits for the home tabs and the event stream. */
 export async function openPerson(journeys: Journeys, who: DemoName): Promise<Person> {
-  const { email, password } = DEMO[who];
-  const { context, page } = await journeys.openApp();
-  const calls = recordApiCalls(page, journeys.urls.api);
-  const chatCalls = recordApiCalls(page, journeys.urls.chat);
+  let chatCalls: ApiCall[] = [];
   const streams: Stream[] = [];
-  page.on('websocket', (socket) => {
-    const stream: Stream = { socket, openedAt: Date.now(), frames: [] };
-    socket.on('framereceived', ({ payload }) => stream.frames.push(String(payload)));
-    streams.push(stream);
-  });
   const asked: string[] = [];
-  page.on('request', (request) => asked.push(request.url()));
   let loads = 0;
-  page.on('load', () => {
-    loads += 1;
+  const { context, page, calls, user } = await openSignedIn<AppUser>(journeys, DEMO[who], {
+    watch: (opened) => {
+      chatCalls = recordApiCalls(opened.page, journeys.urls.chat);
+      opened.page.on('websocket', (socket) => {
+        const stream: Stream = { socket, openedAt: Date.now(), frames: [] };
+        socket.on('framereceived', ({ payload }) => stream.frames.push(String(payload)));
+        streams.push(stream);
+      });
+      opened.page.on('request', (request) => asked.push(request.url()));
+      opened.page.on('load', () => {
+        loads += 1;
+      });
+    },
   });
-  await signIn(page, email, password);
-  const login = await nextCall<AppUser>(
-    calls,
-    0,
-    (call) => call.endpoint === 'login' && call.method === 'POST',
-    `${email} signs in`,
-  );
-  await homeTab(page, 'Profile').first().waitFor({ timeout: 20_000 });
   const person: Person = {
     context,
     page,
-    user: login.response,
+    user,
     calls,
     chatCalls,
     streams,
     asked,
     reloads: () => loads,
   };
-  await eventually(() => streamIsUp(person), `the event stream of ${email} takes the chat token`);
+  await eventually(() => streamIsUp(person), `the event stream of ${DEMO[who].email} takes the chat token`);
   return person;
 }
 

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { backend, control, openPhone, visible } from './auditScreens';
+import { backend, openPhone } from './auditScreens';
 import type { Listing, SignedInUser } from './backend';
 import { otherUser } from './backend';
 import { dayControlName, longDayText, monthsBetween, shortDayText, type Day } from './days';
 import { checkA11y, journeysOfFile } from './harness';
+import { button, shown } from './locators';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -50,18 +51,18 @@ async function requestPickedIn(page: Page, owner: SignedInUser, like: Listing & 
 
 /** Opens the browse tab's day filter and picks the day, reaching every control as a person would. */
 async function filterByDay(page: Page, day: Day) {
-  await press(page, control(page, /calendar|date/i).first());
-  await visible(page.getByText('Choose Date')).waitFor();
-  const heading = visible(page.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ })).first();
+  await press(page, button(page, /calendar|date/i).first());
+  await shown(page.getByText('Choose Date')).waitFor();
+  const heading = shown(page.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ })).first();
   const [name, year] = (await heading.innerText()).trim().split(' ') as [string, string];
   const shownMonth = new Date(`${name} 1, ${year}`).getMonth() + 1;
   const steps = monthsBetween({ year: Number(year), month: shownMonth, day: 1 }, day);
   for (let step = 0; step < Math.abs(steps); step += 1) {
-    await press(page, control(page, steps < 0 ? 'Previous month' : 'Next month').first());
+    await press(page, button(page, steps < 0 ? 'Previous month' : 'Next month').first());
   }
-  await press(page, control(page, new RegExp(`\\b${dayControlName(day)}\\b`)).first());
-  await press(page, control(page, 'Continue'));
-  await visible(page.getByText(longDayText(day)))
+  await press(page, button(page, new RegExp(`\\b${dayControlName(day)}\\b`)).first());
+  await press(page, button(page, 'Continue'));
+  await shown(page.getByText(longDayText(day)))
     .first()
     .waitFor();
 }
@@ -81,7 +82,7 @@ test('days picked in Auckland, Honolulu, New York and Ho Chi Minh City read as p
     const { page } = phone;
     for (const request of made) {
       await page.goto(new URL(`/requests/${request.id}`, journeys.urls.app).href);
-      const rows = visible(page.getByTestId('detail-rows'));
+      const rows = shown(page.getByTestId('detail-rows'));
       await rows.getByText(String(request.id), { exact: true }).waitFor({ timeout: 20_000 });
       for (const [label, day] of [
         ['Departure date', DEPARTURE],
@@ -94,7 +95,7 @@ test('days picked in Auckland, Honolulu, New York and Ho Chi Minh City read as p
       }
     }
     await page.goto(new URL('/requests', journeys.urls.app).href);
-    await visible(page.getByTestId('RequestsScreenList')).waitFor({ timeout: 20_000 });
+    await shown(page.getByTestId('RequestsScreenList')).waitFor({ timeout: 20_000 });
     const since = phone.calls.length;
     await filterByDay(page, DELIVERY);
     const filtered = phone.calls

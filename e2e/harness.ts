@@ -13,6 +13,9 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import type { SignedInUser } from './backend';
+import { homeTab } from './locators';
 import { press, reach } from './reach';
 
 export { checkA11y } from './a11y';
@@ -363,4 +366,40 @@ export async function signIn(page: Page, email: string, password: string) {
   await typeInto(page, page.getByPlaceholder('Email'), email);
   await typeInto(page, page.getByPlaceholder('Password'), password);
   await press(page, page.getByRole('button', { name: 'Login', exact: true }));
+}
+
+/** An app signed in through its own screen, with every backend call its page made and the user the sign-in got. */
+export interface SignedInApp<U = SignedInUser> extends OpenedApp {
+  calls: ApiCall[];
+  user: U;
+}
+
+export interface SignInOptions {
+  window?: BrowserContextOptions;
+  // Starts recording more of the page before the sign-in, so nothing the sign-in sets off is missed.
+  watch?(opened: OpenedApp): void | Promise<void>;
+  // The home tab that shows the sign-in is through.
+  tab?: string;
+}
+
+/** The app in a browser context of its own, the person signed in through its screen, at the home tabs. */
+export async function openSignedIn<U = SignedInUser>(
+  journeys: Journeys,
+  person: { email: string; password: string },
+  options: SignInOptions = {},
+): Promise<SignedInApp<U>> {
+  const opened = await journeys.openApp(options.window);
+  const calls = recordApiCalls(opened.page, journeys.urls.api);
+  await options.watch?.(opened);
+  await signIn(opened.page, person.email, person.password);
+  const login = await nextCall<U>(
+    calls,
+    0,
+    (call) => call.endpoint === 'login' && call.method === 'POST',
+    `${person.email} signs in`,
+  );
+  await homeTab(opened.page, options.tab ?? 'Profile')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  return { ...opened, calls, user: login.response };
 }

@@ -3,17 +3,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callsTo } from './apiCalls';
-import {
-  backend,
-  control,
-  historyShown,
-  openConversation,
-  openPhone,
-  statusButton,
-  visible,
-  type Phone,
-} from './auditScreens';
+import { backend, historyShown, openConversation, openPhone, statusButton, type Phone } from './auditScreens';
 import { checkA11y, eventually, journeysOfFile } from './harness';
+import { button, shown } from './locators';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -54,7 +46,7 @@ test('after accept, coins, goods and finish, both screens tell the history: a da
   times.push(
     await move(requester, async () => {
       await press(requester.page, statusButton(requester.page, 'Transfer Coin'));
-      const dialog = visible(requester.page.getByRole('dialog').filter({ hasText: 'Type the total of coin:' }));
+      const dialog = shown(requester.page.getByRole('dialog').filter({ hasText: 'Type the total of coin:' }));
       await dialog.getByRole('textbox', { name: 'Total of coin' }).fill('30');
       await press(requester.page, dialog.getByRole('button', { name: 'Transfer', exact: true }));
     }),
@@ -76,12 +68,12 @@ test('after accept, coins, goods and finish, both screens tell the history: a da
       'Today',
       ...(await Promise.all(lines.map(async (line, i) => `${line} ${await clockOf(phone.page, times[i]!)}`))),
     ];
-    let shown: string[] = [];
+    let told: string[] = [];
     await eventually(async () => {
-      shown = await historyShown(phone.page);
-      return JSON.stringify(shown.slice(-expected.length)) === JSON.stringify(expected);
+      told = await historyShown(phone.page);
+      return JSON.stringify(told.slice(-expected.length)) === JSON.stringify(expected);
     }, `${phone.user.name}'s screen tells the history`).catch(() =>
-      assert.deepEqual(shown.slice(-expected.length), expected),
+      assert.deepEqual(told.slice(-expected.length), expected),
     );
     await checkA11y(phone.page, `the history on ${phone.user.name}'s screen`);
   }
@@ -89,7 +81,7 @@ test('after accept, coins, goods and finish, both screens tell the history: a da
   // A text is drawn with its time too.
   await requester.page.getByRole('textbox', { name: 'Message' }).fill('Thanks, all arrived.');
   const since = callsTo(requester.chatCalls, 'posts', 'POST').length;
-  await press(requester.page, control(requester.page, 'Send'));
+  await press(requester.page, button(requester.page, 'Send'));
   let sentAt = 0;
   await eventually(async () => {
     const reply = (await callsTo(requester.chatCalls, 'posts', 'POST')[since]?.reply) as
@@ -120,7 +112,7 @@ test('two people posting at the same moment see the two posts in the same order,
   for (const phone of [requester, traveller]) {
     await phone.page.getByRole('textbox', { name: 'Message' }).fill(words[phone.user.name]!);
   }
-  await Promise.all([requester, traveller].map((phone) => press(phone.page, control(phone.page, 'Send'))));
+  await Promise.all([requester, traveller].map((phone) => press(phone.page, button(phone.page, 'Send'))));
   const bothWords = Object.values(words);
   const lastTwo = async (phone: Phone) =>
     (await historyShown(phone.page)).slice(-2).map((line) => line.replace(/ \d\d:\d\d$/, ''));

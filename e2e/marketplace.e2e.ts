@@ -2,25 +2,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, WebSocket } from 'playwright-core';
 
-import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { callsTo, nextCall, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type Place, type SignedInUser } from './backend';
 import { dayOf, isAfter, longDayText, shortDayText, type Day } from './days';
 import { DEMO, type DemoName } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile, PHONE_WINDOWS, signIn } from './harness';
+import { checkA11y, eventually, journeysOfFile, openSignedIn, PHONE_WINDOWS } from './harness';
+import { button, homeTab, literally, shown, text } from './locators';
 import {
   assertListShows,
-  button,
   cardName,
   distinctListing,
-  homeTab,
   listCard,
-  literally,
   localDayStart,
   pickFilterDay,
   rowValue,
   scrollListUntil,
-  shown,
-  text,
 } from './marketplaceScreens';
 import { press, reach } from './reach';
 
@@ -35,17 +31,19 @@ const [OFFERS] = TWINS;
 
 /** Opens the app in a context of its own, signs the person in, and waits for the first page of offers. */
 async function openHome(who: DemoName, options: BrowserContextOptions = {}) {
-  const opened = await journeys.openApp(options);
-  const calls = recordApiCalls(opened.page, journeys.urls.api);
   // Each event stream the page opens, with the frames it received from its first.
   const sockets: { socket: WebSocket; frames: string[] }[] = [];
-  opened.page.on('websocket', (socket) => {
-    const frames: string[] = [];
-    socket.on('framereceived', ({ payload }) => frames.push(String(payload)));
-    sockets.push({ socket, frames });
+  const opened = await openSignedIn(journeys, DEMO[who], {
+    window: options,
+    watch: ({ page }) => {
+      page.on('websocket', (socket) => {
+        const frames: string[] = [];
+        socket.on('framereceived', ({ payload }) => frames.push(String(payload)));
+        sockets.push({ socket, frames });
+      });
+    },
   });
-  await signIn(opened.page, DEMO[who].email, DEMO[who].password);
-  await homeTab(opened.page, 'Profile').first().waitFor({ timeout: 20_000 });
+  const { calls } = opened;
   const firstPage = await nextCall<Listing[]>(
     calls,
     0,

@@ -4,14 +4,14 @@ import { test } from 'node:test';
 import { nextCall } from './apiCalls';
 import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile } from './harness';
-import { button, homeTab, shown, text } from './marketplaceScreens';
-import { openSignedIn, type WireNews } from './userProfileScreens';
+import { button, homeTab, shown, text } from './locators';
+import { openWithOffers, type WireNews } from './userProfileScreens';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
 
 test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, DEMO.marco);
+  const { context, page, calls } = await openWithOffers(journeys, DEMO.marco);
   const since = calls.length;
   await press(page, homeTab(page, 'Hot').first());
   const { response: news } = await nextCall<WireNews[]>(

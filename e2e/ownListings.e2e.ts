@@ -3,16 +3,10 @@ import { test } from 'node:test';
 
 import { callsTo, nextCall } from './apiCalls';
 import { dayOf } from './days';
-import { checkA11y, inWindow, journeysOfFile, typeInto, WINDOWS } from './harness';
-import {
-  assertListShows,
-  button,
-  cardName,
-  homeTab,
-  localDayStart,
-  scrollListUntil,
-  shown,
-} from './marketplaceScreens';
+import { DEMO } from './demoPeople';
+import { checkA11y, inWindow, journeysOfFile, openSignedIn, typeInto, WINDOWS } from './harness';
+import { button, homeTab, shown } from './locators';
+import { assertListShows, cardName, localDayStart, scrollListUntil } from './marketplaceScreens';
 import {
   assertOwnCards,
   backendPublisher,
@@ -22,7 +16,6 @@ import {
   fillForm,
   isOwnListCall,
   openOwnList,
-  openSignedIn,
   OWN,
   ownCards,
   ownListingsNow,
@@ -45,7 +38,9 @@ for (const [name, window] of [
   ['1280 by 800', WINDOWS.desktop],
 ] as const) {
   test(`${name}: a person publishes a request with two photos, finds it first in their own list and in the browse list, closes it, and publishes a copy at another price`, async () => {
-    const { context, page, calls, user } = await openSignedIn(inWindow(journeys, window), 'linh', 'Asia/Ho_Chi_Minh');
+    const { context, page, calls, user } = await openSignedIn(inWindow(journeys, window), DEMO.linh, {
+      window: { timezoneId: 'Asia/Ho_Chi_Minh' },
+    });
 
     const held = await openOwnList(page, calls, REQUESTS);
     assert.ok(held.length > 0, 'the seed gives Linh requests of her own');
@@ -179,7 +174,9 @@ for (const [name, window] of [
 }
 
 test('a copy made in New York of a request published at UTC+7 sends the days the listing was published for', async () => {
-  const { context, page, calls, user } = await openSignedIn(journeys, 'aiko', 'America/New_York');
+  const { context, page, calls, user } = await openSignedIn(journeys, DEMO.aiko, {
+    window: { timezoneId: 'America/New_York' },
+  });
   const publish = backendPublisher(journeys.urls, user);
   const vietnam = await placeNamed(journeys.urls, 'Vietnam');
   const japan = await placeNamed(journeys.urls, 'Japan');
@@ -221,7 +218,7 @@ test('a copy made in New York of a request published at UTC+7 sends the days the
 });
 
 test('the own offers page by the last id held; closing one marks that card alone, and it stays closed', async () => {
-  const { context, page, calls, user } = await openSignedIn(journeys, 'marco');
+  const { context, page, calls, user } = await openSignedIn(journeys, DEMO.marco);
   const publish = backendPublisher(journeys.urls, user);
   const hanoi = await placeNamed(journeys.urls, 'Hanoi');
   const osaka = await placeNamed(journeys.urls, 'Osaka');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { nextCall, type ApiCall } from './apiCalls';
 import type { Listing, Place, SignedInUser } from './backend';
 import type { Day } from './days';
-import { DEMO, type DemoName } from './demoPeople';
-import { eventually, signIn, type Journeys, type OpenedApp, type StackUrls, typeInto } from './harness';
-import { button, cardName, homeTab, literally, pickDay, shown } from './marketplaceScreens';
+import { eventually, type StackUrls, typeInto } from './harness';
+import { button, homeTab, literally, shown } from './locators';
+import { cardName, pickDay } from './marketplaceScreens';
 import { assetPng } from './pictureFiles';
 import { press, reach } from './reach';
 
@@ -68,27 +68,6 @@ export const CLOSED = 1;
 
 /** Two small pictures for the photo slots. */
 export const PHOTOS = ['flight.png', 'star_fill.png'].map((name) => assetPng(name));
-
-export interface SignedInApp extends OpenedApp {
-  calls: ApiCall[];
-  user: SignedInUser;
-}
-
-/** The app in a context of its own (in the zone given), signed in through its screen, at the home tabs. */
-export async function openSignedIn(journeys: Journeys, who: DemoName, timezoneId?: string): Promise<SignedInApp> {
-  const { email, password } = DEMO[who];
-  const opened = await journeys.openApp(timezoneId ? { timezoneId } : {});
-  const calls = recordApiCalls(opened.page, journeys.urls.api);
-  await signIn(opened.page, email, password);
-  const login = await nextCall<SignedInUser>(
-    calls,
-    0,
-    (call) => call.endpoint === 'login' && call.method === 'POST',
-    `${email} signs in`,
-  );
-  await homeTab(opened.page, 'Profile').first().waitFor({ timeout: 20_000 });
-  return { ...opened, calls, user: login.response };
-}
 
 export const isOwnListCall = (kind: OwnKind) => (call: ApiCall) =>
   call.endpoint === kind.list && call.method === 'GET' && call.params.get_all === 'true';

@@ -6,7 +6,8 @@ import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
 import { otherUser, type Listing, type SignedInUser } from './backend';
 import { DEMO, type DemoName } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
-import { button, cardName, homeTab, shown, text } from './marketplaceScreens';
+import { button, homeTab, shown, text } from './locators';
+import { cardName } from './marketplaceScreens';
 import { press, reach } from './reach';
 
 const journeys = journeysOfFile();

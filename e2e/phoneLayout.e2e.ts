@@ -19,9 +19,10 @@ import {
   type Person,
 } from './conversationScreens';
 import { DEMO } from './demoPeople';
-import { assertInWindow, inWindow, journeysOfFile, PHONE_WINDOWS, typeInto, WINDOWS } from './harness';
-import { button, distinctListing, homeTab, listCard, literally, shown, text } from './marketplaceScreens';
-import { dayFromToday, fillForm, openSignedIn, OWN } from './ownListingsScreens';
+import { assertInWindow, inWindow, journeysOfFile, openSignedIn, PHONE_WINDOWS, typeInto, WINDOWS } from './harness';
+import { button, homeTab, literally, shown, text } from './locators';
+import { distinctListing, listCard } from './marketplaceScreens';
+import { dayFromToday, fillForm, OWN } from './ownListingsScreens';
 import { press, reach } from './reach';
 
 const journeys = journeysOfFile();
@@ -43,7 +44,7 @@ const LISTING_WINDOWS = [...PHONE_WINDOWS, ['1280 by 800', WINDOWS.desktop]] as 
 
 for (const [name, window] of LISTING_WINDOWS) {
   test(`${name}: a listing's last rows are reached, and its header folds as the page scrolls`, async () => {
-    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), 'linh');
+    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), DEMO.linh);
     const first = await nextCall<Listing[]>(
       calls,
       0,
@@ -70,7 +71,7 @@ for (const [name, window] of LISTING_WINDOWS) {
 
 for (const [name, window] of PHONE_WINDOWS) {
   test(`${name}: the create form's price, ship type and SUBMIT are reached, and the offer is published`, async () => {
-    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), 'omar');
+    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), DEMO.omar);
     await press(page, homeTab(page, 'Offer').first());
     await press(page, button(page, OWN.offer.createLabel));
     await shown(page.getByRole('heading', { name: OWN.offer.createTitle })).waitFor();
@@ -101,7 +102,7 @@ for (const [name, window] of PHONE_WINDOWS) {
   });
 
   test(`${name}: the advanced filter's last ship type is reached, ticked and sent with the list`, async () => {
-    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), 'daniel');
+    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), DEMO.daniel);
     await press(page, button(page, 'Advanced filter').first());
     const screen = shown(page.getByTestId('AdvancedFilterScreen'));
     await screen.waitFor();
@@ -123,7 +124,7 @@ for (const [name, window] of PHONE_WINDOWS) {
   });
 
   test(`${name}: the place search's last result is reached and chosen`, async () => {
-    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), 'sofia');
+    const { context, page, calls } = await openSignedIn(inWindow(journeys, window), DEMO.sofia);
     await press(page, button(page, /^From\b/).first());
     const box = shown(page.getByPlaceholder('Search location'));
     await reach(page, box);

@@ -5,15 +5,14 @@ import type { Page, Route } from 'playwright-core';
 import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile } from './harness';
-import { button, homeTab, shown } from './marketplaceScreens';
+import { checkA11y, eventually, journeysOfFile, openSignedIn } from './harness';
+import { button, homeTab, shown } from './locators';
 import { assetPng } from './pictureFiles';
 import {
   accountRow,
   editBox,
   nextUpdate,
   openProfileTab,
-  openSignedIn,
   profileScreen,
   settingsBox,
   showView,
@@ -45,7 +44,7 @@ async function chooseAvatar(page: Page) {
 }
 
 test('a person changes their name and phone, each saved when its box is left, and sees them after a reload', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, DEMO.linh.email, DEMO.linh.password);
+  const { context, page, calls } = await openSignedIn<ProfileUser>(journeys, DEMO.linh);
   const user = await backendRecord(DEMO.linh.email, DEMO.linh.password);
   await openProfileTab(page);
   assert.equal(await accountRow(page, 'Phone'), user.phone);
@@ -94,7 +93,7 @@ test('a person changes their name and phone, each saved when its box is left, an
 });
 
 test('a person changes their avatar while a description edit still waits for its reply; the backend keeps both', async () => {
-  const { context, page, calls, user } = await openSignedIn(journeys, DEMO.aiko.email, DEMO.aiko.password);
+  const { context, page, calls, user } = await openSignedIn<ProfileUser>(journeys, DEMO.aiko);
   await openProfileTab(page);
   await showView(page, 'Settings');
 
@@ -150,7 +149,7 @@ test('a person changes their avatar while a description edit still waits for its
 });
 
 test('a person signs out and lands on the sign-in screen, with no way back, the browser back button included', async () => {
-  const { context, page, calls } = await openSignedIn(journeys, DEMO.omar.email, DEMO.omar.password);
+  const { context, page, calls } = await openSignedIn<ProfileUser>(journeys, DEMO.omar);
   await openProfileTab(page);
   await press(page, profileScreen(page).getByRole('link', { name: 'Logout', exact: true }));
   await shown(page.getByPlaceholder('Email')).waitFor();

@@ -8,8 +8,9 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { callsTo } from './apiCalls';
-import { control, openPhone, visible, type Phone } from './auditScreens';
+import { openPhone, type Phone } from './auditScreens';
 import { checkA11y, eventually, journeysOfFile } from './harness';
+import { button, shown } from './locators';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -50,19 +51,19 @@ function transparentPng(size: number): string {
 }
 
 async function openSettings(phone: Phone) {
-  await press(phone.page, visible(phone.page.getByRole('tab', { name: 'Profile' })).first());
-  await press(phone.page, control(phone.page, 'Settings'));
-  await visible(phone.page.getByRole('textbox', { name: 'Phone' })).waitFor();
+  await press(phone.page, shown(phone.page.getByRole('tab', { name: 'Profile' })).first());
+  await press(phone.page, button(phone.page, 'Settings'));
+  await shown(phone.page.getByRole('textbox', { name: 'Phone' })).waitFor();
 }
 
-const box = (page: Page, label: string) => visible(page.getByRole('textbox', { name: label }));
+const box = (page: Page, label: string) => shown(page.getByRole('textbox', { name: label }));
 
 /** Types into a settings box and leaves it, which saves it; answers the update the page sent. */
 async function editBox(phone: Phone, label: string, text: string) {
   const since = phone.calls.length;
   await press(phone.page, box(phone.page, label));
   await box(phone.page, label).fill(text);
-  await press(phone.page, visible(phone.page.getByText('Settings', { exact: true })).first());
+  await press(phone.page, shown(phone.page.getByText('Settings', { exact: true })).first());
   await eventually(() => callsTo(phone.calls.slice(since), 'update-profile', 'POST').length === 1, `${label} is saved`);
   const call = callsTo(phone.calls.slice(since), 'update-profile', 'POST')[0]!;
   return { body: call.body ?? {}, reply: await call.reply };
@@ -76,8 +77,8 @@ test('two browsers of one person: a name changed in one is not put back by a pho
   const name = `Sofia ${Date.now() % 10_000}`;
   assert.equal((await editBox(first, 'Edit name', name)).reply?.meta?.status, 200);
   // The other browser shows its profile again, as a person switching back to it does.
-  await press(second.page, visible(second.page.getByRole('tab', { name: 'Offer' })).first());
-  await press(second.page, visible(second.page.getByRole('tab', { name: 'Profile' })).first());
+  await press(second.page, shown(second.page.getByRole('tab', { name: 'Offer' })).first());
+  await press(second.page, shown(second.page.getByRole('tab', { name: 'Profile' })).first());
   await eventually(async () => (await box(second.page, 'Edit name').inputValue()) === name, 'the new name shows');
   const { body } = await editBox(second, 'Phone', '0909 123 456');
   assert.equal(body.name, name, 'the phone change carries the name saved elsewhere');
@@ -92,7 +93,7 @@ test('a refused description shows the saved one again and never goes out with th
   const saved = await box(phone.page, 'Description').inputValue();
   const refused = await editBox(phone, 'Description', 'x'.repeat(5000));
   assert.notEqual(refused.reply?.meta?.status, 200, 'the backend refuses a description that long');
-  const alert = visible(phone.page.getByTestId('AlertDialog'));
+  const alert = shown(phone.page.getByTestId('AlertDialog'));
   await alert.waitFor();
   await checkA11y(phone.page, 'the refusal of the description');
   await press(phone.page, alert.getByRole('button', { name: 'OK' }));
@@ -116,7 +117,7 @@ test('a transparent PNG avatar goes up laid on white, not on black', async () =>
   });
   await openSettings(phone);
   const chooser = phone.page.waitForEvent('filechooser');
-  await press(phone.page, control(phone.page, 'Edit avatar'));
+  await press(phone.page, button(phone.page, 'Edit avatar'));
   await (await chooser).setFiles(transparentPng(200));
   await eventually(() => uploads.length === 1, 'the avatar is uploaded');
   const body = uploads[0]!;
@@ -136,8 +137,8 @@ test('a picture chooser whose code cannot be fetched says so with "Try again", a
   const chunkAddress = /imagePicker-[0-9a-f]+\.js/;
   await phone.page.route(chunkAddress, (route) => route.abort());
   await openSettings(phone);
-  await press(phone.page, control(phone.page, 'Edit avatar'));
-  const alert = visible(phone.page.getByTestId('AlertDialog'));
+  await press(phone.page, button(phone.page, 'Edit avatar'));
+  const alert = shown(phone.page.getByTestId('AlertDialog'));
   await alert.waitFor();
   assert.match(await alert.innerText(), /This part of the app could not be loaded\./);
   assert.doesNotMatch(await alert.innerText(), /Loading module/);

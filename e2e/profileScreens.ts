@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
-import { signIn, type Journeys, typeInto } from './harness';
-import { homeTab, shown } from './marketplaceScreens';
+import { nextCall, type ApiCall } from './apiCalls';
+import { typeInto } from './harness';
+import { homeTab, shown } from './locators';
 import { press } from './reach';
 
 /** The signed-in user's record as the app's sign-in got it: the parts the profile journeys read. */
@@ -15,28 +15,6 @@ export interface ProfileUser {
   avatar?: string;
   from?: { id?: number; type?: string; parent?: { id?: number; type?: string } | string } | string;
   access_token: string;
-}
-
-/** One person with the app signed in, and every backend call their page made. */
-export interface SignedIn {
-  context: BrowserContext;
-  page: Page;
-  calls: ApiCall[];
-  user: ProfileUser;
-}
-
-export async function openSignedIn(journeys: Journeys, email: string, password: string): Promise<SignedIn> {
-  const { context, page } = await journeys.openApp();
-  const calls = recordApiCalls(page, journeys.urls.api);
-  await signIn(page, email, password);
-  const login = await nextCall<ProfileUser>(
-    calls,
-    0,
-    (call) => call.endpoint === 'login' && call.method === 'POST',
-    `${email} signs in`,
-  );
-  await homeTab(page, 'Profile').first().waitFor({ timeout: 20_000 });
-  return { context, page, calls, user: login.response };
 }
 
 export const profileScreen = (page: Page) => shown(page.getByTestId('ProfileScreen'));

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { callsTo, nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { callsTo, nextCall, type ApiCall } from './apiCalls';
 import type { Listing, Place } from './backend';
 import type { Day } from './days';
 import { DEMO } from './demoPeople';
-import { checkA11y, eventually, journeysOfFile, signIn, typeInto } from './harness';
-import { button, homeTab, localDayStart, shown, text } from './marketplaceScreens';
+import { checkA11y, eventually, journeysOfFile, openSignedIn, typeInto } from './harness';
+import { button, homeTab, shown, text } from './locators';
+import { localDayStart } from './marketplaceScreens';
 import {
   answerAlert,
   chooseCategory,
@@ -83,11 +84,19 @@ const countryId = (place: Place) => (typeof place.parent === 'object' ? place.pa
 
 /** Signs the person in at the browse tab of the twin, with the reference lists the app fetched at start. */
 async function openTab(twin: Twin, email: string, password: string, timezoneId: string) {
-  const opened = await journeys.openApp({ timezoneId });
-  const calls = recordApiCalls(opened.page, journeys.urls.api);
-  const uploads = await recordUploads(opened.page, journeys.urls.api);
-  await signIn(opened.page, email, password);
-  await homeTab(opened.page, twin.tab).first().waitFor({ timeout: 20_000 });
+  let uploads: Awaited<ReturnType<typeof recordUploads>> = [];
+  const opened = await openSignedIn(
+    journeys,
+    { email, password },
+    {
+      window: { timezoneId },
+      watch: async ({ page }) => {
+        uploads = await recordUploads(page, journeys.urls.api);
+      },
+      tab: twin.tab,
+    },
+  );
+  const { calls } = opened;
   const types = await nextCall<{ category: NamedEntry[]; ships: NamedEntry[] }>(
     calls,
     0,

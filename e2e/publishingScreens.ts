@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { nextCall, type ApiCall } from './apiCalls';
 import type { Place } from './backend';
 import { checkA11y } from './harness';
-import { button, literally, pickDay, shown, text } from './marketplaceScreens';
+import { button, literally, shown, text } from './locators';
+import { pickDay } from './marketplaceScreens';
 import type { Day } from './days';
 import { press, reach } from './reach';
 

@@ -5,12 +5,12 @@ import { callsTo, nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile, typeInto } from './harness';
-import { button, literally, shown, text } from './marketplaceScreens';
+import { button, literally, shown, text } from './locators';
 import {
   alertDialog,
   alertLines,
   backendReviews,
-  openSignedIn,
+  openWithOffers,
   shownReviews,
   userProfile,
   type WireReview,
@@ -22,7 +22,7 @@ const journeys = journeysOfFile();
 const REPORT_TAKEN = 'Thank you. The administrator will review your report as soon as possible.';
 
 test("a person opens another user's profile from a listing, rates them four stars with a text and sees the review there, then reports them and reads the backend's answer", async () => {
-  const { context, page, calls, offers } = await openSignedIn(journeys, DEMO.linh);
+  const { context, page, calls, offers } = await openWithOffers(journeys, DEMO.linh);
   const me = await otherUser(journeys.urls).signIn(DEMO.linh.email, DEMO.linh.password);
   const listing = offers.find((offer) => offer.creator && offer.creator.id !== me.id);
   assert.ok(listing?.creator, 'the first page of offers holds one by somebody else');

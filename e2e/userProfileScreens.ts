@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { nextCall, recordApiCalls, type ApiCall } from './apiCalls';
+import { nextCall } from './apiCalls';
 import type { Listing } from './backend';
-import { signIn, type Journeys, type StackUrls } from './harness';
-import { homeTab, shown } from './marketplaceScreens';
+import { openSignedIn, type Journeys, type StackUrls } from './harness';
+import { shown } from './locators';
 
 /** A review as the backend lists it, the parts the journeys read. */
 export interface WireReview {
@@ -22,26 +22,16 @@ export interface WireNews {
   url: string;
 }
 
-export interface SignedIn {
-  context: BrowserContext;
-  page: Page;
-  calls: ApiCall[];
-  offers: Listing[];
-}
-
 /** The app in a context of its own, the person signed in, once the first page of offers came. */
-export async function openSignedIn(journeys: Journeys, person: { email: string; password: string }): Promise<SignedIn> {
-  const { context, page } = await journeys.openApp();
-  const calls = recordApiCalls(page, journeys.urls.api);
-  await signIn(page, person.email, person.password);
-  await homeTab(page, 'Profile').first().waitFor({ timeout: 20_000 });
+export async function openWithOffers(journeys: Journeys, person: { email: string; password: string }) {
+  const opened = await openSignedIn(journeys, person);
   const first = await nextCall<Listing[]>(
-    calls,
+    opened.calls,
     0,
     (call) => call.endpoint === 'offers' && call.method === 'GET',
     'the first page of offers is asked for',
   );
-  return { context, page, calls, offers: first.response };
+  return { ...opened, offers: first.response };
 }
 
 /** The profile screen of another user, as it stands over the home tabs. */

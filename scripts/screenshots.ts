@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { otherUser, type Listing } from '../e2e/backend';
 import { openInboxTab } from '../e2e/conversationScreens';
 import { signIn, startJourneys, WINDOWS } from '../e2e/harness';
-import { button, homeTab, literally, shown } from '../e2e/marketplaceScreens';
+import { button, homeTab, literally, shown } from '../e2e/locators';
 import { press, reach } from '../e2e/reach';
 
 const OUT = resolve(__dirname, '..', 'docs', 'screens');

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictures } from './pictures';
+import { startPictures } from './startPictures';
 
 interface Props {
   onPress(): void;
@@ -8,17 +8,19 @@ interface Props {
   style: StyleProp<ViewStyle>;
   // The white arrow, for a dark ground.
   light?: boolean;
+  // The arrow's width and height.
+  size?: number;
 }
 
-/** The back arrow of a screen's top left. */
-export function BackButton({ onPress, style, light = false }: Props) {
+/** The back arrow of a screen's top left. Its pictures come with the sign-in screens, which show it too. */
+export function BackButton({ onPress, style, light = false, size = 24 }: Props) {
   return (
     <Pressable style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-      <Image source={light ? pictures.icon_back_white : pictures.icon_back} style={styles.arrow} resizeMode="contain" />
+      <Image
+        source={light ? startPictures.icon_back_white : startPictures.icon_back}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  arrow: { width: 24, height: 24 },
-});

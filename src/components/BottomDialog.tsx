@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, fontSizes, radii, sizes, space } from './theme';
 
 interface Props {
   visible: boolean;
@@ -50,10 +50,10 @@ export const dialogStyles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: colors.grey,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: sizes.fontRegular,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    fontSize: fontSizes.regular,
     color: colors.text,
   },
 });
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   box: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     padding: sizes.screenInset,
   },
   passThrough: { pointerEvents: 'box-none' },

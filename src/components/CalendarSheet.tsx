@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Calendar, type DateData } from '../platform/calendar';
-import { colors } from './theme';
+import { colors, fontSizes, radii } from './theme';
 
 export interface CalendarSheetProps {
   // Not drawn; a title only makes room for itself in the sheet's height.
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.backdrop },
   sheet: { justifyContent: 'flex-end' },
-  calendar: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  calendar: { borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, overflow: 'hidden' },
   cancel: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  cancelText: { fontWeight: 'bold', fontSize: 16 },
+  cancelText: { fontWeight: 'bold', fontSize: fontSizes.medium },
 });

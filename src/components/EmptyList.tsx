@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from './pictures';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 export const NO_DATA = 'Data not available at this time';
 
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
   root: { alignItems: 'center', marginTop: 50 },
   picture: { width: 150, height: 100, opacity: 0.6 },
   // On the grey screen the grey of the cards would not reach 4.5:1.
-  text: { marginTop: 10, fontSize: sizes.fontRegular, color: colors.text },
+  text: { marginTop: space.lg, fontSize: fontSizes.regular, color: colors.text },
 });

@@ -6,7 +6,7 @@ import type { Listing, User } from '../services/records';
 import { shownText } from '../services/shownText';
 import { Avatar } from './Avatar';
 import { ListingCardFrame } from './ListingCardFrame';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 export interface ListingCardProps {
   item: Listing;
@@ -56,7 +56,7 @@ export const RequestCard = createListingCard({ ownerColumnWidth: 160 });
 export const OfferCard = createListingCard({ ownerColumnWidth: 100 });
 
 const styles = StyleSheet.create({
-  ownerColumn: { marginLeft: 8 },
-  ownerName: { fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
-  ownerPlace: { fontSize: sizes.fontSmall, fontWeight: 'normal', color: colors.textGrey },
+  ownerColumn: { marginLeft: space.md },
+  ownerName: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.regular },
+  ownerPlace: { fontSize: fontSizes.small, fontWeight: 'normal', color: colors.textGrey },
 });

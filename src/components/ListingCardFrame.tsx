@@ -6,8 +6,9 @@ import type { Listing, User } from '../services/records';
 import { shownText } from '../services/shownText';
 import { cardStyles } from './cardStyles';
 import { OwnerRow } from './OwnerRow';
+import { convertUnixDay } from './days';
 import { RouteRow } from './RouteRow';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 interface Props {
   item: Listing;
@@ -37,7 +38,12 @@ export function ListingCardFrame({ item, onPress, viewUser, owner, children, tes
         accessibilityLabel={`${from} to ${to}`}
       />
       <View style={cardStyles.passThrough}>
-        <RouteRow from={from} to={to} departure={item.departure_at} delivery={item.delivery_at} />
+        <RouteRow
+          from={from}
+          to={to}
+          departure={convertUnixDay(item.departure_at)}
+          delivery={convertUnixDay(item.delivery_at)}
+        />
         <View style={[cardStyles.divider, cardStyles.untouchable]} />
         <OwnerRow creator={creator} posted={item.created_at} onPress={() => viewUser(item)}>
           {owner(creator)}
@@ -52,5 +58,5 @@ export function ListingCardFrame({ item, onPress, viewUser, owner, children, tes
 }
 
 const styles = StyleSheet.create({
-  description: { marginTop: 10, fontSize: sizes.fontRegular, color: colors.textGrey },
+  description: { marginTop: space.lg, fontSize: fontSizes.regular, color: colors.textGrey },
 });

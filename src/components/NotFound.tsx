@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mainStyles } from './mainStyles';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes, space } from './theme';
 
 export const BACK_HOME = 'Back to home';
 
@@ -30,14 +30,14 @@ export function NotFound({ testID, message, onHome }: Props) {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingHorizontal: sizes.screenInset },
-  message: { fontSize: sizes.fontLarge, color: colors.text, textAlign: 'center' },
+  message: { fontSize: fontSizes.large, color: colors.text, textAlign: 'center' },
   button: {
-    marginTop: 24,
+    marginTop: space.xxxl,
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxxl,
     borderRadius: 22,
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: fontSizes.medium, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import { convertUnixTime } from './dateText';
 import { placeName } from '../services/places';
 import { rankBadge } from './rankBadge';
 import { StarRow } from './StarRow';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 interface Props {
   creator: User;
@@ -49,7 +49,7 @@ export function OwnerRow({ creator, posted, onPress, children }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   owner: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  badge: { width: 16, height: 18, marginLeft: 8 },
+  badge: { width: 16, height: 18, marginLeft: space.md },
   posted: { alignItems: 'flex-end' },
-  postedDate: { fontSize: sizes.fontSmall, fontStyle: 'italic', color: colors.textGrey, marginBottom: 3 },
+  postedDate: { fontSize: fontSizes.small, fontStyle: 'italic', color: colors.textGrey, marginBottom: 3 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Avatar } from './Avatar';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /** A person's round avatar and bold name. */
 export function PartyName({ name, avatar }: { name: string; avatar: string }) {
@@ -14,5 +14,5 @@ export function PartyName({ name, avatar }: { name: string; avatar: string }) {
 }
 
 const styles = StyleSheet.create({
-  name: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
+  name: { marginLeft: space.md, fontWeight: 'bold', color: colors.text, fontSize: fontSizes.regular },
 });

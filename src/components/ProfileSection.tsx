@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes, space } from './theme';
 
 interface Props {
   title: string;
@@ -24,5 +24,5 @@ export function ProfileSection({ title, bottomSpace = 20, children }: Props) {
 
 const styles = StyleSheet.create({
   view: { paddingHorizontal: sizes.screenInset },
-  heading: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text, marginVertical: 10 },
+  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginVertical: space.lg },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes, space } from './theme';
 
 interface Props {
   // A refresh (or a change of what the list shows) is in flight.
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: sizes.screenInset,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  button: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 8 },
+  button: { minHeight: 32, justifyContent: 'center', paddingHorizontal: space.md },
   dimmed: { opacity: 0.6 },
-  label: { color: colors.link, fontSize: sizes.fontRegular, fontWeight: 'bold' },
+  label: { color: colors.link, fontSize: fontSizes.regular, fontWeight: 'bold' },
 });

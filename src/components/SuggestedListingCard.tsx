@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient } from '../platform/gradient';
 import type { Listing } from '../services/records';
@@ -7,9 +7,10 @@ import { convertUnixDayShort } from './days';
 import { cardStyles } from './cardStyles';
 import { FadingImage } from './FadingImage';
 import { pictures } from './pictures';
+import { RouteRow } from './RouteRow';
 import { placeName } from '../services/places';
 import { shownText } from '../services/shownText';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes } from './theme';
 
 export interface SuggestedListingCardProps {
   item: Listing;
@@ -45,19 +46,13 @@ function SuggestedListingCardView({ item, onPress }: SuggestedListingCardProps) 
         >
           <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
           <View style={styles.route}>
-            <View style={styles.routeEnd}>
-              <Text style={[styles.white, styles.bold]} numberOfLines={1}>
-                {from}
-              </Text>
-              <Text style={styles.white}>{convertUnixDayShort(item.departure_at)}</Text>
-            </View>
-            <Image source={pictures.arrow_right_white} style={styles.arrow} />
-            <View style={[styles.routeEnd, styles.routeEndRight]}>
-              <Text style={[styles.white, styles.bold, styles.alignRight]} numberOfLines={1}>
-                {to}
-              </Text>
-              <Text style={[styles.white, styles.alignRight]}>{convertUnixDayShort(item.delivery_at)}</Text>
-            </View>
+            <RouteRow
+              from={from}
+              to={to}
+              departure={convertUnixDayShort(item.departure_at)}
+              delivery={convertUnixDayShort(item.delivery_at)}
+              look="tile"
+            />
           </View>
         </FadingImage>
         <Text style={styles.by} numberOfLines={1}>
@@ -74,19 +69,7 @@ export const SuggestedListingCard = memo(SuggestedListingCardView);
 const styles = StyleSheet.create({
   tile: { width: 150, height: 170, marginHorizontal: 5 },
   cover: { width: 150, height: 150, borderRadius: sizes.cardRadius },
-  route: {
-    position: 'absolute',
-    left: 5,
-    right: 5,
-    bottom: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  routeEnd: { flex: 1 },
-  routeEndRight: { alignItems: 'flex-end' },
-  alignRight: { textAlign: 'right' },
-  white: { color: colors.white, fontSize: sizes.fontSmall },
+  route: { position: 'absolute', left: 5, right: 5, bottom: 5 },
   bold: { fontWeight: 'bold' },
-  arrow: { width: 20, height: 14, marginHorizontal: 4 },
-  by: { marginTop: 3, fontSize: sizes.fontSmall, color: colors.textGrey },
+  by: { marginTop: 3, fontSize: fontSizes.small, color: colors.textGrey },
 });

@@ -17,7 +17,6 @@ export const pictures = {
   empty_data: require('../../assets/empty_data.png'),
   flight: require('../../assets/flight.png'),
   icon_arrow_down: require('../../assets/icon_arrow_down.png'),
-  icon_back: require('../../assets/icon_back.png'),
   icon_camera: require('../../assets/icon_camera.png'),
   icon_coin: require('../../assets/icon_coin.png'),
   icon_from: require('../../assets/icon_from.png'),

@@ -1,3 +1,5 @@
+import { platformColors } from '../platform/platformColors';
+
 import palette from './palette.json';
 
 // The app's palette; the pictures in assets/ are drawn from the same file.
@@ -9,8 +11,7 @@ export const colors = {
   text: palette.ink,
   textGrey: '#5f6b78',
   divider: '#e3e7ec',
-  // A blue for text on white that keeps above 4.5:1 (the system blue gives 4.0:1).
-  link: '#0066cc',
+  link: platformColors.link,
   selectedDay: palette.ink,
   dim: 'rgba(0,0,0,0.25)',
   backdrop: 'rgba(0,0,0,0.4)',
@@ -19,12 +20,16 @@ export const colors = {
   dangerText: '#d63f37',
 };
 
+/** The steps of every padding and margin. */
+export const space = { xxs: 2, xs: 4, sm: 6, md: 8, lg: 10, xl: 12, xxl: 16, xxxl: 24 };
+
+export const fontSizes = { small: 12, regular: 14, medium: 16, large: 18, title: 22, headline: 24 };
+
+export const radii = { xs: 4, sm: 6, md: 8, lg: 10, xl: 12, xxl: 16 };
+
 export const sizes = {
   screenInset: 15,
-  cardRadius: 8,
-  cardGap: 8,
+  cardRadius: radii.md,
+  cardGap: space.md,
   avatar: 36,
-  fontSmall: 12,
-  fontRegular: 14,
-  fontLarge: 18,
 };

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
 import type { AlertQueue } from './alertQueue';
+import { platformColors } from './platformColors';
 
 /** Our own alert for platforms whose Alert.alert shows nothing (the browser). */
 export function AlertDialog({ queue }: { queue: AlertQueue }) {
@@ -40,11 +41,16 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, paddingTop: 18, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: platformColors.shade, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: platformColors.white, borderRadius: 12, paddingTop: 18, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 6, color: '#333' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', marginTop: 18 },
+  message: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 6, color: platformColors.text },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: platformColors.hairline,
+    marginTop: 18,
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#0066cc', fontWeight: '600' },
+  buttonText: { fontSize: 17, color: platformColors.link, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageViewerProps } from './imageViewerTypes';
+import { platformColors } from './platformColors';
 
 // The viewer library has no browser half: the picture fills the window, and a close control ends it.
 export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
@@ -17,8 +18,8 @@ export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: platformColors.black, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 16, right: 16, padding: 10 },
-  closeText: { color: '#fff', fontSize: 22 },
+  closeText: { color: platformColors.white, fontSize: 22 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 // The calendar alone: the package's root also brings its lists and agenda, with their libraries.
 import LibraryCalendar from 'react-native-calendars/src/calendar';
+import { platformColors } from './platformColors';
 
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -57,7 +58,7 @@ export function CalendarControl(props: CalendarProps) {
       customHeader={MonthHeader}
       // The days of the neighbouring months and today stay readable: the library's pale grey is 1.3:1
       // on white, its blue for today 2.2:1.
-      theme={{ textDisabledColor: '#6b7785', todayTextColor: '#0066cc', ...props.theme }}
+      theme={{ textDisabledColor: platformColors.disabledDay, todayTextColor: platformColors.link, ...props.theme }}
     />
   );
 }
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     height: 44,
   },
   arrow: { padding: 10 },
-  arrowText: { fontSize: 24, color: '#0066cc' },
+  arrowText: { fontSize: 24, color: platformColors.link },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 7 },
-  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: '#4d5b66' },
-  title: { fontSize: 16, fontWeight: '600', color: '#2d4150' },
+  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: platformColors.dayName },
+  title: { fontSize: 16, fontWeight: '600', color: platformColors.monthTitle },
 });

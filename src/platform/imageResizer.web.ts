@@ -2,14 +2,12 @@ import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator
 
 import { fitWithin, resizedFile, saveOptions } from './imageFit';
 import type { ResizeImage } from './types';
+import { platformColors } from './platformColors';
 
 // The browser's loader rejects with its canvas, not an Error, when a picture cannot be read.
 function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error('The picture could not be read.');
 }
-
-// A JPEG has no transparency: the browser would make the transparent parts black.
-const WHITE = '#ffffff';
 
 /**
  * The browser half of the manipulator offers only the one-call form: a first call turns the picture
@@ -23,7 +21,8 @@ export const resizeImage: ResizeImage = async (uri, maxWidth, maxHeight, format,
     const actions: Action[] = size ? [{ resize: size }] : [];
     if (format === 'JPEG') {
       const { width, height } = size ?? turned;
-      actions.push({ extent: { backgroundColor: WHITE, width, height } });
+      // A JPEG has no transparency: the browser would make the transparent parts black.
+      actions.push({ extent: { backgroundColor: platformColors.white, width, height } });
     }
     try {
       const saved = await manipulateAsync(turned.uri, actions, saveOptions(format, quality));

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { platformColors } from './platformColors';
+
 export type OnDemand<P extends object> = ComponentType<P> & { preload(): void };
 
 export const PART_UNAVAILABLE = 'This part of the app could not be loaded.';
@@ -76,6 +78,6 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
-  text: { fontSize: 16, color: '#333' },
-  button: { marginTop: 12, padding: 10, fontSize: 16, color: '#0066cc' },
+  text: { fontSize: 16, color: platformColors.text },
+  button: { marginTop: 12, padding: 10, fontSize: 16, color: platformColors.link },
 });

@@ -5,7 +5,6 @@ import { renderAppStack } from '../../../test/renderAppStack';
 import { flush, passTime } from '../../../test/screenInput';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // Whether a touch starting now is taken from the controls of the stack.
 const touchHeld = () => (screen.getByTestId('AppStack').props.onStartShouldSetResponderCapture as () => boolean)();

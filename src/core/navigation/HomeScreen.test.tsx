@@ -10,7 +10,6 @@ import { getOfferingListSuccess, getRequestingListSuccess } from '../../state/co
 import type { HomeTabParamList } from './routes';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // Each tab, and the screen it shows first.
 const TABS: readonly [keyof HomeTabParamList, string][] = [

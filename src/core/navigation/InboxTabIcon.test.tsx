@@ -16,7 +16,6 @@ import {
 } from '../../state/conversations/actions';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // The tab bar draws a tab's selected and unselected pictures on top of each other and fades
 // one out, so "shown" means present and not under a transparent or hidden layer.

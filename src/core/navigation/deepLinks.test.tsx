@@ -15,7 +15,6 @@ import type { AppStackParamList } from './routes';
 import { useAddresses } from './useAddresses';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 // The build's scheme and web host, as app.config.ts hands them to the app.
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -59,7 +59,7 @@ describe('a cancelled task', () => {
       'a call that fails',
       (task: Task<unknown, null>) => task.call(() => later(0).then(() => Promise.reject(new Error('boom')))),
     ],
-  ])('never resumes from %s, and its puts and completions do nothing', async (_name, wait) => {
+  ])('never resumes from %s', async (_name, wait) => {
     jest.useFakeTimers();
     const log: Log = [];
     const done = jest.fn();
@@ -80,6 +80,34 @@ describe('a cancelled task', () => {
     await jest.advanceTimersByTimeAsync(50);
     jest.useRealTimers();
     expect(log.filter((line) => line.includes(' 1'))).toEqual([]);
+    expect(done.mock.calls).toEqual([[2]]);
+    expect(store.getState().count).toBe(1);
+  });
+
+  test('that goes on after a wait outside the task still puts and completes nothing', async () => {
+    const log: Log = [];
+    const done = jest.fn();
+    const outside: (() => void)[] = [];
+    const store = setup(log, [
+      on('GO', async (action: Action & { n?: number }, task: Task<{ count: number }, null>) => {
+        await new Promise<void>((resolve) => outside.push(resolve));
+        log.push(`went on ${action.n}`);
+        task.put({ type: 'BUMP' });
+        task.complete(done, action.n);
+      }),
+    ]);
+    store.dispatch({ type: 'GO', n: 1 } as Action);
+    store.dispatch({ type: 'GO', n: 2 } as Action);
+    outside[0]!();
+    await Promise.resolve();
+    await Promise.resolve();
+    // The first worker did reach its put and its completion, after it was cancelled.
+    expect(log).toContain('went on 1');
+    expect(done).not.toHaveBeenCalled();
+    expect(store.getState().count).toBe(0);
+    outside[1]!();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(done.mock.calls).toEqual([[2]]);
     expect(store.getState().count).toBe(1);
   });

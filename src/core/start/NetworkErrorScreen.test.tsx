@@ -6,7 +6,6 @@ import { renderAppStack } from '../../../test/renderAppStack';
 import { flush, passTime } from '../../../test/screenInput';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 async function openNetworkError() {
   const t = createTestRuntime();

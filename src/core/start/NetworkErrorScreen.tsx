@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { WebPage } from '../../platform/WebPage';
 import { useReachabilityReset } from '../navigation/useReachabilityReset';
 import { useSplashPage } from './useSplashPage';
+import { fontSizes, space } from '../../components/theme';
 
 export function NetworkErrorScreen() {
   const html = useSplashPage();
@@ -22,6 +23,6 @@ export function NetworkErrorScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 24, fontWeight: 'bold' },
-  text: { color: 'white', fontSize: 15, marginTop: 8 },
+  title: { color: 'white', fontSize: fontSizes.headline, fontWeight: 'bold' },
+  text: { color: 'white', fontSize: 15, marginTop: space.md },
 });

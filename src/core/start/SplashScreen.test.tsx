@@ -8,7 +8,6 @@ import { API_BASE } from '../settings';
 import { STORAGE_CURRENT_USER } from '../storageKeys';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 // The backend may hand out a fresh token with the profile; the follow-ups must carry that one.
 const storedAnn = { id: 7, name: 'Ann', access_token: 'stored-tok' };

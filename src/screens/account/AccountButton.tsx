@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, space } from '../../components/theme';
 
 interface Props {
   label: string;
@@ -37,6 +37,6 @@ export function AccountLink({ label, onPress }: { label: string; onPress: () => 
 const styles = StyleSheet.create({
   button: { height: 44, marginTop: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  link: { color: colors.primary, fontSize: 14, paddingVertical: 6 },
+  label: { color: colors.white, fontSize: fontSizes.medium, fontWeight: 'bold' },
+  link: { color: colors.primary, fontSize: fontSizes.regular, paddingVertical: space.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, radii, space } from '../../components/theme';
 import type { AccountForm } from './useAccountForm';
 import type { FormField, FormRule } from './validation';
 
@@ -52,10 +52,10 @@ export const PASSWORD_INPUT = { secureTextEntry: true, autoCapitalize: 'none' } 
 const styles = StyleSheet.create({
   input: {
     height: 40,
-    marginTop: 10,
-    paddingHorizontal: 10,
+    marginTop: space.lg,
+    paddingHorizontal: space.lg,
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     borderColor: colors.divider,
     color: colors.text,
     fontSize: 15,

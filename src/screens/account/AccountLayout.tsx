@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
+import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, radii, space } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
 import { WebPage } from '../../platform/WebPage';
@@ -58,11 +59,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {onBack ? (
-        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-          <Image source={startPictures.icon_back_white} style={styles.backArrow} resizeMode="contain" />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackButton style={styles.back} onPress={onBack} light /> : null}
     </View>
   );
 }
@@ -76,11 +73,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: 24 },
-  logo: { width: 160, height: 112, marginBottom: 16 },
-  card: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  error: { color: colors.dangerText, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: space.xxxl },
+  logo: { width: 160, height: 112, marginBottom: space.xxl },
+  card: { width: '90%', backgroundColor: colors.white, borderRadius: radii.lg, padding: space.xxl },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  error: { color: colors.dangerText, fontSize: 13, marginTop: space.sm, textAlign: 'center' },
   back: {
     position: 'absolute',
     top: getTopMargin(),
@@ -90,5 +87,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArrow: { width: 24, height: 24 },
 });

@@ -8,7 +8,6 @@ import { CURRENT_USER_CHANGE_PASS } from '../../state/account/actions';
 import { ChangePassScreen } from './ChangePassScreen';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 async function openChangePass() {
   const t = createTestRuntime();

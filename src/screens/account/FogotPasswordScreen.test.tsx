@@ -8,7 +8,6 @@ import { CURRENT_USER_FORGOT_PASSWORD_REQUEST } from '../../state/account/action
 import { FogotPasswordScreen } from './FogotPasswordScreen';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 async function openForgot() {
   const t = createTestRuntime();

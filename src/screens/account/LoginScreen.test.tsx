@@ -25,7 +25,6 @@ import {
 import { LoginScreen, NO_FACEBOOK_TOKEN } from './LoginScreen';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 const ann = { id: 7, name: 'Ann', access_token: 'tok-7', tokenMatter: 'chat-7', MatterMostID: 'mm7' };
 

@@ -18,6 +18,7 @@ import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 import { useBusyRequest } from '../common/useBusyRequest';
 import { useScreenTimers } from '../../components/timers';
 import { validateEmail, validatePassword } from './validation';
+import { space } from '../../components/theme';
 
 type Props = StackScreenProps<AppStackParamList, 'LoginScreen'>;
 
@@ -126,5 +127,5 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.md },
 });

@@ -1,7 +1,7 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, space } from '../../components/theme';
 import { useRuntime } from '../../core/appHooks';
 import { resetTo } from '../../core/navigation/reset';
 import type { AppStackParamList } from '../../core/navigation/routes';
@@ -88,6 +88,6 @@ export function RegisterScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  login: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10, gap: 6 },
-  hint: { color: colors.text, fontSize: 14 },
+  login: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: space.lg, gap: 6 },
+  hint: { color: colors.text, fontSize: fontSizes.regular },
 });

@@ -22,7 +22,6 @@ import { RegisterScreen } from './RegisterScreen';
 import { ALERT_DELAY_MS } from '../common/resultAlert';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/webViewStandIn'));
 
 const SIGN_IN_CONTROLS = ['Login', 'Sign in with Google', 'Continue with Facebook'];
 

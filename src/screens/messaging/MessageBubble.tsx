@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, sizes } from '../../components/theme';
-
+import { colors, fontSizes, space } from '../../components/theme';
 import { ImageViewer } from '../../platform/ImageViewer';
 import { sameId } from '../../services/ids';
 import type { ChatPost } from '../../services/records';
@@ -183,22 +182,22 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: ROW_MARGIN, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: ROW_MARGIN, marginVertical: space.xs },
   ownRow: { justifyContent: 'flex-end' },
   bubble: { padding: BUBBLE_PADDING, borderRadius: 14, flexShrink: 1 },
   ownBubble: { marginLeft: FREE_MARGIN, backgroundColor: colors.primary },
   pendingBubble: { marginLeft: PENDING_MARGIN },
   otherBubble: { marginRight: FREE_MARGIN, backgroundColor: '#e6e9ee' },
-  ownText: { color: colors.white, fontSize: sizes.fontRegular },
-  otherText: { color: colors.text, fontSize: sizes.fontRegular },
-  time: { fontSize: sizes.fontSmall, marginTop: 4, alignSelf: 'flex-end' },
+  ownText: { color: colors.white, fontSize: fontSizes.regular },
+  otherText: { color: colors.text, fontSize: fontSizes.regular },
+  time: { fontSize: fontSizes.small, marginTop: space.xs, alignSelf: 'flex-end' },
   ownTime: { color: colors.white },
   otherTime: { color: colors.text },
-  dayLine: { alignItems: 'center', marginVertical: 8 },
-  dayLineText: { fontSize: sizes.fontSmall, fontWeight: 'bold', color: colors.text },
-  noteRow: { alignItems: 'center', marginHorizontal: ROW_MARGIN, marginVertical: 6 },
-  noteText: { fontSize: sizes.fontSmall, color: colors.text, textAlign: 'center', fontStyle: 'italic' },
-  noteTime: { fontSize: sizes.fontSmall, color: colors.text, marginTop: 2 },
+  dayLine: { alignItems: 'center', marginVertical: space.md },
+  dayLineText: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text },
+  noteRow: { alignItems: 'center', marginHorizontal: ROW_MARGIN, marginVertical: space.sm },
+  noteText: { fontSize: fontSizes.small, color: colors.text, textAlign: 'center', fontStyle: 'italic' },
+  noteTime: { fontSize: fontSizes.small, color: colors.text, marginTop: space.xxs },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
   errorMark: {
     width: MARK_SIZE,

@@ -129,6 +129,12 @@ const cases: [string, (t: Twin) => Action[], (t: Twin) => Action, unknown][] = [
     own(Pending, [{ description: 'no id' }, row(2)], 0),
   ],
   [
+    'a reply whose id is empty text closes no entry that lacks one',
+    (t) => [t.success([{ description: 'no id' }, row(2)])],
+    (t) => t.change('', 1),
+    own(Pending, [{ description: 'no id' }, row(2)], 0),
+  ],
+  [
     'a created listing goes first before any refresh',
     (t) => [t.success(rows(1))],
     (t) => t.added(row(7)),

@@ -7,7 +7,6 @@ import type { NewsPost } from '../../../services/records';
 import { HotNewsDetailScreen } from './HotNewsDetailScreen';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
 
 async function openPage(item: NewsPost | undefined) {
   const t = createTestRuntime();

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { BackButton } from '../../../components/BackButton';
-import { colors } from '../../../components/theme';
+import { colors, space } from '../../../components/theme';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { WebPage } from '../../../platform/WebPage';
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: getTopMargin(),
     left: 10,
-    padding: 8,
+    padding: space.md,
     borderRadius: 20,
     backgroundColor: colors.white,
   },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardStyles } from '../../../components/cardStyles';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import type { NewsPost } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 
@@ -46,8 +46,8 @@ export const NewsCard = memo(NewsCardView);
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 10,
-    marginBottom: 16,
+    marginHorizontal: space.lg,
+    marginBottom: space.xxl,
     backgroundColor: colors.white,
     borderRadius: sizes.cardRadius,
     overflow: 'hidden',
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
   // As wide as the screen less 20, and 0.6 times as high as wide.
   image: { width: '100%', aspectRatio: 1 / 0.6 },
   title: {
-    marginHorizontal: 10,
-    marginTop: 8,
-    fontSize: sizes.fontLarge,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: colors.text,
   },
-  description: { margin: 10, marginTop: 4, fontSize: sizes.fontRegular, color: colors.textGrey },
+  description: { margin: space.lg, marginTop: space.xs, fontSize: fontSizes.regular, color: colors.textGrey },
 });

@@ -6,7 +6,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { mainStyles } from '../../../components/mainStyles';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, space } from '../../../components/theme';
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import { resetTo } from '../../../core/navigation/reset';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -18,8 +18,8 @@ import { AccountLink } from '../AccountButton';
 import { ReviewsView } from '../reviews/ReviewsView';
 import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
-import { AccountInfoView } from '../userInfo/AccountInfoView';
-import { ProfileHeader, type ViewButton } from '../userInfo/ProfileHeader';
+import { AccountInfoView } from '../profileParts/AccountInfoView';
+import { ProfileHeader, type ViewButton } from '../profileParts/ProfileHeader';
 import { SettingsView } from './SettingsView';
 import { useChangeAvatar } from './useChangeAvatar';
 import { useFreshProfile } from './useFreshProfile';
@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 32,
-    paddingHorizontal: 10,
-    borderRadius: 16,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
   },
-  balanceText: { fontSize: sizes.fontRegular, fontWeight: 'bold', color: colors.text, marginRight: 4 },
+  balanceText: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.text, marginRight: space.xs },
   coin: { width: 18, height: 18 },
   separator: { width: '100%', height: 12 },
-  logout: { alignItems: 'center', paddingBottom: 24 },
+  logout: { alignItems: 'center', paddingBottom: space.xxxl },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProp
 
 import { pictures } from '../../../components/pictures';
 import { ProfileSection } from '../../../components/ProfileSection';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -106,22 +106,22 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   descriptionRow: {
-    paddingVertical: 10,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: sizes.fontRegular, color: colors.textGrey },
+  label: { fontSize: fontSizes.regular, color: colors.textGrey },
   box: {
     flex: 1,
-    marginLeft: 12,
-    paddingVertical: 8,
-    fontSize: sizes.fontRegular,
+    marginLeft: space.xl,
+    paddingVertical: space.md,
+    fontSize: fontSizes.regular,
     color: colors.text,
     textAlign: 'right',
   },
-  descriptionBox: { marginTop: 6, paddingVertical: 8, fontSize: sizes.fontRegular, color: colors.text },
+  descriptionBox: { marginTop: space.sm, paddingVertical: space.md, fontSize: fontSizes.regular, color: colors.text },
   linkEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: sizes.fontRegular, color: colors.text, marginRight: 6 },
+  value: { fontSize: fontSizes.regular, color: colors.text, marginRight: space.sm },
   arrow: { width: 12, height: 12 },
   turnedRight: { transform: [{ rotate: '-90deg' }] },
 });

@@ -5,7 +5,7 @@ import { convertUnixTime } from '../../../components/dateText';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, space } from '../../../components/theme';
 import type { Review } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 
@@ -41,15 +41,15 @@ export const ReviewEntry = memo(ReviewEntryView);
 
 const styles = StyleSheet.create({
   entry: {
-    paddingVertical: 10,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reviewer: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 24, height: 24, borderRadius: 12 },
-  name: { marginLeft: 8, maxWidth: 100, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular },
+  avatar: { width: 24, height: 24, borderRadius: radii.xl },
+  name: { marginLeft: space.md, maxWidth: 100, fontWeight: 'bold', color: colors.text, fontSize: fontSizes.regular },
   when: { alignItems: 'flex-end' },
-  date: { fontSize: sizes.fontSmall, color: colors.textGrey, marginBottom: 3 },
-  content: { marginTop: 6, fontSize: sizes.fontRegular, color: colors.text },
+  date: { fontSize: fontSizes.small, color: colors.textGrey, marginBottom: 3 },
+  content: { marginTop: space.sm, fontSize: fontSizes.regular, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileSection } from '../../../components/ProfileSection';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import type { Review } from '../../../services/records';
 import { ReviewEntry } from './ReviewEntry';
 
@@ -49,6 +49,6 @@ export function ReviewsView({ rating, comments, onRate }: Props) {
 }
 
 const styles = StyleSheet.create({
-  average: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  averageLabel: { marginRight: 8, fontSize: sizes.fontRegular, color: colors.text },
+  average: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  averageLabel: { marginRight: space.md, fontSize: fontSizes.regular, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { BottomDialog, dialogStyles } from '../../../components/BottomDialog';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import { AccountButton } from '../AccountButton';
 
 interface Props {
@@ -68,12 +68,12 @@ export function RatingDialog({ visible, stars, content, errorMessage, busy, ...o
 
 const styles = StyleSheet.create({
   starRow: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
-  prompt: { marginRight: 8, fontSize: sizes.fontRegular, color: colors.text, pointerEvents: 'none' },
+  prompt: { marginRight: space.md, fontSize: fontSizes.regular, color: colors.text, pointerEvents: 'none' },
   star: { width: 28, height: 28, marginHorizontal: 3 },
   error: {
     minHeight: 18,
-    marginVertical: 6,
-    fontSize: sizes.fontSmall,
+    marginVertical: space.sm,
+    fontSize: fontSizes.small,
     color: colors.dangerText,
     pointerEvents: 'none',
   },

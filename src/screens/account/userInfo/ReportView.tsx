@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { ProfileSection } from '../../../components/ProfileSection';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, space } from '../../../components/theme';
 import { AccountButton } from '../AccountButton';
 
 interface Props {
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     minHeight: 80,
     borderWidth: 1,
     borderColor: colors.grey,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: sizes.fontRegular,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    fontSize: fontSizes.regular,
     color: colors.text,
   },
 });

@@ -17,8 +17,8 @@ import { fetchProfileAction } from '../../../state/account/actions';
 import { ReviewsView } from '../reviews/ReviewsView';
 import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
-import { AccountInfoView } from './AccountInfoView';
-import { ProfileHeader, type ViewButton } from './ProfileHeader';
+import { AccountInfoView } from '../profileParts/AccountInfoView';
+import { ProfileHeader, type ViewButton } from '../profileParts/ProfileHeader';
 import { RatingDialog } from './RatingDialog';
 import { ReportView } from './ReportView';
 import { shownProfile } from './shownProfile';
@@ -26,6 +26,7 @@ import { useRating } from './useRating';
 import { useReport } from './useReport';
 import { useCurrentUser, useShownProfile } from '../../../state/account/hooks';
 import { useCatalogue } from '../../../state/listings/hooks';
+import { space } from '../../../components/theme';
 
 type Props = StackScreenProps<AppStackParamList, 'UserInfoScreen'>;
 
@@ -124,6 +125,6 @@ export function UserInfoScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: getTopMargin(), left: 10, padding: 8 },
-  separator: { width: '100%', height: 12, marginVertical: 6 },
+  back: { position: 'absolute', top: getTopMargin(), left: 10, padding: space.md },
+  separator: { width: '100%', height: 12, marginVertical: space.sm },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { locationText } from '../../../services/places';
 import type { Location } from '../../../services/records';
 
@@ -82,18 +82,18 @@ export function FilterHeader(props: FilterHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: sizes.screenInset, paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  root: { paddingHorizontal: sizes.screenInset, paddingTop: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   box: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: sizes.cardRadius,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
   },
-  boxIcon: { width: 16, height: 16, marginRight: 8 },
-  boxText: { flex: 1, fontSize: sizes.fontRegular, color: colors.text },
-  button: { marginLeft: 12, width: 25, height: 25 },
+  boxIcon: { width: 16, height: 16, marginRight: space.md },
+  boxText: { flex: 1, fontSize: fontSizes.regular, color: colors.text },
+  button: { marginLeft: space.xl, width: 25, height: 25 },
   buttonIcon: { width: 25, height: 25 },
 });

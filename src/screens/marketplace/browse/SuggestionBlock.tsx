@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SuggestedListingCard } from '../../../components/SuggestedListingCard';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes } from '../../../components/theme';
 import type { Listing } from '../../../services/records';
 import { listingKey } from '../lists/listingKey';
 import { HIDDEN, SUGGESTED, suggestionHeight, TITLE_ONLY, WITH_STRIP } from './suggestionBlock';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 5,
   },
-  title: { fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
-  clear: { fontSize: sizes.fontRegular, fontWeight: 'bold', color: colors.primary },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  clear: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.primary },
   strip: { position: 'absolute', top: STRIP_TOP, left: 0, right: 0 },
 });

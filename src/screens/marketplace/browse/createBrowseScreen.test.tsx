@@ -25,7 +25,6 @@ import type { ListingFilter } from '../listingFilter';
 import { CARD_HEIGHT_AT_LEAST } from '../lists/firstBatch';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
 
 // Every card drawn, by its listing's id: the cards are drawn through this stand-in of the module,
 // memoised as the cards are, so it draws exactly when a card would.

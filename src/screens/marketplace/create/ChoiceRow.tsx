@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 
 interface Props {
   label: string;
@@ -63,8 +63,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   choice: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 50 },
-  label: { fontSize: sizes.fontRegular + 2, color: colors.text },
-  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontSize: sizes.fontRegular + 2, color: colors.primary },
+  label: { fontSize: fontSizes.medium, color: colors.text },
+  value: {
+    flexShrink: 1,
+    marginLeft: space.xl,
+    textAlign: 'right',
+    fontSize: fontSizes.medium,
+    color: colors.primary,
+  },
   placeholder: { color: colors.textGrey },
   // Right of the label, which never takes more than the row's first third.
   hintBox: {
@@ -79,7 +85,7 @@ const styles = StyleSheet.create({
   remove: {
     width: 22,
     height: 22,
-    marginLeft: 10,
+    marginLeft: space.lg,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

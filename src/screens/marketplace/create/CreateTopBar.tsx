@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { BackButton } from '../../../components/BackButton';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 
 interface Props {
@@ -44,11 +44,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: getTopMargin(),
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.white,
   },
   back: { width: 44, height: 44, justifyContent: 'center' },
-  submit: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 6 },
-  submitText: { fontSize: sizes.fontRegular + 2, fontWeight: 'bold', color: colors.primary, marginRight: 6 },
+  submit: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: space.sm },
+  submitText: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.primary, marginRight: space.sm },
   tick: { width: 20, height: 20 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 
 interface Props {
   label: string;
@@ -32,12 +32,12 @@ export function GrowingBox({ label, placeholder, initial, minHeight, onChangeTex
 
 const styles = StyleSheet.create({
   box: {
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderRadius: sizes.cardRadius,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.textGrey,
-    fontSize: sizes.fontRegular,
+    fontSize: fontSizes.regular,
     color: colors.text,
   },
 });

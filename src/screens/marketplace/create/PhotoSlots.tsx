@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { PHOTO_SLOTS } from './listingForm';
 
 interface Props {
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   smallSlot: { borderRadius: sizes.cardRadius },
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
   icon: { width: 32, height: 32 },
-  label: { marginTop: 6, fontSize: sizes.fontRegular, color: colors.text },
+  label: { marginTop: space.sm, fontSize: fontSizes.regular, color: colors.text },
 });

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { CalendarSheet, type CalendarSheetHandle } from '../../../components/CalendarSheet';
 import { dayMediumText } from '../../../components/days';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { colors, sizes } from '../../../components/theme';
+import { colors, sizes, fontSizes, space } from '../../../components/theme';
 import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { useActionSheet } from '../../../platform/actionSheet';
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', backgroundColor: colors.white },
   page: { paddingBottom: 40 },
   inset: { paddingHorizontal: sizes.screenInset },
-  title: { fontSize: 26, fontWeight: 'bold', color: colors.text, paddingBottom: 12 },
-  section: { marginTop: 20, marginBottom: 8, fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
-  choices: { marginTop: 10 },
+  title: { fontSize: 26, fontWeight: 'bold', color: colors.text, paddingBottom: space.xl },
+  section: { marginTop: 20, marginBottom: space.md, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  choices: { marginTop: space.lg },
 });

@@ -1,9 +1,10 @@
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../../../components/BackButton';
 import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { RouteRow } from '../../../components/RouteRow';
+import { colors, sizes, space } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 import { LinearGradient } from '../../../platform/gradient';
 import type { HeaderMotion } from './headerMotion';
@@ -36,23 +37,7 @@ export function DetailHeader({ motion, cover, fromName, toName, departure, deliv
       <LinearGradient colors={['transparent', colors.fadeBottom]} style={StyleSheet.absoluteFill} />
       <BackButton style={[styles.back, { top: getTopMargin() }]} onPress={onBack} light />
       <View style={styles.route}>
-        <View style={styles.routeEnd}>
-          <Text testID="header-from" style={styles.place} numberOfLines={1}>
-            {fromName}
-          </Text>
-          <Text testID="header-departure" style={styles.day}>
-            {departure}
-          </Text>
-        </View>
-        <Image source={pictures.flight} style={styles.flight} />
-        <View style={[styles.routeEnd, styles.routeEndRight]}>
-          <Text testID="header-to" style={[styles.place, styles.alignRight]} numberOfLines={1}>
-            {toName}
-          </Text>
-          <Text testID="header-delivery" style={[styles.day, styles.alignRight]}>
-            {delivery}
-          </Text>
-        </View>
+        <RouteRow from={fromName} to={toName} departure={departure} delivery={delivery} look="cover" testID="header" />
       </View>
     </Animated.View>
   );
@@ -61,20 +46,12 @@ export function DetailHeader({ motion, cover, fromName, toName, departure, deliv
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.night },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: { position: 'absolute', left: 10, padding: 8 },
+  back: { position: 'absolute', left: 10, padding: space.md },
   // Kept clear of the part of the header the "Send Message" button covers.
   route: {
     position: 'absolute',
     left: sizes.screenInset,
     right: sizes.screenInset,
     bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
-  routeEnd: { flex: 1 },
-  routeEndRight: { alignItems: 'flex-end' },
-  alignRight: { textAlign: 'right' },
-  place: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold' },
-  day: { color: colors.white, fontSize: sizes.fontSmall, marginTop: 2 },
-  flight: { width: 32, height: 32, marginHorizontal: 8, tintColor: colors.white },
 });

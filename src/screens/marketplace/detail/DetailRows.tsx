@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 
 export interface DetailRow {
   label: string;
@@ -34,13 +34,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: sizes.cardRadius,
     marginHorizontal: sizes.screenInset,
-    marginVertical: 10,
-    paddingHorizontal: 12,
+    marginVertical: space.lg,
+    paddingHorizontal: space.xl,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  beside: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
-  stacked: { paddingVertical: 12 },
-  label: { fontSize: sizes.fontRegular, color: colors.textGrey, marginRight: 12 },
-  value: { flexShrink: 1, fontSize: sizes.fontRegular, color: colors.text, fontWeight: 'bold', textAlign: 'right' },
-  longValue: { marginTop: 6, fontSize: sizes.fontRegular, color: colors.text },
+  beside: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space.xl },
+  stacked: { paddingVertical: space.xl },
+  label: { fontSize: fontSizes.regular, color: colors.textGrey, marginRight: space.xl },
+  value: { flexShrink: 1, fontSize: fontSizes.regular, color: colors.text, fontWeight: 'bold', textAlign: 'right' },
+  longValue: { marginTop: space.sm, fontSize: fontSizes.regular, color: colors.text },
 });

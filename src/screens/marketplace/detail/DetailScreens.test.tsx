@@ -25,7 +25,6 @@ import { LISTING_NOT_FOUND, LISTING_UNREADABLE } from './ListingDetailScreen';
 import { NO_CONVERSATION } from './useSendMessage';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
 jest.mock('../../../platform/ImageViewer', () => jest.requireActual('../../../../test/imageViewerStandIn'));
 
 const owner: User = {

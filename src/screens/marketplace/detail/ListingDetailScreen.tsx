@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: sizes.cardRadius,
     marginHorizontal: sizes.screenInset,
-    marginBottom: 10,
-    padding: 12,
+    marginBottom: space.lg,
+    padding: space.xl,
   },
-  failureText: { color: colors.dangerText, fontSize: sizes.fontRegular, textAlign: 'center' },
+  failureText: { color: colors.dangerText, fontSize: fontSizes.regular, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { rankBadge } from '../../../components/rankBadge';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import type { DetailView } from './detailView';
 
 interface Props {
@@ -58,13 +58,18 @@ export function OwnerBlock({ view, canOpen, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sizes.screenInset, paddingVertical: 10 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.screenInset,
+    paddingVertical: space.lg,
+  },
   avatar: { width: sizes.avatar, height: sizes.avatar, borderRadius: sizes.avatar / 2 },
-  ownerColumn: { flex: 1, marginHorizontal: 8 },
+  ownerColumn: { flex: 1, marginHorizontal: space.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontWeight: 'bold', color: colors.text, fontSize: sizes.fontRegular, marginRight: 6 },
+  name: { flexShrink: 1, fontWeight: 'bold', color: colors.text, fontSize: fontSizes.regular, marginRight: space.sm },
   badge: { width: 16, height: 18 },
-  place: { fontSize: sizes.fontSmall, color: colors.textGrey },
+  place: { fontSize: fontSizes.small, color: colors.textGrey },
   posted: { alignItems: 'flex-end' },
-  postedDate: { fontSize: sizes.fontSmall, fontStyle: 'italic', color: colors.textGrey, marginBottom: 3 },
+  postedDate: { fontSize: fontSizes.small, fontStyle: 'italic', color: colors.textGrey, marginBottom: 3 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../components/theme';
+import { colors, fontSizes } from '../../../components/theme';
 import { SEND_BUTTON, type HeaderMotion } from './headerMotion';
 
 interface Props {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { backgroundColor: colors.grey, opacity: 0.6 },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: fontSizes.medium, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { dayLongText, dayStart } from '../../../components/days';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { Calendar, type DateData } from '../../../platform/calendar';
 import { PickerLayout } from './PickerLayout';
@@ -46,5 +46,5 @@ export function CalendarFilterScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   calendar: { marginHorizontal: sizes.screenInset },
-  day: { marginTop: 16, textAlign: 'center', fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
+  day: { marginTop: space.xxl, textAlign: 'center', fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, sizes, space } from '../../../components/theme';
 
 interface FilterRowProps {
   label: string;
@@ -69,16 +69,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: sizes.fontRegular + 2, color: colors.text },
-  right: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
-  value: { fontSize: sizes.fontRegular + 2, color: colors.primary },
+  label: { fontSize: fontSizes.medium, color: colors.text },
+  right: { flexShrink: 1, marginLeft: space.xl, alignItems: 'flex-end' },
+  value: { fontSize: fontSizes.medium, color: colors.primary },
   arrow: { width: 14, height: 14 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: sizes.screenInset },
   box: {
     width: 22,
     height: 22,
-    marginRight: 12,
-    borderRadius: 4,
+    marginRight: space.xl,
+    borderRadius: radii.xs,
     borderWidth: 1.5,
     borderColor: colors.textGrey,
     alignItems: 'center',

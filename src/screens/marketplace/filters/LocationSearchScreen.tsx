@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, sizes, space } from '../../../components/theme';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { placeName, parentRecord } from '../../../services/places';
 import type { Location } from '../../../services/records';
@@ -82,25 +82,30 @@ function PlaceRow({ place, onPress }: { place: Location; onPress: (place: Locati
 }
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sizes.screenInset, marginBottom: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: sizes.screenInset,
+    marginBottom: space.md,
+  },
   search: {
     flex: 1,
     height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingHorizontal: space.xl,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.divider,
     backgroundColor: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.medium,
     color: colors.text,
   },
-  busy: { marginLeft: 8 },
+  busy: { marginLeft: space.md },
   row: {
-    paddingVertical: 10,
+    paddingVertical: space.lg,
     paddingHorizontal: sizes.screenInset,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  name: { fontSize: sizes.fontRegular + 2, color: colors.text },
-  parent: { fontSize: sizes.fontSmall, color: colors.textGrey },
+  name: { fontSize: fontSizes.medium, color: colors.text },
+  parent: { fontSize: fontSizes.small, color: colors.textGrey },
 });

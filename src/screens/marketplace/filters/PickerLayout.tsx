@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../../components/BackButton';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 
 interface Props {
@@ -48,16 +48,16 @@ export function PickerLayout({ testID, title, onBack, onClear, onContinue, child
 
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', backgroundColor: colors.white },
-  back: { marginTop: getTopMargin(), marginLeft: 10, width: 40, height: 40, justifyContent: 'center' },
+  back: { marginTop: getTopMargin(), marginLeft: space.lg, width: 40, height: 40, justifyContent: 'center' },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sizes.screenInset,
-    paddingBottom: 10,
+    paddingBottom: space.lg,
   },
   title: { fontSize: 26, fontWeight: 'bold', color: colors.text },
-  clear: { fontSize: 16, color: colors.primary },
+  clear: { fontSize: fontSizes.medium, color: colors.primary },
   body: { flex: 1 },
   continue: {
     height: 48,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  continueText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
+  continueText: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.white },
 });

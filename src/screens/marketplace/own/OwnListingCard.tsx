@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cardStyles } from '../../../components/cardStyles';
 import { ListingCardFrame } from '../../../components/ListingCardFrame';
 import { PartyName } from '../../../components/PartyName';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import type { Listing } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 
@@ -77,7 +77,7 @@ export const OwnListingCard = memo(function OwnListingCard({
 const BUTTON_HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', marginTop: 12 },
+  buttons: { flexDirection: 'row', marginTop: space.xl },
   button: {
     flex: 1,
     height: BUTTON_HEIGHT,
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonAfter: { marginLeft: 10 },
+  buttonAfter: { marginLeft: space.lg },
   openButton: { backgroundColor: colors.white },
   closedButton: { backgroundColor: colors.grey },
-  buttonText: { fontSize: sizes.fontRegular, fontWeight: 'bold', color: colors.primary },
+  buttonText: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.primary },
   // Dark on the grey ground: white there would not reach 4.5:1.
   closedText: { color: colors.text },
 });

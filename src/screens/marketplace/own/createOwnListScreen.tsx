@@ -6,7 +6,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { BackButton } from '../../../components/BackButton';
 import { RefreshRow } from '../../../components/RefreshRow';
 import { EmptyList } from '../../../components/EmptyList';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
 import type { AppStackParamList } from '../../../core/navigation/routes';
@@ -116,8 +116,8 @@ export function createOwnListScreen(twin: OwnListTwin) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md },
   back: { width: 40, height: 40, justifyContent: 'center' },
-  title: { marginLeft: 4, fontSize: 22, fontWeight: 'bold', color: colors.text },
+  title: { marginLeft: space.xs, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   content: { paddingTop: sizes.cardGap },
 });

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../../components/BackButton';
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes } from '../../../components/theme';
 import { getTopMargin } from '../../../core/settings';
 import { shownText } from '../../../services/shownText';
 
@@ -15,9 +16,7 @@ interface Props {
 export function ConversationHeader({ transactionId, onBack, onInfo }: Props) {
   return (
     <View style={styles.header}>
-      <Pressable style={styles.icon} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-        <Image source={pictures.icon_back} style={styles.iconPicture} />
-      </Pressable>
+      <BackButton style={styles.icon} onPress={onBack} size={22} />
       <Text style={styles.title} accessibilityRole="header">
         {`TransactionID: ${shownText(transactionId)}`}
       </Text>
@@ -38,5 +37,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconPicture: { width: 22, height: 22, resizeMode: 'contain' },
-  title: { flex: 1, textAlign: 'center', fontSize: sizes.fontLarge, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
 });

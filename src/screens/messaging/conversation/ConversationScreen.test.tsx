@@ -186,6 +186,12 @@ describe('opening the conversation', () => {
     expect(screen.getByText('User info')).toBeTruthy();
   });
 
+  test('a party that is the signed-in user is shown but has no profile control', async () => {
+    await opened({ ...item, Offer: { ...offer, creator: me } });
+    expect(screen.getByText('Marco')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Profile of Marco' })).toBeNull();
+  });
+
   test.each([
     ["requester on another's offer", item, 'Offer detail'],
     ["traveller on another's request", { ...item, Request: { ...offer, id: 4 }, Offer: 'false' }, 'Request detail'],

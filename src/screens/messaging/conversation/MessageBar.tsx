@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, space } from '../../../components/theme';
 import { CHAT_MESSAGE_MAX_LENGTH } from '../../../services/chat';
 
 const MIN_HEIGHT = 32;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    padding: 8,
+    padding: space.md,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
@@ -64,13 +64,13 @@ const styles = StyleSheet.create({
   iconPicture: { width: 24, height: 24, resizeMode: 'contain' },
   field: {
     flex: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radii.xxl,
     backgroundColor: colors.background,
-    fontSize: sizes.fontRegular,
+    fontSize: fontSizes.regular,
     color: colors.text,
   },
-  send: { height: MIN_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  sendText: { color: colors.primary, fontWeight: 'bold', fontSize: sizes.fontRegular },
+  send: { height: MIN_HEIGHT, paddingHorizontal: space.xl, justifyContent: 'center' },
+  sendText: { color: colors.primary, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { BottomDialog, dialogStyles } from '../../../components/BottomDialog';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, space } from '../../../components/theme';
 
 /** How the coin dialog and the report dialog differ. */
 export interface DialogTwin {
@@ -53,13 +53,13 @@ export function MoveDialog({ twin, visible, text, busy = false, onChangeText, on
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontSize: sizes.fontRegular, color: colors.text, marginBottom: 8 },
+  prompt: { fontSize: fontSizes.regular, color: colors.text, marginBottom: space.md },
   button: {
-    marginTop: 12,
+    marginTop: space.xl,
     backgroundColor: colors.primary,
-    borderRadius: 6,
-    paddingVertical: 10,
+    borderRadius: radii.sm,
+    paddingVertical: space.lg,
     alignItems: 'center',
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.fontRegular },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

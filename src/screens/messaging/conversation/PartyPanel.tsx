@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cardStyles } from '../../../components/cardStyles';
 import { PartyName } from '../../../components/PartyName';
 import { rankBadge } from '../../../components/rankBadge';
+import { convertUnixDay } from '../../../components/days';
 import { RouteRow } from '../../../components/RouteRow';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, sizes, space } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { Listing, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -52,8 +53,8 @@ export function PartyPanel({ party, listing, onViewUser, children }: Props) {
         <RouteRow
           from={placeName(listing.from)}
           to={placeName(listing.to)}
-          departure={listing.departure_at}
-          delivery={listing.delivery_at}
+          departure={convertUnixDay(listing.departure_at)}
+          delivery={convertUnixDay(listing.delivery_at)}
         />
       </View>
       <View style={cardStyles.divider} />
@@ -63,10 +64,10 @@ export function PartyPanel({ party, listing, onViewUser, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: 4 },
-  partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  panel: { backgroundColor: colors.white, paddingHorizontal: sizes.screenInset, paddingBottom: space.xs },
+  partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   marks: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 16, height: 18, marginLeft: 8 },
-  route: { paddingVertical: 6 },
+  badge: { width: 16, height: 18, marginLeft: space.md },
+  route: { paddingVertical: space.sm },
 });

@@ -1,7 +1,7 @@
 import { forwardRef, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, radii, sizes, space } from '../../../components/theme';
 import type { HeldPost } from '../../../state/conversations/reducers';
 import { MessageBubble } from '../MessageBubble';
 import { dayLineAbove } from '../postHistory';
@@ -62,9 +62,15 @@ export const PostList = forwardRef<FlatList<HeldPost>, Props>(function PostList(
 });
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.md },
   failed: { alignItems: 'center', padding: sizes.screenInset },
-  failedText: { color: colors.text, fontSize: sizes.fontRegular },
-  retry: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.primary },
-  retryText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.fontRegular },
+  failedText: { color: colors.text, fontSize: fontSizes.regular },
+  retry: {
+    marginTop: space.lg,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+    borderRadius: radii.sm,
+    backgroundColor: colors.primary,
+  },
+  retryText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import type { Side } from './side';
 import { statusRow, type Move } from './statusButtons';
 
@@ -49,11 +49,17 @@ export function StatusButtonRow({ status, side, busy, onMove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 60,
+    paddingVertical: space.sm,
+  },
   button: { flex: 1, alignItems: 'center' },
   picture: { width: 35, height: 35 },
-  label: { marginTop: 4, fontSize: sizes.fontSmall, color: colors.ink, textAlign: 'center' },
+  label: { marginTop: space.xs, fontSize: fontSizes.small, color: colors.ink, textAlign: 'center' },
   disabledLabel: { color: colors.textGrey },
-  closing: { flex: 1, textAlign: 'center', color: colors.text, fontSize: sizes.fontRegular },
+  closing: { flex: 1, textAlign: 'center', color: colors.text, fontSize: fontSizes.regular },
   busy: { position: 'absolute', right: 0 },
 });

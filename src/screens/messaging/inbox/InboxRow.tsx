@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '../../../components/cardStyles';
+import { convertUnixDay } from '../../../components/days';
 import { RouteRow } from '../../../components/RouteRow';
 import { PartyName } from '../../../components/PartyName';
 import { StarRow } from '../../../components/StarRow';
@@ -11,6 +12,7 @@ import { shownText } from '../../../services/shownText';
 import { inboxBadge } from './inboxBadge';
 import type { ListingSide } from './otherParty';
 import { listingOf } from './otherParty';
+import { space } from '../../../components/theme';
 
 // Light enough that the row's dark texts keep well above 4.5:1.
 const UNREAD_BACKGROUND = '#e3f0fb';
@@ -57,7 +59,13 @@ export const InboxRow = memo(function InboxRow({ item, side, party, highlighted,
           </View>
         </View>
         <View style={[cardStyles.divider, cardStyles.untouchable]} />
-        <RouteRow from={from} to={to} departure={listing?.departure_at} delivery={listing?.delivery_at} darkDays />
+        <RouteRow
+          from={from}
+          to={to}
+          departure={convertUnixDay(listing?.departure_at)}
+          delivery={convertUnixDay(listing?.delivery_at)}
+          darkDays
+        />
       </View>
     </View>
   );
@@ -68,5 +76,5 @@ const styles = StyleSheet.create({
   partyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   party: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   partyMarks: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 16, height: 18, marginLeft: 8 },
+  badge: { width: 16, height: 18, marginLeft: space.md },
 });

@@ -21,7 +21,6 @@ import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
 
 jest.useFakeTimers();
-jest.mock('react-native-webview', () => jest.requireActual('../../../../test/webViewStandIn'));
 
 // Every row drawn, by its entry's id: rows are drawn through this stand-in of the module,
 // memoised as the rows are, so it draws exactly when a row would.

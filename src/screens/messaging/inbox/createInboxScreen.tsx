@@ -14,6 +14,7 @@ import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
 import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
+import { space } from '../../../components/theme';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -83,5 +84,5 @@ export function createInboxScreen(twin: InboxTwin) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4 },
+  content: { paddingVertical: space.xs },
 });

@@ -5,7 +5,7 @@ import { FadingImage } from '../../../components/FadingImage';
 import { pictures } from '../../../components/pictures';
 import { rankBadge } from '../../../components/rankBadge';
 import { StarRow } from '../../../components/StarRow';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { LinearGradient } from '../../../platform/gradient';
 import type { NamedEntry, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  countValue: { color: colors.white, fontSize: sizes.fontLarge, fontWeight: 'bold', textAlign: 'center' },
-  countLabel: { fontSize: sizes.fontSmall, fontWeight: 'normal' },
+  countValue: { color: colors.white, fontSize: fontSizes.large, fontWeight: 'bold', textAlign: 'center' },
+  countLabel: { fontSize: fontSizes.small, fontWeight: 'normal' },
   avatarRing: {
     position: 'absolute',
     top: COVER_HEIGHT - AVATAR / 2,
@@ -194,10 +194,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: '100%', height: '100%' },
-  identity: { alignItems: 'center', paddingHorizontal: sizes.screenInset, paddingTop: 8 },
-  name: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  rankRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  badge: { width: 16, height: 18, marginLeft: 8 },
-  rankName: { marginLeft: 4, fontSize: sizes.fontRegular, color: colors.text },
-  description: { marginTop: 8, marginBottom: 10, fontSize: sizes.fontRegular, color: colors.text, textAlign: 'center' },
+  identity: { alignItems: 'center', paddingHorizontal: sizes.screenInset, paddingTop: space.md },
+  name: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  rankRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
+  badge: { width: 16, height: 18, marginLeft: space.md },
+  rankName: { marginLeft: space.xs, fontSize: fontSizes.regular, color: colors.text },
+  description: {
+    marginTop: space.md,
+    marginBottom: space.lg,
+    fontSize: fontSizes.regular,
+    color: colors.text,
+    textAlign: 'center',
+  },
 });

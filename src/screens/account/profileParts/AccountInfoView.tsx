@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProfileSection } from '../../../components/ProfileSection';
-import { colors, sizes } from '../../../components/theme';
+import { colors, fontSizes, space } from '../../../components/theme';
 import { placeName } from '../../../services/places';
 import type { User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
@@ -30,10 +30,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: sizes.fontRegular, color: colors.textGrey },
-  value: { flexShrink: 1, marginLeft: 12, fontSize: sizes.fontRegular, color: colors.text, textAlign: 'right' },
+  label: { fontSize: fontSizes.regular, color: colors.textGrey },
+  value: { flexShrink: 1, marginLeft: space.xl, fontSize: fontSizes.regular, color: colors.text, textAlign: 'right' },
 });
