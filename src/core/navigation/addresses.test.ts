@@ -15,22 +15,18 @@ describe('the address of the screen shown', () => {
     ['the home tabs before a tab is chosen', stack({ name: 'HomeScreen' }), '/offers'],
     [
       'an offer, by its id',
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { id: 42 } }),
       '/offers/42',
     ],
     [
       'a request given as a text id',
-      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: '7' } } }),
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { id: '7' } }),
       '/requests/7',
     ],
-    [
-      'a listing without an id',
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: {} } }),
-      '/offers',
-    ],
+    ['a listing without an id', stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: {} }), '/offers'],
     [
       'an id that would leave its path',
-      stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { user: { id: '../x?y' } } }),
+      stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { id: '../x?y' } }),
       '/users/..%2Fx%3Fy',
     ],
     [
@@ -50,11 +46,7 @@ describe('the address of the screen shown', () => {
     ],
     [
       'the topmost of several pushed screens',
-      stack(
-        homeOn('ProfileScreen'),
-        { name: 'UserOfferScreen' },
-        { name: 'OfferDetailScreen', params: { offer: { id: 5 } } },
-      ),
+      stack(homeOn('ProfileScreen'), { name: 'UserOfferScreen' }, { name: 'OfferDetailScreen', params: { id: 5 } }),
       '/offers/5',
     ],
     ['the sign-in screen', stack({ name: 'LoginScreen' }), '/login'],
@@ -90,10 +82,10 @@ describe('what an address opens', () => {
 
   test('a listing opens above the home tabs, named by its id alone, for its screen to read', () => {
     expect(stateOfAddress('/offers/42?from=mail')).toEqual(
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { id: 42 } }),
     );
     expect(stateOfAddress('/requests/7')).toEqual(
-      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: 7 } } }),
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { id: 7 } }),
     );
   });
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ListingFilter } from '../../screens/marketplace/listingFilter';
-import type { Listing, Location, NewsPost, Transaction, User } from '../../services/records';
+import type { Id, Listing, Location, NewsPost, Transaction } from '../../services/records';
 
 export type HomeTabParamList = {
   OffersScreen: undefined;
@@ -27,9 +27,10 @@ export type AppStackParamList = {
   CalendarFilterScreen: { date?: string; onSelect: (day: string) => void };
   LocationSearchScreen: { location?: Location; onSelect: (place?: Location) => void };
   AdvancedFilterScreen: { filter?: ListingFilter; onSelect: (filter: ListingFilter) => void };
-  RequestDetailScreen: { request: Listing };
-  OfferDetailScreen: { offer: Listing };
-  UserInfoScreen: { user: User };
+  // Screens of one record name it by its id; they read it from their slice, fetching it when missing.
+  RequestDetailScreen: { id: Id };
+  OfferDetailScreen: { id: Id };
+  UserInfoScreen: { id: Id };
   ConversationScreen: { item: Transaction };
   // `item`: an earlier listing to start the new one as a copy of.
   CreateRequestScreen: { item?: Listing } | undefined;

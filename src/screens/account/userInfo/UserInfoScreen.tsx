@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -7,14 +7,14 @@ import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
 import { pictures } from '../../../components/pictures';
 import { useDispatch, useSlice } from '../../../core/appHooks';
+import { useRecordById } from '../../../core/navigation/recordById';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
 import { idOf, sameId } from '../../../services/ids';
-import type { User } from '../../../services/records';
+import type { Id, User } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
-import { recordOf } from '../../marketplace/detail/detailView';
 import { ReviewsView } from '../reviews/ReviewsView';
 import { useReviewPaging } from '../reviews/useReviewPaging';
 import { useReviews } from '../reviews/useReviews';
@@ -49,10 +49,10 @@ const OWN_VIEWS = VIEWS.filter((view) => view.mode !== REPORT);
  */
 export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
-  const [opened] = useState(() => recordOf(route.params?.user) as User | undefined);
-  const userId = idOf(opened?.id);
+  const userId = idOf(route.params?.id);
   const profileSlice = useSlice('profileReducer');
   const held = profileSlice.user;
+  const opened = useRecordById(userId, [held]) as User | undefined;
   const ranks = useSlice('typeReducer').ranks;
   const me = useSlice('currentUserReducer').user;
   const own = userId !== undefined && sameId(userId, me.id);
@@ -67,11 +67,13 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const rating = useRating(userId, onRefreshComment);
   const report = useReport(userId);
 
+  // The fetch starts from the record drawn when the id came; later draws do not fetch again.
+  const fetchOpened = useEffectEvent((id: Id) => dispatch(fetchProfileAction((opened ?? { id }) as User)));
   useEffect(() => {
-    if (!opened || userId === undefined) return;
-    dispatch(fetchProfileAction(opened));
+    if (userId === undefined) return;
+    fetchOpened(userId);
     onRefreshComment();
-  }, [dispatch, opened, userId, onRefreshComment]);
+  }, [userId, onRefreshComment]);
 
   if (userId !== undefined && profileSlice.missing !== undefined && sameId(profileSlice.missing, userId)) {
     return (

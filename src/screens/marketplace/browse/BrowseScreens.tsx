@@ -1,6 +1,7 @@
 import { OfferCard, RequestCard } from '../../../components/ListingCard';
 import * as L from '../../../state/listings/actions';
 import { createBrowseScreen } from './createBrowseScreen';
+import { openRecord } from '../../../core/navigation/recordById';
 
 export const OffersScreen = createBrowseScreen({
   testID: 'OffersScreen',
@@ -10,7 +11,7 @@ export const OffersScreen = createBrowseScreen({
   nextPage: L.fetchOfferAction,
   fetchSuggested: L.fetchSuggestedOfferAction,
   Card: OfferCard,
-  openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
+  openDetail: (navigation, offer) => openRecord(navigation, 'OfferDetailScreen', offer),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
   locationBoxHeight: 40,
   darkStatusBar: false,
@@ -24,7 +25,7 @@ export const RequestsScreen = createBrowseScreen({
   nextPage: L.fetchRequestAction,
   fetchSuggested: L.fetchSuggestedRequestAction,
   Card: RequestCard,
-  openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
+  openDetail: (navigation, request) => openRecord(navigation, 'RequestDetailScreen', request),
   create: { route: 'CreateRequestScreen', label: 'Create request' },
   locationBoxHeight: 35,
   darkStatusBar: true,

@@ -517,12 +517,12 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerSuggested([suggestion(8)]);
       t.press('From 31 to Tokyo');
       await flush();
-      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: listing(31) });
+      expect(opened.get(twin.detail)).toEqual({ id: listing(31).id });
       fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
       await flush();
       t.press('Picked 8 to Osaka');
       await flush();
-      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: suggestion(8) });
+      expect(opened.get(twin.detail)).toEqual({ id: suggestion(8).id });
       fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
       await flush();
       t.press(twin.createLabel);
@@ -541,7 +541,7 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerList([listing(40, { creator: creator as User })]);
       fireEvent.press(t.inScreen().getAllByRole('button', { name: /^Owner/ })[0]!);
       await flush();
-      expect(opened.get('UserInfoScreen')).toEqual(opens ? { user: creator } : undefined);
+      expect(opened.get('UserInfoScreen')).toEqual(opens ? { id: (creator as { id: unknown }).id } : undefined);
       if (!opens) expect(screen.getByTestId(twin.testID)).toBeTruthy();
     });
   });

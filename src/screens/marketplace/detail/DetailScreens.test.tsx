@@ -18,7 +18,7 @@ import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
 import type { Listing, NamedEntry, User } from '../../../services/records';
 import { loginSuccess } from '../../../state/account/actions';
 import { totalCommitSuccess } from '../../../state/conversations/actions';
-import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { fetchOfferSuccess, fetchRequestSuccess, fetchTypeSuccess } from '../../../state/listings/actions';
 import { BACK_HOME } from '../../../components/NotFound';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
 import { LISTING_NOT_FOUND, LISTING_UNREADABLE } from './ListingDetailScreen';
@@ -89,7 +89,9 @@ type DetailRuntime = ReturnType<typeof createDetailRuntime>;
 /** The detail screen on top of a browse stand-in, in a real stack, inside the runtime. */
 async function openDetail(t: DetailRuntime, { route = 'RequestDetailScreen', ...options }: Options = {}) {
   const opened = 'opened' in options ? options.opened : listing;
-  const param = route === 'RequestDetailScreen' ? 'request' : 'offer';
+  // The caller's list holds the listing; the route names it by its id.
+  const listed = opened && typeof opened === 'object' ? (opened as Listing) : undefined;
+  if (listed) t.dispatch((route === 'RequestDetailScreen' ? fetchRequestSuccess : fetchOfferSuccess)([listed]));
   const { navigation } = renderInStack(
     t.runtime,
     {
@@ -99,7 +101,7 @@ async function openDetail(t: DetailRuntime, { route = 'RequestDetailScreen', ...
       UserInfoScreen: standIn('Profile stand-in'),
       ConversationScreen: standIn('Conversation stand-in'),
     },
-    ['HomeScreen', { name: route, params: { [param]: opened } }],
+    ['HomeScreen', { name: route, params: listed ? { id: listed.id! } : undefined }],
   );
   await flush();
   return navigation;
@@ -223,7 +225,7 @@ describe('what the page shows', () => {
     const t = createDetailRuntime();
     t.http.reply(ok(listing), ok(3), ok({ ...listing, id: 99, description: 'Another listing' }), ok(1));
     const navigation = await openDetail(t);
-    act(() => navigation.dispatch(StackActions.push('RequestDetailScreen', { request: { id: 99 } })));
+    act(() => navigation.dispatch(StackActions.push('RequestDetailScreen', { id: 99 })));
     await flush();
     expect(valueOf('Description')).toBe('Another listing');
     act(() => navigation.goBack());
@@ -236,7 +238,7 @@ describe('what the page shows', () => {
     const t = createDetailRuntime();
     t.http.reply(ok(listing), ok(3), ok({ ...listing, id: 77, description: 'Handed over anew' }), ok(4));
     const navigation = await openDetail(t);
-    act(() => navigation.dispatch(CommonActions.setParams({ request: { id: 77 } })));
+    act(() => navigation.dispatch(CommonActions.setParams({ id: 77 })));
     await flush();
     expect(t.http.requests.slice(2).map((r) => new URL(r.url).pathname)).toEqual([
       '/api/v1/requests/77',
@@ -390,7 +392,7 @@ describe('the owner', () => {
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
     fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     expect(t.navigation.getCurrentRoute()).toEqual(
-      expect.objectContaining({ name: 'UserInfoScreen', params: { user: owner } }),
+      expect.objectContaining({ name: 'UserInfoScreen', params: { id: owner.id } }),
     );
   });
 });

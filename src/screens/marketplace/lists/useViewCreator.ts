@@ -6,6 +6,7 @@ import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Listing } from '../../../services/records';
+import { openRecord } from '../../../core/navigation/recordById';
 
 /** Opens the profile of a listing's owner: never for a listing without an owner record, nor for one's own. */
 export function useViewCreator() {
@@ -16,7 +17,7 @@ export function useViewCreator() {
       const creator = item.creator;
       if (!creator || typeof creator !== 'object') return;
       if (sameId(creator.id, store.getState().currentUserReducer.user?.id)) return;
-      navigation.navigate('UserInfoScreen', { user: creator });
+      openRecord(navigation, 'UserInfoScreen', creator);
     },
     [navigation, store],
   );

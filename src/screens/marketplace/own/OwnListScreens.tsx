@@ -1,5 +1,6 @@
 import * as P from '../../../state/personal/actions';
 import { createOwnListScreen } from './createOwnListScreen';
+import { openRecord } from '../../../core/navigation/recordById';
 
 export const UserRequestScreen = createOwnListScreen({
   testID: 'UserRequestScreen',
@@ -10,7 +11,7 @@ export const UserRequestScreen = createOwnListScreen({
   idParam: 'request_id',
   updateStatus: P.requestUpdateStatusAction,
   markStatus: P.updateUserRequest,
-  openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
+  openDetail: (navigation, request) => openRecord(navigation, 'RequestDetailScreen', request),
   create: { route: 'CreateRequestScreen', label: 'Create request' },
   emptyText: 'No requests yet.',
 });
@@ -24,7 +25,7 @@ export const UserOfferScreen = createOwnListScreen({
   idParam: 'offer_id',
   updateStatus: P.offerUpdateStatusAction,
   markStatus: P.updateUserOffer,
-  openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
+  openDetail: (navigation, offer) => openRecord(navigation, 'OfferDetailScreen', offer),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
   emptyText: 'No offers yet.',
 });

@@ -30,6 +30,7 @@ import { useNotify } from './useNotify';
 import { useOlderPosts } from './useOlderPosts';
 import { usePosting } from './usePosting';
 import { useStatusChange } from './useStatusChange';
+import { openRecord } from '../../../core/navigation/recordById';
 
 type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
 
@@ -146,8 +147,8 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   };
 
   const buttonInfoClicked = () => {
-    if (listingKind({ side, content }, me.id) === 'offer') navigation.navigate('OfferDetailScreen', { offer: content });
-    else navigation.navigate('RequestDetailScreen', { request: content });
+    if (listingKind({ side, content }, me.id) === 'offer') openRecord(navigation, 'OfferDetailScreen', content);
+    else openRecord(navigation, 'RequestDetailScreen', content);
   };
 
   const canViewParty = party !== undefined && !sameId(party.id, me.id);
@@ -162,7 +163,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
       <PartyPanel
         party={party}
         listing={content}
-        onViewUser={canViewParty ? () => navigation.navigate('UserInfoScreen', { user: party }) : undefined}
+        onViewUser={canViewParty ? () => openRecord(navigation, 'UserInfoScreen', party) : undefined}
       >
         <StatusButtonRow status={status} side={side} busy={busy} onMove={onMove} />
       </PartyPanel>

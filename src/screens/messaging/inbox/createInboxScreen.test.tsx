@@ -346,7 +346,7 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       t.press(`Profile of ${shown}`);
       await flush();
       expect(screen.getByTestId('UserInfoScreen probe')).toBeTruthy();
-      expect((opened.get('UserInfoScreen')?.user as User).name).toBe(shown);
+      expect(opened.get('UserInfoScreen')).toEqual({ id: Number(shown.replace('User ', '')) });
     });
 
     test('tapping it opens the conversation with its entry', async () => {

@@ -13,6 +13,7 @@ import type { Transaction } from '../../../services/records';
 import { InboxRow } from './InboxRow';
 import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
+import { openRecord } from '../../../core/navigation/recordById';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -41,7 +42,7 @@ export function createInboxScreen(twin: InboxTwin) {
         const me = store.getState().currentUserReducer.user?.id;
         const user = otherParty(item, twin.side, me);
         if (!user || sameId(user.id, me)) return;
-        navigation.navigate('UserInfoScreen', { user });
+        openRecord(navigation, 'UserInfoScreen', user);
       },
       [navigation, store],
     );
