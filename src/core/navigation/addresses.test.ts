@@ -31,7 +31,7 @@ describe('the address of the screen shown', () => {
     ],
     [
       'a conversation',
-      stack(homeOn('InboxScreen'), { name: 'ConversationScreen', params: { item: { id: 9 } } }),
+      stack(homeOn('InboxScreen'), { name: 'ConversationScreen', params: { id: 9 } }),
       '/conversations/9',
     ],
     [
@@ -90,8 +90,6 @@ describe('what an address opens', () => {
   });
 
   test.each([
-    ['a conversation, whose record an address cannot hold', '/conversations/9', '/inbox'],
-    ['a news post', '/hot/4', '/hot'],
     ['a picker, whose choice has nowhere to go', '/choose/place', '/offers'],
     ['the filter', '/filter', '/offers'],
   ])('%s opens the tab it is reached from', (_case, address, tab) => {

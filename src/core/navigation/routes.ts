@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ListingFilter } from '../../screens/marketplace/listingFilter';
-import type { Id, Listing, Location, NewsPost, Transaction } from '../../services/records';
+import type { Id, Listing, Location } from '../../services/records';
 
 export type HomeTabParamList = {
   OffersScreen: undefined;
@@ -31,11 +31,11 @@ export type AppStackParamList = {
   RequestDetailScreen: { id: Id };
   OfferDetailScreen: { id: Id };
   UserInfoScreen: { id: Id };
-  ConversationScreen: { item: Transaction };
+  ConversationScreen: { id: Id };
   // `item`: an earlier listing to start the new one as a copy of.
   CreateRequestScreen: { item?: Listing } | undefined;
   CreateOfferScreen: { item?: Listing } | undefined;
-  HotNewsDetailScreen: { item: NewsPost } | undefined;
+  HotNewsDetailScreen: { id: Id };
   UserRequestScreen: undefined;
   UserOfferScreen: undefined;
   NetworkErrorScreen: undefined;

@@ -419,8 +419,10 @@ describe('"Send Message"', () => {
       t.http.answer(t.http.held.length - 1, ok(transaction));
       await flush();
       expect(t.navigation.getCurrentRoute()).toEqual(
-        expect.objectContaining({ name: 'ConversationScreen', params: { item: transaction } }),
+        expect.objectContaining({ name: 'ConversationScreen', params: { id: transaction.id } }),
       );
+      // The conversation reads the committed transaction from its slice.
+      expect(t.runtime.store.getState().transactionReducer.transaction).toEqual(transaction);
       expect(t.alerts.all()).toEqual([]);
     },
   );

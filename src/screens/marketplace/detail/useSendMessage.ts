@@ -4,6 +4,7 @@ import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
 import type { Reply } from '../../../services/envelope';
+import { idOf } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
 import { commitTransactionAction } from '../../../state/conversations/actions';
 import { messageOf, showErrorAlert } from '../../common/resultAlert';
@@ -14,8 +15,8 @@ export const NO_CONVERSATION = 'The server answered without the conversation. Pl
 
 export type ListingIdKey = 'request_id' | 'offer_id';
 
-const isTransaction = (value: unknown): value is Transaction =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const transactionId = (value: unknown) =>
+  value && typeof value === 'object' && !Array.isArray(value) ? idOf((value as Transaction).id) : undefined;
 
 /**
  * "Send Message": commits a transaction with the listing's owner and opens its conversation.
@@ -25,10 +26,11 @@ const isTransaction = (value: unknown): value is Transaction =>
 export function useSendMessage(navigation: StackNavigationProp<AppStackParamList>, idKey: ListingIdKey) {
   const { platform } = useRuntime();
   const commit = useBusyRequest((reply: Reply<Transaction>) => {
-    const item = reply.response;
+    // The committed transaction is held by its slice; the conversation reads it from there.
+    const id = transactionId(reply.response);
     if (!navigation.isFocused()) return;
     if (reply.meta.status !== 200) showErrorAlert(platform.alert, messageOf(reply.meta));
-    else if (isTransaction(item)) navigation.navigate('ConversationScreen', { item });
+    else if (id !== undefined) navigation.navigate('ConversationScreen', { id });
     else showErrorAlert(platform.alert, NO_CONVERSATION);
   });
 

@@ -353,7 +353,7 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       const t = await holding(twin, 40, 31);
       t.press(rowsOf(31)[0]!);
       await flush();
-      expect(opened.get('ConversationScreen')).toEqual({ item: entry(twin, 31) });
+      expect(opened.get('ConversationScreen')).toEqual({ id: 31 });
     });
 
     test('a party that is the signed-in user opens nothing', async () => {

@@ -33,7 +33,7 @@ export function createInboxScreen(twin: InboxTwin) {
     const { list, loading, onRefresh, endPaging } = useInboxList(twin);
 
     const goToConversation = useCallback(
-      (item: Transaction) => navigation.navigate('ConversationScreen', { item }),
+      (item: Transaction) => openRecord(navigation, 'ConversationScreen', item),
       [navigation],
     );
 
