@@ -68,7 +68,11 @@ const TWINS = [
 type Twin = (typeof TWINS)[number];
 
 // The routes the screen opens stand in as probes.
-const { opened, probes } = createRouteProbes([
+const {
+  opened,
+  probes,
+  handBack: handBackFrom,
+} = createRouteProbes([
   'LocationSearchScreen',
   'CalendarFilterScreen',
   'AdvancedFilterScreen',
@@ -141,10 +145,9 @@ async function handBack(t: Browse, control: string, route: AppRoute, value: unkn
   t.press(control);
   await flush();
   const params = opened.get(route)!;
-  act(() => {
-    (params.onSelect as (value: unknown) => void)(value);
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  if (route === 'CalendarFilterScreen') handBackFrom(route, { field: 'day', day: value as string });
+  else if (route === 'AdvancedFilterScreen') handBackFrom(route, { field: 'filter', filter: value as ListingFilter });
+  else handBackFrom(route, { field: params.field as 'from' | 'to', place: value as Location | undefined });
   await flush();
   return params;
 }
@@ -460,14 +463,15 @@ describe.each(TWINS)('the $name screen', (twin) => {
       expect(t.inScreen().getByText('07 May 2024')).toBeTruthy();
     });
 
-    test('a hand-back after the screen is gone changes nothing', async () => {
+    test('a choice handed back is applied once: it leaves the parameters once applied', async () => {
       const t = await holding(twin, 40);
-      t.press('From');
-      await flush();
-      const onSelect = opened.get('LocationSearchScreen')!.onSelect as (place?: Location) => void;
+      await handBack(t, 'From', 'LocationSearchScreen', hanoi);
       const asked = t.dispatched.length;
-      t.unmount();
-      onSelect(hanoi);
+      const tab = t.navigation.getCurrentRoute();
+      expect(tab?.name).toBe(twin.testID);
+      expect(tab?.params).toEqual({ picked: undefined });
+      act(() => t.navigation.setParams({ other: 1 } as never));
+      await flush();
       expect(t.dispatched).toHaveLength(asked);
     });
   });
