@@ -4,9 +4,10 @@ import { test } from 'node:test';
 import { nextCall } from './apiCalls';
 import { otherUser } from './backend';
 import { conversationScreen, openListingConversation, openPerson } from './conversationScreens';
+import { dayOf, longDayText } from './days';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
-import { button, homeTab, shown, text } from './marketplaceScreens';
+import { button, homeTab, pickDay, shown, text } from './marketplaceScreens';
 import { openSignedIn, type WireNews } from './userProfileScreens';
 import { press } from './reach';
 
@@ -55,5 +56,35 @@ test('a reload on a news post comes back to its page', async () => {
   // Its back control leads to the Hot tab beneath.
   await press(page, shown(detail.getByRole('button', { name: 'Back' })));
   await button(page, post.title).waitFor();
+  await context.close();
+});
+
+test('a reload on the day picker reopens it over the offers, and the day chosen then filters them', async () => {
+  const { context, page, calls, offers } = await openSignedIn(journeys, DEMO.marco);
+  const target = offers.find((offer) => typeof offer.delivery_at === 'number');
+  assert.ok(target, 'the first page has an offer with a delivery day');
+  await press(page, button(page, /calendar|date/i).first());
+  await text(page, 'Choose Date').waitFor();
+  await eventually(() => new URL(page.url()).pathname === '/choose/day', 'the picker has its address');
+
+  await page.reload();
+  await text(page, 'Choose Date').waitFor({ timeout: 20_000 });
+  assert.equal(new URL(page.url()).pathname, '/choose/day');
+  assert.equal(await page.title(), 'Choose a day · WayBolt');
+  await checkA11y(page, 'the day picker after a reload');
+
+  const day = dayOf(target.delivery_at!);
+  await pickDay(page, day);
+  await text(page, longDayText(day)).first().waitFor();
+  const since = calls.length;
+  await press(page, button(page, 'Continue').first());
+  const byDay = await nextCall(
+    calls,
+    since,
+    (call) => call.endpoint === 'offers' && call.method === 'GET' && 'delivery_at' in call.params,
+    'the offers are asked for with the day chosen',
+  );
+  assert.ok(byDay.call.params.delivery_at, 'the day reaches the offers screen beneath');
+  await eventually(() => new URL(page.url()).pathname === '/offers', 'back on the offers');
   await context.close();
 });

@@ -24,7 +24,7 @@ type PickerCallerParams = { picked?: Picked } | undefined;
 export type HomeTabParamList = {
   OffersScreen: PickerCallerParams;
   RequestsScreen: PickerCallerParams;
-  InboxScreen: undefined;
+  InboxScreen: NavigatorScreenParams<InboxTabParamList> | undefined;
   HotScreen: undefined;
   ProfileScreen: PickerCallerParams;
 };

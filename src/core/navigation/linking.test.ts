@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { addressOf, HOME_STATE, stateOfAddress, titleOf, titleOfState } from './addresses';
+import { addressOf, HOME_STATE, stateOfAddress } from './linking';
+import { titleOf, titleOfState } from './titles';
 
 const homeOn = (tab: string, inbox?: string) => ({
   name: 'HomeScreen',
@@ -25,9 +26,9 @@ describe('the address of the screen shown', () => {
     ],
     ['a listing without an id', stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: {} }), '/offers'],
     [
-      'an id that would leave its path',
+      'an id that is no whole number, as one that would leave its path: the address beneath',
       stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { id: '../x?y' } }),
-      '/users/..%2Fx%3Fy',
+      '/offers',
     ],
     [
       'a conversation',
@@ -40,9 +41,12 @@ describe('the address of the screen shown', () => {
       '/offers/new',
     ],
     [
-      'a picker, whatever its callback',
-      stack(homeOn('OffersScreen'), { name: 'CalendarFilterScreen', params: { onSelect: () => undefined } }),
-      '/choose/day',
+      'a picker, naming its caller and the day held',
+      stack(homeOn('OffersScreen'), {
+        name: 'CalendarFilterScreen',
+        params: { caller: 'OffersScreen', date: '2024-03-09' },
+      }),
+      '/choose/day?caller=OffersScreen&date=2024-03-09',
     ],
     [
       'the topmost of several pushed screens',
@@ -90,11 +94,27 @@ describe('what an address opens', () => {
   });
 
   test.each([
-    ['a picker, whose choice has nowhere to go', '/choose/place', '/offers'],
-    ['the filter', '/filter', '/offers'],
-  ])('%s opens the tab it is reached from', (_case, address, tab) => {
-    expect(addressOf(stateOfAddress(address))).toBe(tab);
+    ['the day picker over a tab', '/choose/day?caller=RequestsScreen&date=2024-03-09', [homeOn('RequestsScreen')]],
+    [
+      'the place picker over the filter, its place held',
+      `/choose/place?caller=AdvancedFilterScreen&field=to&location=${encodeURIComponent('{"id":11,"name":"Hanoi"}')}`,
+      [homeOn('OffersScreen'), { name: 'AdvancedFilterScreen', params: { caller: 'OffersScreen' } }],
+    ],
+    [
+      'the place picker over a create form',
+      '/choose/place?caller=CreateRequestScreen&field=from',
+      [homeOn('RequestsScreen'), { name: 'CreateRequestScreen' }],
+    ],
+  ])('%s reopens over its caller, with the address it had', (_case, address, beneath) => {
+    const state = stateOfAddress(address);
+    expect(state?.routes.slice(0, -1)).toEqual(beneath);
+    expect(addressOf(state)).toBe(address);
   });
+
+  test.each(['/choose/day', '/choose/place?caller=LoginScreen', '/filter?caller=nobody'])(
+    'a picker without a caller that picks, %s, names nothing known',
+    (address) => expect(stateOfAddress(address)).toBeUndefined(),
+  );
 
   test.each([
     '/',
