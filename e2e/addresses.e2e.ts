@@ -123,7 +123,7 @@ test('the browser’s back and forward buttons walk the stack and the tabs, each
   await context.close();
 });
 
-test('a reload on a listing stays on it; a reload of a picker shows the tabs below it', async () => {
+test('a reload on a listing stays on it; a picker’s address without its caller shows the tabs', async () => {
   const [offer] = await listings('offers');
   assert.ok(offer);
   const { context, page, calls } = await openAt('/');

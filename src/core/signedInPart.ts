@@ -24,6 +24,7 @@ import {
   watchUpdateTransactionStatus,
   watchUploadImage,
 } from '../state/conversations/watchers';
+import { transactionReducer, watchFetchTransaction } from '../state/conversations/transactionById';
 import { OFFER, REQUEST } from '../state/listings/actions';
 import {
   detailReducer,
@@ -70,6 +71,7 @@ export const signedInReducers = {
   totalCommitReducer,
   requestingListReducer: inboxListReducer(REQUESTING),
   offeringListReducer: inboxListReducer(OFFERING),
+  transactionReducer,
   userRequestReducer: ownListReducer(USER_REQUEST),
   userOfferReducer: ownListReducer(USER_OFFER),
 };
@@ -94,6 +96,7 @@ const signedInWatchers: readonly AppWatcher[] = [
   watchFetchOfferingList,
   watchMattermostGetMessage,
   watchMattermostPostMessage,
+  watchFetchTransaction,
   watchCreateOffer,
   watchCreateRequest,
   watchFetchUserRequestList,

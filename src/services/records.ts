@@ -121,6 +121,7 @@ export interface Review {
 }
 
 export interface NewsPost {
+  id?: Id;
   image?: string;
   title?: string;
   description?: string;

@@ -23,6 +23,15 @@ jest.mock('expo-constants', () => ({
 
 const ann = { id: 7, name: 'Ann', access_token: 'tok-7', MatterMostID: 'mm7' };
 const offer = { id: 42, user_id: 9, from_location: 'Hanoi', to_location: 'Lyon' };
+// Ann's request to a traveller, as the transactions list sends it.
+const conversation = {
+  id: 31,
+  status: 0,
+  Request: 'false',
+  Offer: { ...offer, creator: { id: 9, name: 'Binh' } },
+  creator: ann,
+  Channel: { idChannelMatterMost: 'ch-31' },
+};
 
 // Every request answered from the backend's side, by its path, as it arrives.
 function replyByPath(t: ReturnType<typeof createTestRuntime>) {
@@ -31,7 +40,14 @@ function replyByPath(t: ReturnType<typeof createTestRuntime>) {
     t.http.held.forEach((pending, index) => {
       if (pending.answered) return;
       const path = new URL(pending.request.url).pathname.replace('/api/v1/', '');
-      const answer = { login: ann, 'get-profile': ann, 'offers/42': offer, 'requests/7': { ...offer, id: 7 } }[path];
+      const answer = {
+        login: ann,
+        'get-profile': ann,
+        'offers/42': offer,
+        'requests/7': { ...offer, id: 7 },
+        // Read from just above the id, the first entry is the one asked for.
+        transactions: new URL(pending.request.url).searchParams.get('before_id') === '32' ? [conversation] : [],
+      }[path];
       t.http.answer(index, ok(answer ?? []));
     });
   };
@@ -119,4 +135,15 @@ test('a link that comes while the app runs opens its screen; one of another host
   await t.settle();
   expect(screens(t)?.at(-1)).toBe('RequestDetailScreen');
   expect(asked(t)).toContain('/api/v1/requests/7');
+});
+
+test('signed in, the link to a conversation opens it over the home tabs, read from the transactions above its id', async () => {
+  const t = await openWith('waybolt://conversations/31', true);
+  expect(screens(t)).toEqual(['HomeScreen', 'ConversationScreen']);
+  const read = t.http.requests
+    .map((r) => new URL(r.url))
+    .filter((url) => url.pathname === '/api/v1/transactions' && url.searchParams.has('before_id'))
+    .map((url) => [url.searchParams.get('type'), url.searchParams.get('before_id')]);
+  expect(read).toEqual([['request', '32']]);
+  expect(screen.getByRole('button', { name: 'Profile of Binh' })).toBeTruthy();
 });

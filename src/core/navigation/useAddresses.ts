@@ -5,7 +5,8 @@ import { linkPrefixes } from '../../platform/buildConfig';
 import type { Runtime } from '../appRuntime';
 import { signedIn } from '../signedIn';
 import { setPageTitle } from '../../platform/pageTitle';
-import { addressOf, HOME_STATE, stateOfAddress, titleOfState } from './addresses';
+import { addressOf, HOME_STATE, LINKING_CONFIG, stateOfAddress } from './linking';
+import { titleOfState } from './titles';
 import { createPendingAddress, type PendingAddress } from './pendingAddress';
 import type { AppStackParamList } from './routes';
 
@@ -31,6 +32,7 @@ export function useAddresses(runtime: Runtime): Addresses {
       documentTitle: { enabled: false },
       linking: {
         prefixes: linkPrefixes(),
+        config: LINKING_CONFIG,
         // A link's path comes without its leading slash (waybolt://offers/42 gives offers/42).
         getStateFromPath: (path) => {
           const address = path.startsWith('/') ? path : `/${path}`;

@@ -18,6 +18,7 @@ const { opened, probes } = createRouteProbes(['HotNewsDetailScreen']);
 beforeEach(() => opened.clear());
 
 const post = (n: number) => ({
+  id: n,
   title: `Post ${n}`,
   description: `About ${n}`,
   image: `https://pictures.test/news-${n}.png`,
@@ -99,7 +100,7 @@ test('a post shows its picture, title and description, and opens its page', asyn
   expect(screen.getByText('About 2')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Post 2' }));
   await flush();
-  expect(opened.get('HotNewsDetailScreen')).toEqual({ item: post(2) });
+  expect(opened.get('HotNewsDetailScreen')).toEqual({ id: 2 });
 });
 
 test('a pull refreshes again, but not while the indicator still shows', async () => {

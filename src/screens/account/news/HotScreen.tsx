@@ -9,6 +9,7 @@ import { mainStyles } from '../../../components/mainStyles';
 import { RefreshRow } from '../../../components/RefreshRow';
 import { useScreenTimers } from '../../../components/timers';
 import { useDispatch } from '../../../core/appHooks';
+import { openRecord } from '../../../core/navigation/recordById';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { NewsPost } from '../../../services/records';
 import { getHotNewsAction } from '../../../state/personal/actions';
@@ -46,10 +47,7 @@ export function HotScreen() {
 
   useEffect(onRefresh, [onRefresh]);
 
-  const onPress = useCallback(
-    (post: NewsPost) => navigation.navigate('HotNewsDetailScreen', { item: post }),
-    [navigation],
-  );
+  const onPress = useCallback((post: NewsPost) => openRecord(navigation, 'HotNewsDetailScreen', post), [navigation]);
   const renderItem = useCallback(
     ({ item }: { item: NewsPost }) => <NewsCard post={item} onPress={onPress} />,
     [onPress],

@@ -6,6 +6,7 @@ import { createTestRuntime } from '../../../../test/fakePlatform';
 import { contentLaidOut, scrollTo } from '../../../../test/listScreen';
 import { namesMissingShownWords } from '../../../../test/nameHoldsText';
 import { renderInStack } from '../../../../test/renderInStack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createRouteProbes } from '../../../../test/routeProbes';
 import { flush, passTime, pressAlertButton, pressButton } from '../../../../test/screenInput';
 import { pictures } from '../../../components/pictures';
@@ -67,15 +68,25 @@ const review = (id: number, content: string): Review => ({ id, content, score: 3
 
 const ROUTES = ['LoginScreen', 'UserRequestScreen', 'UserOfferScreen', 'LocationSearchScreen', 'ChangePassScreen'];
 
+// The profile as the home tabs hold it: a picker hands its choice back to the tab.
+const Tabs = createBottomTabNavigator();
+function HomeTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
+      <Tabs.Screen name="ProfileScreen" component={ProfileScreen} />
+    </Tabs.Navigator>
+  );
+}
+
 async function openProfile(user: User = ann) {
   const t = createTestRuntime();
   t.dispatch(loginSuccess(user));
   t.dispatch(fetchTypeSuccess({ ranks }));
   t.http.hold();
-  const { probes, opened } = createRouteProbes(ROUTES as never);
-  const view = renderInStack(t.runtime, { HomeScreen: ProfileScreen, ...probes }, 'HomeScreen');
+  const { probes, opened, handBack } = createRouteProbes(ROUTES as never);
+  const view = renderInStack(t.runtime, { HomeScreen: HomeTabs, ...probes }, 'HomeScreen');
   await flush();
-  return { ...t, ...view, opened };
+  return { ...t, ...view, opened, handBack };
 }
 
 type Opened = Awaited<ReturnType<typeof openProfile>>;
@@ -335,8 +346,7 @@ describe('each settings edit is saved at once', () => {
 
   function choosePlace(t: Opened, place: Location | undefined) {
     pressButton('Location: Hanoi');
-    const { onSelect } = t.opened.get('LocationSearchScreen') as { onSelect: (place?: Location) => void };
-    act(() => onSelect(place));
+    t.handBack('LocationSearchScreen', { field: 'from', place });
   }
 
   test.each(cases)('%s', async (_case, user, perform, sent) => {

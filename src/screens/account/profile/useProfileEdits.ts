@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useDispatch, useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
-import type { Location } from '../../../services/records';
+import { usePicked } from '../../../core/navigation/pickers';
 import { updateProfileAction } from '../../../state/account/actions';
 import { editedProfile, latestProfile, type ProfileEdits } from '../../../state/account/profileUpdate';
 import { messageOf, showErrorAlert } from '../../common/resultAlert';
@@ -90,11 +90,15 @@ export function useProfileEdits() {
   const buttonFromClicked = () => {
     const { from } = signedInOf(store.getState()).user;
     navigation.navigate('LocationSearchScreen', {
+      caller: 'ProfileScreen',
+      field: 'from',
       location: from && typeof from === 'object' ? from : undefined,
-      // Nothing handed back (the place was cleared) sends the stored place again.
-      onSelect: (place?: Location) => save({ userLocation: place }),
     });
   };
+  // No place handed back (the place was cleared) sends the stored place again.
+  usePicked((picked) => {
+    if (picked.field === 'from') save({ userLocation: picked.place });
+  });
 
   return { typed, setText, updateProfile, buttonFromClicked };
 }

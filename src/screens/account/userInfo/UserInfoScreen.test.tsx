@@ -50,7 +50,7 @@ const review = (id: number, content = `Review ${id}`): Review => ({
 const firstPage = [review(30), review(29)];
 
 interface Opening {
-  params?: { user: User };
+  params?: { id: unknown };
   me?: User;
   ranks?: NamedEntry[];
   // What the profile slice holds before the screen opens.
@@ -59,7 +59,7 @@ interface Opening {
 
 async function openProfile(opening: Opening = {}) {
   const { me = { id: 1, name: 'Me' }, ranks = RANKS, held } = opening;
-  const params = 'params' in opening ? opening.params : { user: passed };
+  const params = 'params' in opening ? opening.params : { id: passed.id };
   const t = createTestRuntime();
   t.dispatch(fetchCurrentUserSuccess(me));
   t.dispatch(fetchTypeSuccess({ ranks }));
@@ -119,14 +119,14 @@ function scrollToEnd(distance = 0) {
 }
 
 describe('first show', () => {
-  test('asks for the profile, then the first reviews page, of the user opened; shows the record passed at once and then the full one', async () => {
+  test('asks for the profile, then the first reviews page, of the user opened by its id; shows the full one when it comes', async () => {
     const t = await openProfile();
     expect(t.calls().map((c) => [c.path, c.query])).toEqual([
       ['get-profile', { id: '12' }],
       ['comments', { user_id: '12' }],
     ]);
-    expect(screen.getByRole('header', { name: 'Linh Tran' })).toBeTruthy();
     await t.answer('get-profile', ok(linh));
+    expect(screen.getByRole('header', { name: 'Linh Tran' })).toBeTruthy();
     for (const text of ['Flies to Tokyo every month', '4\nRequests', '7\nOffers', 'Silver']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -142,14 +142,15 @@ describe('first show', () => {
   });
 
   test('a profile still held from before does not show while the one opened loads', async () => {
-    await openProfile({ held: { id: 40, name: 'Somebody Else' } });
+    const t = await openProfile({ held: { id: 40, name: 'Somebody Else' } });
     expect(screen.queryByText('Somebody Else')).toBeNull();
+    await t.answer('get-profile', ok(linh));
     expect(screen.getByRole('header', { name: 'Linh Tran' })).toBeTruthy();
   });
 
   test.each<[string, Opening['params']]>([
     ['no parameter', undefined],
-    ['a user without id', { user: { name: 'Nobody' } }],
+    ['an empty id', { id: '' }],
   ])('%s: nothing is loaded and the profile held is shown', async (_case, params) => {
     const t = await openProfile({ params, held: linh });
     expect(t.calls()).toEqual([]);
@@ -438,7 +439,7 @@ test("on the signed-in person's own profile neither rating nor report is offered
 
 describe('a person the backend does not have', () => {
   test('opened by an address, the page says so in plain words, with the way back home', async () => {
-    const t = await openProfile({ params: { user: { id: 999 } } });
+    const t = await openProfile({ params: { id: 999 } });
     await t.answer('get-profile', refused(404, 'This user does not exist.'));
     expect(screen.getByText(PERSON_NOT_FOUND)).toBeTruthy();
     pressButton(BACK_HOME);

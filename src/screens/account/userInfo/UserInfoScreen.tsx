@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -10,8 +10,9 @@ import { useDispatch } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { getTopMargin } from '../../../core/settings';
 import { ImageViewer } from '../../../platform/ImageViewer';
-import { idOf, recordOf, sameId } from '../../../services/ids';
-import type { User } from '../../../services/records';
+import { idOf, sameId } from '../../../services/ids';
+import type { User, Id } from '../../../services/records';
+import { useRecordById } from '../../../core/navigation/recordById';
 import { shownText } from '../../../services/shownText';
 import { fetchProfileAction } from '../../../state/account/actions';
 import { ReviewsView } from '../reviews/ReviewsView';
@@ -51,10 +52,10 @@ const OWN_VIEWS = VIEWS.filter((view) => view.mode !== REPORT);
  */
 export function UserInfoScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
-  const [opened] = useState(() => recordOf<User>(route.params?.user));
-  const userId = idOf(opened?.id);
+  const userId = idOf(route.params?.id);
   const profileSlice = useShownProfile();
   const held = profileSlice.user;
+  const opened = useRecordById(userId, [held]) as User | undefined;
   const ranks = useCatalogue().ranks;
   const me = useCurrentUser();
   const own = userId !== undefined && sameId(userId, me.id);
@@ -69,11 +70,13 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const rating = useRating(userId, onRefreshComment);
   const report = useReport(userId);
 
+  // The fetch starts from the record drawn when the id came; later draws do not fetch again.
+  const fetchOpened = useEffectEvent((id: Id) => dispatch(fetchProfileAction((opened ?? { id }) as User)));
   useEffect(() => {
-    if (!opened || userId === undefined) return;
-    dispatch(fetchProfileAction(opened));
+    if (userId === undefined) return;
+    fetchOpened(userId);
     onRefreshComment();
-  }, [dispatch, opened, userId, onRefreshComment]);
+  }, [userId, onRefreshComment]);
 
   if (userId !== undefined && profileSlice.missing !== undefined && sameId(profileSlice.missing, userId)) {
     return (

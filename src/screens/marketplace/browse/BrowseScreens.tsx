@@ -8,6 +8,7 @@ import {
   refreshRequestAction,
 } from '../../../state/listings/actions';
 import { createBrowseScreen } from './createBrowseScreen';
+import { openRecord } from '../../../core/navigation/recordById';
 
 export const OffersScreen = createBrowseScreen({
   testID: 'OffersScreen',
@@ -17,7 +18,7 @@ export const OffersScreen = createBrowseScreen({
   nextPage: fetchOfferAction,
   fetchSuggested: fetchSuggestedOfferAction,
   Card: OfferCard,
-  openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
+  openDetail: (navigation, offer) => openRecord(navigation, 'OfferDetailScreen', offer),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
   locationBoxHeight: 40,
   darkStatusBar: false,
@@ -31,7 +32,7 @@ export const RequestsScreen = createBrowseScreen({
   nextPage: fetchRequestAction,
   fetchSuggested: fetchSuggestedRequestAction,
   Card: RequestCard,
-  openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
+  openDetail: (navigation, request) => openRecord(navigation, 'RequestDetailScreen', request),
   create: { route: 'CreateRequestScreen', label: 'Create request' },
   locationBoxHeight: 35,
   darkStatusBar: true,

@@ -67,7 +67,11 @@ const TWINS = [
 type Twin = (typeof TWINS)[number];
 
 // The routes the screen opens stand in as probes.
-const { opened, probes } = createRouteProbes([
+const {
+  opened,
+  probes,
+  handBack: handBackFrom,
+} = createRouteProbes([
   'LocationSearchScreen',
   'CalendarFilterScreen',
   'AdvancedFilterScreen',
@@ -140,10 +144,9 @@ async function handBack(t: Browse, control: string, route: AppRoute, value: unkn
   t.press(control);
   await flush();
   const params = opened.get(route)!;
-  act(() => {
-    (params.onSelect as (value: unknown) => void)(value);
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  if (route === 'CalendarFilterScreen') handBackFrom(route, { field: 'day', day: value as string });
+  else if (route === 'AdvancedFilterScreen') handBackFrom(route, { field: 'filter', filter: value as ListingFilter });
+  else handBackFrom(route, { field: params.field as 'from' | 'to', place: value as Location | undefined });
   await flush();
   return params;
 }
@@ -459,14 +462,15 @@ describe.each(TWINS)('the $name screen', (twin) => {
       expect(t.inScreen().getByText('07 May 2024')).toBeTruthy();
     });
 
-    test('a hand-back after the screen is gone changes nothing', async () => {
+    test('a choice handed back is applied once: it leaves the parameters once applied', async () => {
       const t = await holding(twin, 40);
-      t.press('From');
-      await flush();
-      const onSelect = opened.get('LocationSearchScreen')!.onSelect as (place?: Location) => void;
+      await handBack(t, 'From', 'LocationSearchScreen', hanoi);
       const asked = t.dispatched.length;
-      t.unmount();
-      onSelect(hanoi);
+      const tab = t.navigation.getCurrentRoute();
+      expect(tab?.name).toBe(twin.testID);
+      expect(tab?.params).toEqual({ picked: undefined });
+      act(() => t.navigation.setParams({ other: 1 } as never));
+      await flush();
       expect(t.dispatched).toHaveLength(asked);
     });
   });
@@ -516,12 +520,12 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerSuggested([suggestion(8)]);
       t.press('From 31 to Tokyo');
       await flush();
-      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: listing(31) });
+      expect(opened.get(twin.detail)).toEqual({ id: listing(31).id });
       fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
       await flush();
       t.press('Picked 8 to Osaka');
       await flush();
-      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: suggestion(8) });
+      expect(opened.get(twin.detail)).toEqual({ id: suggestion(8).id });
       fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
       await flush();
       t.press(twin.createLabel);
@@ -540,7 +544,7 @@ describe.each(TWINS)('the $name screen', (twin) => {
       await t.answerList([listing(40, { creator: creator as User })]);
       fireEvent.press(t.inScreen().getAllByRole('button', { name: /^Owner/ })[0]!);
       await flush();
-      expect(opened.get('UserInfoScreen')).toEqual(opens ? { user: creator } : undefined);
+      expect(opened.get('UserInfoScreen')).toEqual(opens ? { id: (creator as { id: unknown }).id } : undefined);
       if (!opens) expect(screen.getByTestId(twin.testID)).toBeTruthy();
     });
   });

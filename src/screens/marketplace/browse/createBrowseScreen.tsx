@@ -9,6 +9,7 @@ import type { ListingCardProps } from '../../../components/ListingCard';
 import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
 import type { AppStackParamList } from '../../../core/navigation/routes';
+import { usePicked } from '../../../core/navigation/pickers';
 import type { Action } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
@@ -29,7 +30,7 @@ export type BrowseNavigation = StackNavigationProp<AppStackParamList>;
 
 /** How the offers and the requests screens differ. */
 export interface BrowseTwin {
-  testID: string;
+  testID: 'OffersScreen' | 'RequestsScreen';
   list: 'offerReducer' | 'requestReducer';
   suggested: 'suggestedOfferReducer' | 'suggestedRequestReducer';
   refresh(filter: Params): Action;
@@ -103,23 +104,18 @@ export function createBrowseScreen(twin: BrowseTwin) {
     const openDetail = useCallback((item: Listing) => twin.openDetail(navigation, item), [navigation]);
     const viewUser = useViewCreator();
 
+    const caller = twin.testID;
     const btnFromClicked = () =>
-      navigation.navigate('LocationSearchScreen', {
-        location: filter.from,
-        onSelect: (place) => applyFilter(withPlace(current.current, 'from', place)),
-      });
+      navigation.navigate('LocationSearchScreen', { caller, field: 'from', location: filter.from });
     const btnToClicked = () =>
-      navigation.navigate('LocationSearchScreen', {
-        location: filter.to,
-        onSelect: (place) => applyFilter(withPlace(current.current, 'to', place)),
-      });
-    const btnFilterClicked = () =>
-      navigation.navigate('AdvancedFilterScreen', { filter, onSelect: (next) => applyFilter(next) });
-    const btnCalendarClicked = () =>
-      navigation.navigate('CalendarFilterScreen', {
-        date: filter.date,
-        onSelect: (day) => applyFilter(withDay(current.current, day)),
-      });
+      navigation.navigate('LocationSearchScreen', { caller, field: 'to', location: filter.to });
+    const btnFilterClicked = () => navigation.navigate('AdvancedFilterScreen', { caller, filter });
+    const btnCalendarClicked = () => navigation.navigate('CalendarFilterScreen', { caller, date: filter.date });
+    usePicked((picked) => {
+      if (picked.field === 'filter') applyFilter(picked.filter);
+      else if (picked.field === 'day') applyFilter(withDay(current.current, picked.day));
+      else applyFilter(withPlace(current.current, picked.field, picked.place));
+    });
     const btnClearDateClicked = () => applyFilter({});
 
     const renderItem = useCallback(

@@ -49,7 +49,7 @@ const TWINS = [
 ];
 type Twin = (typeof TWINS)[number];
 
-const { opened, probes } = createRouteProbes(['LocationSearchScreen']);
+const { opened, probes, handBack } = createRouteProbes(['LocationSearchScreen']);
 
 const vietnam = { id: 84, name: 'Vietnam', type: 'Country' };
 const hanoi: Location = { id: 11, name: 'Hanoi', type: 'City', parent: vietnam };
@@ -119,8 +119,8 @@ async function openForm(twin: Twin, item?: Listing) {
     async handBackPlace(label: string, place?: Location) {
       helpers.pressRow(label);
       await flush();
-      act(() => (opened.get('LocationSearchScreen')!.onSelect as (place?: Location) => void)(place));
-      pressButton('Leave');
+      const { field } = opened.get('LocationSearchScreen') as { field: 'from' | 'to' };
+      handBack('LocationSearchScreen', { field, place });
       await flush();
     },
     // Taps a day of the month the calendar opens on, or "Cancel" for no day.

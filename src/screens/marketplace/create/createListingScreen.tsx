@@ -8,10 +8,11 @@ import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { colors, sizes, fontSizes, space } from '../../../components/theme';
 import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
+import { usePicked } from '../../../core/navigation/pickers';
 import { useActionSheet } from '../../../platform/actionSheet';
 import { sameId } from '../../../services/ids';
 import { locationText } from '../../../services/places';
-import type { Location, NamedEntry } from '../../../services/records';
+import type { NamedEntry } from '../../../services/records';
 import { CANCEL, entriesOf, nameOf } from '../filters/filterChoices';
 import { CheckRow } from '../filters/FilterRows';
 import { ChoiceRow } from './ChoiceRow';
@@ -74,10 +75,12 @@ export function createListingScreen(twin: CreateTwin) {
     const buttonImageClicked = (slot: number) => uploadPhoto(slot);
 
     const pickPlace = (key: 'from' | 'to') =>
-      navigation.navigate('LocationSearchScreen', {
-        location: item[key],
-        onSelect: (place?: Location) => setItem((form) => withChoice(form, key, place)),
-      });
+      navigation.navigate('LocationSearchScreen', { caller: twin.route, field: key, location: item[key] });
+    usePicked((picked) => {
+      if (picked.field !== 'from' && picked.field !== 'to') return;
+      const key = picked.field;
+      setItem((form) => withChoice(form, key, picked.place));
+    });
     const buttonFromClicked = () => pickPlace('from');
     const buttonToClicked = () => pickPlace('to');
 

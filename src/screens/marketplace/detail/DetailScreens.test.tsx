@@ -18,7 +18,7 @@ import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
 import type { Listing, NamedEntry, User } from '../../../services/records';
 import { loginSuccess } from '../../../state/account/actions';
 import { totalCommitSuccess } from '../../../state/conversations/actions';
-import { fetchTypeSuccess } from '../../../state/listings/actions';
+import { fetchOfferSuccess, fetchRequestSuccess, fetchTypeSuccess } from '../../../state/listings/actions';
 import { BACK_HOME } from '../../../components/NotFound';
 import { OfferDetailScreen, RequestDetailScreen } from './DetailScreens';
 import { LISTING_NOT_FOUND, LISTING_UNREADABLE } from './ListingDetailScreen';
@@ -88,7 +88,9 @@ type DetailRuntime = ReturnType<typeof createDetailRuntime>;
 /** The detail screen on top of a browse stand-in, in a real stack, inside the runtime. */
 async function openDetail(t: DetailRuntime, { route = 'RequestDetailScreen', ...options }: Options = {}) {
   const opened = 'opened' in options ? options.opened : listing;
-  const param = route === 'RequestDetailScreen' ? 'request' : 'offer';
+  // The caller's list holds the listing; the route names it by its id.
+  const listed = opened && typeof opened === 'object' ? (opened as Listing) : undefined;
+  if (listed) t.dispatch((route === 'RequestDetailScreen' ? fetchRequestSuccess : fetchOfferSuccess)([listed]));
   const { navigation } = renderInStack(
     t.runtime,
     {
@@ -98,7 +100,7 @@ async function openDetail(t: DetailRuntime, { route = 'RequestDetailScreen', ...
       UserInfoScreen: standIn('Profile stand-in'),
       ConversationScreen: standIn('Conversation stand-in'),
     },
-    ['HomeScreen', { name: route, params: { [param]: opened } }],
+    ['HomeScreen', { name: route, params: listed ? { id: listed.id! } : undefined }],
   );
   await flush();
   return navigation;
@@ -222,7 +224,7 @@ describe('what the page shows', () => {
     const t = createDetailRuntime();
     t.http.reply(ok(listing), ok(3), ok({ ...listing, id: 99, description: 'Another listing' }), ok(1));
     const navigation = await openDetail(t);
-    act(() => navigation.dispatch(StackActions.push('RequestDetailScreen', { request: { id: 99 } })));
+    act(() => navigation.dispatch(StackActions.push('RequestDetailScreen', { id: 99 })));
     await flush();
     expect(valueOf('Description')).toBe('Another listing');
     act(() => navigation.goBack());
@@ -235,7 +237,7 @@ describe('what the page shows', () => {
     const t = createDetailRuntime();
     t.http.reply(ok(listing), ok(3), ok({ ...listing, id: 77, description: 'Handed over anew' }), ok(4));
     const navigation = await openDetail(t);
-    act(() => navigation.dispatch(CommonActions.setParams({ request: { id: 77 } })));
+    act(() => navigation.dispatch(CommonActions.setParams({ id: 77 })));
     await flush();
     expect(t.http.requests.slice(2).map((r) => new URL(r.url).pathname)).toEqual([
       '/api/v1/requests/77',
@@ -389,7 +391,7 @@ describe('the owner', () => {
     expect(sendButton().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
     fireEvent.press(screen.getByRole('button', { name: OWNER_LINH }));
     expect(t.navigation.getCurrentRoute()).toEqual(
-      expect.objectContaining({ name: 'UserInfoScreen', params: { user: owner } }),
+      expect.objectContaining({ name: 'UserInfoScreen', params: { id: owner.id } }),
     );
   });
 });
@@ -416,8 +418,10 @@ describe('"Send Message"', () => {
       t.http.answer(t.http.held.length - 1, ok(transaction));
       await flush();
       expect(t.navigation.getCurrentRoute()).toEqual(
-        expect.objectContaining({ name: 'ConversationScreen', params: { item: transaction } }),
+        expect.objectContaining({ name: 'ConversationScreen', params: { id: transaction.id } }),
       );
+      // The conversation reads the committed transaction from its slice.
+      expect(t.runtime.store.getState().transactionReducer.transaction).toEqual(transaction);
       expect(t.alerts.all()).toEqual([]);
     },
   );

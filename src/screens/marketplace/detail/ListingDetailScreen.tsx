@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -6,10 +6,11 @@ import { mainStyles } from '../../../components/mainStyles';
 import { NotFound } from '../../../components/NotFound';
 import { colors, fontSizes, sizes, space } from '../../../components/theme';
 import { useDispatch, useSlice } from '../../../core/appHooks';
+import { useRecordById } from '../../../core/navigation/recordById';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import type { Action } from '../../../core/runtime/store';
 import { idOf, recordOf, sameId } from '../../../services/ids';
-import type { Listing } from '../../../services/records';
+import type { Listing, Id } from '../../../services/records';
 import { shownText } from '../../../services/shownText';
 import { totalCommitAction } from '../../../state/conversations/actions';
 import { DetailHeader } from './DetailHeader';
@@ -32,9 +33,15 @@ export const LISTING_UNREADABLE = 'This listing could not be loaded.';
 /** What tells the request and the offer detail screens apart. */
 export interface DetailTwin {
   route: DetailRoute;
-  // The navigation parameter holding the listing, and the detail slice's field holding it.
+  // The detail slice's field holding the listing.
   param: 'request' | 'offer';
   slice: 'requestDetailReducer' | 'offerDetailReducer';
+  // The lists that may hold the listing already: browse, suggested, own.
+  lists: {
+    browse: 'requestReducer' | 'offerReducer';
+    suggested: 'suggestedRequestReducer' | 'suggestedOfferReducer';
+    own: 'userRequestReducer' | 'userOfferReducer';
+  };
   fetchDetail: (listing: Listing) => Action;
   idKey: ListingIdKey;
   idLabel: string;
@@ -42,8 +49,6 @@ export interface DetailTwin {
 }
 
 type Props = StackScreenProps<AppStackParamList, DetailRoute>;
-
-type Fields = Readonly<Record<string, unknown>>;
 
 function rowsOf(twin: DetailTwin, view: DetailView, count: number): DetailRow[] {
   return [
@@ -64,10 +69,14 @@ function rowsOf(twin: DetailTwin, view: DetailView, count: number): DetailRow[] 
 export function createDetailScreen(twin: DetailTwin) {
   function ListingDetailScreen({ navigation, route }: Props) {
     const dispatch = useDispatch();
-    // The listing the caller passed; a caller that hands over another one has it fetched in turn.
-    const opened = (route.params as Fields | undefined)?.[twin.param];
+    // The listing named by the route; a caller that names another one has it fetched in turn.
+    const id = idOf(route.params?.id);
     const detail = useSlice(twin.slice);
     const held = (detail as Partial<Record<DetailTwin['param'], unknown>>)[twin.param];
+    const browse = useSlice(twin.lists.browse).list;
+    const suggested = useSlice(twin.lists.suggested);
+    const ownList = useSlice(twin.lists.own).list;
+    const opened = useRecordById(id, [held, ...browse, ...suggested, ...ownList]);
     const categories = useCatalogue().category;
     const count = useCommitCount();
     const me = useCurrentUser();
@@ -85,14 +94,15 @@ export function createDetailScreen(twin: DetailTwin) {
       [scrollY],
     );
 
+    // The fetch starts from the record drawn when the id came; later draws do not fetch again.
+    const fetchOpened = useEffectEvent((asked: Id) => {
+      dispatch(twin.fetchDetail((opened ?? { id: asked }) as Listing));
+      dispatch(totalCommitAction({ [twin.idKey]: asked }));
+    });
     useEffect(() => {
-      const record = recordOf(opened);
-      const id = idOf(record?.id);
-      // Without an id there is nothing to ask the backend about: the page shows what it was given.
-      if (!record || id === undefined) return;
-      dispatch(twin.fetchDetail(record as Listing));
-      dispatch(totalCommitAction({ [twin.idKey]: id }));
-    }, [dispatch, opened]);
+      // Without an id there is nothing to ask the backend about.
+      if (id !== undefined) fetchOpened(id);
+    }, [id]);
 
     if (isMissing(detail.meta, held, opened)) {
       return <NotFound testID={twin.route} message={LISTING_NOT_FOUND} onHome={() => navigation.popTo('HomeScreen')} />;
@@ -100,7 +110,7 @@ export function createDetailScreen(twin: DetailTwin) {
 
     const canOpenOwner = view.ownerId !== undefined && !own;
     const viewUser = () => {
-      if (view.owner && canOpenOwner) navigation.navigate('UserInfoScreen', { user: view.owner });
+      if (view.ownerId !== undefined && canOpenOwner) navigation.navigate('UserInfoScreen', { id: view.ownerId });
     };
 
     return (

@@ -4,16 +4,18 @@ import { useRuntime } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { STORAGE_USER_MATTERMOST_TOKEN } from '../../../core/storageKeys';
 import { isOk, type Reply } from '../../../services/envelope';
+import { idOf, recordOf } from '../../../services/ids';
 import type { Transaction } from '../../../services/records';
 import { commitTransactionAction } from '../../../state/conversations/actions';
 import { messageOf, showErrorAlert } from '../../common/resultAlert';
 import { useBusyRequest } from '../../common/useBusyRequest';
 import type { DetailView } from './detailView';
-import { isRecord } from '../../../services/ids';
 
 export const NO_CONVERSATION = 'The server answered without the conversation. Please try again.';
 
 export type ListingIdKey = 'request_id' | 'offer_id';
+
+const transactionId = (value: unknown) => idOf(recordOf<Transaction>(value)?.id);
 
 /**
  * "Send Message": commits a transaction with the listing's owner and opens its conversation.
@@ -23,10 +25,11 @@ export type ListingIdKey = 'request_id' | 'offer_id';
 export function useSendMessage(navigation: StackNavigationProp<AppStackParamList>, idKey: ListingIdKey) {
   const { platform } = useRuntime();
   const commit = useBusyRequest((reply: Reply<Transaction>) => {
-    const item = reply.response;
+    // The committed transaction is held by its slice; the conversation reads it from there.
+    const id = transactionId(reply.response);
     if (!navigation.isFocused()) return;
     if (!isOk(reply.meta)) showErrorAlert(platform.alert, messageOf(reply.meta));
-    else if (isRecord<Transaction>(item)) navigation.navigate('ConversationScreen', { item });
+    else if (id !== undefined) navigation.navigate('ConversationScreen', { id });
     else showErrorAlert(platform.alert, NO_CONVERSATION);
   });
 

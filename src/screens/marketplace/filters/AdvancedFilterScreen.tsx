@@ -5,13 +5,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { CalendarSheet, type CalendarSheetHandle } from '../../../components/CalendarSheet';
 import { dayMediumText, dayStart } from '../../../components/days';
 import { StarRow } from '../../../components/StarRow';
-
+import { usePicked } from '../../../core/navigation/pickers';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { useActionSheet } from '../../../platform/actionSheet';
 import { sameId } from '../../../services/ids';
 import { shownText } from '../../../services/shownText';
 import { locationText } from '../../../services/places';
-import type { Location } from '../../../services/records';
 import { hasCriteria, type ListingFilter } from '../listingFilter';
 import {
   afterAnswer,
@@ -39,7 +38,13 @@ export function AdvancedFilterScreen({ navigation, route }: Props) {
   const ships = entriesOf(types.ships);
   const showActionSheet = useActionSheet();
   const calendar = useRef<CalendarSheetHandle>(null);
-  const exit = usePickerExit();
+  const exit = usePickerExit(route.params.caller);
+  usePicked((picked) => {
+    if (picked.field === 'from' || picked.field === 'to') {
+      const key = picked.field;
+      setFilter((held) => withCriterion(held, key, picked.place));
+    }
+  });
 
   const choose = async <K extends keyof ListingFilter>(sheet: ChoiceSheet<K>) => {
     const row = await showActionSheet({ title: sheet.title, options: optionsOf(sheet) });
@@ -47,10 +52,7 @@ export function AdvancedFilterScreen({ navigation, route }: Props) {
   };
 
   const pickPlace = (key: 'from' | 'to') =>
-    navigation.navigate('LocationSearchScreen', {
-      location: filter[key],
-      onSelect: (place?: Location) => setFilter((held) => withCriterion(held, key, place)),
-    });
+    navigation.navigate('LocationSearchScreen', { caller: 'AdvancedFilterScreen', field: key, location: filter[key] });
 
   const buttonFromClicked = () => pickPlace('from');
   const buttonToClicked = () => pickPlace('to');
@@ -67,7 +69,7 @@ export function AdvancedFilterScreen({ navigation, route }: Props) {
     setFilter((held) => withCriterion(held, 'ship', sameId(held.ship?.id, ship?.id) ? undefined : ship));
   };
   const btnClearClicked = () => setFilter({});
-  const buttonContinueClicked = () => exit.handBack(() => route.params.onSelect(filter));
+  const buttonContinueClicked = () => exit.handBack({ field: 'filter', filter });
 
   const day = filter.date && dayStart(filter.date) !== undefined ? filter.date : undefined;
   const rate = typeof filter.rate === 'number' && filter.rate > 0 ? filter.rate : undefined;

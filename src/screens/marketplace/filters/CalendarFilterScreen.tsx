@@ -17,12 +17,12 @@ export function CalendarFilterScreen({ route }: Props) {
   const [selectedDate, setSelectedDate] = useState(route.params.date ?? '');
   // The month first shown: the given day's, when it is a real day; today's otherwise.
   const [openingMonth] = useState(() => (isDay(selectedDate) ? selectedDate : undefined));
-  const exit = usePickerExit();
+  const exit = usePickerExit(route.params.caller);
 
   // A second tap on the selected day clears it.
   const onSelectDate = (day: DateData) => setSelectedDate((held) => (held === day.dateString ? '' : day.dateString));
   const btnClearClicked = () => setSelectedDate('');
-  const buttonContinueClicked = () => exit.handBack(() => route.params.onSelect(selectedDate));
+  const buttonContinueClicked = () => exit.handBack({ field: 'day', day: selectedDate });
 
   const marked = isDay(selectedDate)
     ? { [selectedDate]: { selected: true, selectedColor: colors.selectedDay, selectedTextColor: colors.white } }

@@ -250,7 +250,7 @@ describe('what is handed back', () => {
   const systemBack: Step = (t) => act(() => t.navigation.goBack());
   const swipeBack: Step = (t) => act(() => t.navigation.dispatch(StackActions.pop()));
   // As a lost network or a sign-out does: the picker is not gone back from.
-  const resetStack: Step = (t) => act(() => t.navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
+  const resetStack: Step = (t) => act(() => t.navigation.reset({ index: 0, routes: [{ name: 'CreateOfferScreen' }] }));
   const cases: [string, Location | undefined, Step[], unknown[][]][] = [
     ['a place given, "Clear", back: handed nothing, so the caller drops its place', hanoi, [clear, back], [[]]],
     ['a place given, "Clear", the system back: handed nothing', hanoi, [clear, systemBack], [[]]],

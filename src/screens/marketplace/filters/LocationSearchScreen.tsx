@@ -17,11 +17,11 @@ export function LocationSearchScreen({ route }: Props) {
   // The place in hand: the one given, until "Clear" drops it.
   const location = useRef(given);
   const { text: locationStr, places, searching, onChangeText } = usePlaceSearch(placeName(given));
-  const exit = usePickerExit(() => {
-    if (given && !location.current) route.params.onSelect();
-  });
+  const { caller, field } = route.params;
+  // Going back after "Clear" hands back no place: the caller's place is cleared.
+  const exit = usePickerExit(caller, () => (given && !location.current ? { field } : undefined));
 
-  const onSelect = (place: Location) => exit.handBack(() => route.params.onSelect(place));
+  const onSelect = (place: Location) => exit.handBack({ field, place });
 
   const btnClearClicked = () => {
     location.current = undefined;

@@ -7,6 +7,7 @@ import type { AppStackParamList } from '../../../core/navigation/routes';
 import { sameId } from '../../../services/ids';
 import type { Listing } from '../../../services/records';
 import { signedInOf } from '../../../state/account/hooks';
+import { openRecord } from '../../../core/navigation/recordById';
 
 /** Opens the profile of a listing's owner: never for a listing without an owner record, nor for one's own. */
 export function useViewCreator() {
@@ -17,7 +18,7 @@ export function useViewCreator() {
       const creator = item.creator;
       if (!creator || typeof creator !== 'object') return;
       if (sameId(creator.id, signedInOf(store.getState()).user?.id)) return;
-      navigation.navigate('UserInfoScreen', { user: creator });
+      openRecord(navigation, 'UserInfoScreen', creator);
     },
     [navigation, store],
   );

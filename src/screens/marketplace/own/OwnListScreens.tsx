@@ -9,6 +9,7 @@ import {
   updateUserRequest,
 } from '../../../state/personal/actions';
 import { createOwnListScreen } from './createOwnListScreen';
+import { openRecord } from '../../../core/navigation/recordById';
 
 export const UserRequestScreen = createOwnListScreen({
   testID: 'UserRequestScreen',
@@ -19,7 +20,7 @@ export const UserRequestScreen = createOwnListScreen({
   idParam: 'request_id',
   updateStatus: requestUpdateStatusAction,
   markStatus: updateUserRequest,
-  openDetail: (navigation, request) => navigation.navigate('RequestDetailScreen', { request }),
+  openDetail: (navigation, request) => openRecord(navigation, 'RequestDetailScreen', request),
   create: { route: 'CreateRequestScreen', label: 'Create request' },
   emptyText: 'No requests yet.',
 });
@@ -33,7 +34,7 @@ export const UserOfferScreen = createOwnListScreen({
   idParam: 'offer_id',
   updateStatus: offerUpdateStatusAction,
   markStatus: updateUserOffer,
-  openDetail: (navigation, offer) => navigation.navigate('OfferDetailScreen', { offer }),
+  openDetail: (navigation, offer) => openRecord(navigation, 'OfferDetailScreen', offer),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },
   emptyText: 'No offers yet.',
 });

@@ -322,7 +322,7 @@ describe.each(TWINS)('the $name screen', (twin) => {
       const t = await holding(twin, listings(40, 31));
       fireEvent.press(t.inScreen().getByRole('button', { name: 'From 31 to Tokyo' }));
       await flush();
-      expect(opened.get(twin.detail)).toEqual({ [twin.detailParam]: listing(31) });
+      expect(opened.get(twin.detail)).toEqual({ id: listing(31).id });
       await leave();
 
       fireEvent.press(t.cardOf('From 31 to Tokyo').getByRole('button', { name: 'Copy' }));
@@ -356,7 +356,7 @@ describe.each(TWINS)('the $name screen', (twin) => {
       const t = await holding(twin, [listing(40, { creator: creator as User })]);
       fireEvent.press(t.cardOf('From 40 to Tokyo').getByRole('button', { name: /^Owner/ }));
       await flush();
-      expect(opened.get('UserInfoScreen')).toEqual(opens ? { user: creator } : undefined);
+      expect(opened.get('UserInfoScreen')).toEqual(opens ? { id: (creator as { id: unknown }).id } : undefined);
       if (!opens) expect(screen.getByTestId(twin.testID)).toBeTruthy();
     });
   });

@@ -12,8 +12,14 @@ import type { ChatPostReply } from '../../../services/chat';
 import type { ChatPost, Transaction, User } from '../../../services/records';
 import { CURRENT_USER_FETCH, loginSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
+import { fetchTransactionSuccess } from '../../../state/conversations/transactionById';
 import { composeNote } from '../chatMarkup';
-import { ConversationScreen, NOT_A_CONVERSATION } from './ConversationScreen';
+import {
+  CONVERSATION_NOT_FOUND,
+  CONVERSATION_UNREADABLE,
+  ConversationScreen,
+  NOT_A_CONVERSATION,
+} from './ConversationScreen';
 import { NOT_ENOUGH_COIN } from './coinAmount';
 import { NO_PICTURE } from '../../common/pictureUpload';
 
@@ -58,10 +64,16 @@ const isUpload = (p: Held) => p.request.url.includes('upload-file');
 const isProfile = (p: Held) => p.request.url.includes('get-profile');
 
 // `before` runs on the signed-in runtime before the screen is drawn.
-function setUp(record: Transaction = item, before?: (t: ReturnType<typeof createTestRuntime>) => void) {
+function setUp(
+  record: Transaction = item,
+  before?: (t: ReturnType<typeof createTestRuntime>) => void,
+  { held = true } = {},
+) {
   const t = createTestRuntime({ [STORAGE_USER_MATTERMOST_TOKEN]: 'chat-token' });
   t.http.hold();
   t.dispatch(loginSuccess(me));
+  // The inbox held the record; the route names it by its id.
+  if (held) t.dispatch(fetchTransactionSuccess(record));
   before?.(t);
   const push = jest.spyOn(t.runtime.push, 'fcmSendMessage');
   const view = renderInStack(
@@ -75,7 +87,7 @@ function setUp(record: Transaction = item, before?: (t: ReturnType<typeof create
     },
     [
       'HomeScreen',
-      { name: 'ConversationScreen', params: { item: record } satisfies AppStackParamList['ConversationScreen'] },
+      { name: 'ConversationScreen', params: { id: record.id! } satisfies AppStackParamList['ConversationScreen'] },
     ],
   );
   const waiting = (which: (p: Held) => boolean) => t.http.held.filter((p) => !p.answered && which(p));
@@ -618,5 +630,37 @@ describe('a picture', () => {
     passTime(500);
     expect(t.alerts.current()).toMatchObject({ title: 'Error', message: 'Unreadable picture' });
     expect(t.waiting(isUpload)).toHaveLength(0);
+  });
+});
+
+describe('a conversation neither inbox holds', () => {
+  const isList = (p: Held) => new URL(p.request.url).pathname.endsWith('/transactions');
+  const asked = (t: Set) =>
+    t.http.held.filter(isList).map((p) => {
+      const { type, before_id } = t.queryOf(p);
+      return { type, before_id };
+    });
+
+  test.each([
+    ['the first side', [ok([item, { id: 30 }])], ['request']],
+    ['the other side', [ok([{ id: 30 }]), ok([item])], ['request', 'offer']],
+  ])('is read from just above its id, found on %s, and opens', async (_case, replies, sides) => {
+    const t = setUp(item, undefined, { held: false });
+    await flush();
+    expect(t.waiting(isPage)).toHaveLength(0);
+    for (const reply of replies) await t.answer(isList, reply);
+    expect(asked(t)).toEqual(sides.map((type) => ({ type, before_id: '32' })));
+    expect(t.waiting(isPage)).toHaveLength(1);
+  });
+
+  test.each([
+    ['found on neither side', [ok([{ id: 30 }]), ok([])], CONVERSATION_NOT_FOUND],
+    ['not read: the list cannot be read', [refused(500, 'Down')], CONVERSATION_UNREADABLE],
+  ])('says so in plain words when it is %s', async (_case, replies, message) => {
+    const t = setUp(item, undefined, { held: false });
+    await flush();
+    for (const reply of replies) await t.answer(isList, reply);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(t.waiting(isPage)).toHaveLength(0);
   });
 });

@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { mainStyles } from '../../../components/mainStyles';
 import { useScreenTimers } from '../../../components/timers';
 import { TransactionStatus } from '../../../core/enumerations';
-import { useRuntime } from '../../../core/appHooks';
+import { useRuntime, useDispatch, useSlice } from '../../../core/appHooks';
 import type { AppStackParamList } from '../../../core/navigation/routes';
-import { sameId } from '../../../services/ids';
-import type { Transaction } from '../../../services/records';
+import { NOT_FOUND } from '../../../services/envelope';
+import { idOf, sameId } from '../../../services/ids';
+import type { Id, Transaction } from '../../../services/records';
+import { fetchTransactionAction } from '../../../state/conversations/transactionById';
+import { NotFound } from '../../../components/NotFound';
 import type { HeldPost } from '../../../state/conversations/reducers';
 import { showErrorAlert } from '../../common/resultAlert';
 import { otherParty } from '../inbox/otherParty';
@@ -32,10 +35,13 @@ import { usePosting } from './usePosting';
 import { useStatusChange } from './useStatusChange';
 import { useOpenConversation } from '../../../state/conversations/hooks';
 import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
+import { openRecord, recordWithId } from '../../../core/navigation/recordById';
 
 type Props = StackScreenProps<AppStackParamList, 'ConversationScreen'>;
 
 export const NOT_A_CONVERSATION = 'This conversation cannot be shown.';
+export const CONVERSATION_NOT_FOUND = 'This conversation could not be found.';
+export const CONVERSATION_UNREADABLE = 'This conversation could not be loaded.';
 
 const FOCUS_SCROLL_MS = 500;
 
@@ -66,9 +72,38 @@ function Unreadable({ navigation }: Pick<Props, 'navigation'>) {
 
 /** Two people's conversation over one listing, and their transaction's moves. */
 export function ConversationScreen({ navigation, route }: Props) {
-  const [opened] = useState(() => ({ item: route.params?.item, sideOf: transactionSide(route.params?.item) }));
-  if (!opened.item || !opened.sideOf) return <Unreadable navigation={navigation} />;
-  return <Conversation navigation={navigation} opened={opened.item} sideOf={opened.sideOf} />;
+  const dispatch = useDispatch();
+  const id = idOf(route.params?.id);
+  const { transaction, failed } = useSlice('transactionReducer');
+  const requesting = useSlice('requestingListReducer').list;
+  const offering = useSlice('offeringListReducer').list;
+  const found = recordWithId(id, [transaction, ...requesting, ...offering]) as Transaction | undefined;
+  // The record first found stays the conversation's: the lists' later changes do not reopen it.
+  const [opened, setOpened] = useState(() => found && { item: found, sideOf: transactionSide(found) });
+  if (!opened && found) setOpened({ item: found, sideOf: transactionSide(found) });
+  const fetchMissing = useEffectEvent((asked: Id) => {
+    if (!found) dispatch(fetchTransactionAction(asked));
+  });
+  useEffect(() => {
+    if (id !== undefined) fetchMissing(id);
+  }, [id]);
+
+  const item = opened?.item ?? found;
+  if (id === undefined) return <Unreadable navigation={navigation} />;
+  if (item) {
+    const sideOf = opened?.sideOf ?? transactionSide(item);
+    if (!sideOf) return <Unreadable navigation={navigation} />;
+    return <Conversation navigation={navigation} opened={item} sideOf={sideOf} />;
+  }
+  if (failed && sameId(failed.id, id)) {
+    const message = failed.meta.status === NOT_FOUND ? CONVERSATION_NOT_FOUND : CONVERSATION_UNREADABLE;
+    return <NotFound testID="ConversationScreen" message={message} onHome={() => navigation.popTo('HomeScreen')} />;
+  }
+  return (
+    <View style={[mainStyles.container, styles.waiting]} testID="ConversationScreen">
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 interface ConversationProps {
@@ -148,8 +183,8 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
   };
 
   const buttonInfoClicked = () => {
-    if (listingKind({ side, content }, me.id) === 'offer') navigation.navigate('OfferDetailScreen', { offer: content });
-    else navigation.navigate('RequestDetailScreen', { request: content });
+    if (listingKind({ side, content }, me.id) === 'offer') openRecord(navigation, 'OfferDetailScreen', content);
+    else openRecord(navigation, 'RequestDetailScreen', content);
   };
 
   const canViewParty = party !== undefined && !sameId(party.id, me.id);
@@ -164,7 +199,7 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
       <PartyPanel
         party={party}
         listing={content}
-        onViewUser={canViewParty ? () => navigation.navigate('UserInfoScreen', { user: party }) : undefined}
+        onViewUser={canViewParty ? () => openRecord(navigation, 'UserInfoScreen', party) : undefined}
       >
         <StatusButtonRow status={status} side={side} busy={busy} onMove={onMove} />
       </PartyPanel>
@@ -208,4 +243,5 @@ function Conversation({ navigation, opened, sideOf }: ConversationProps) {
 
 const styles = StyleSheet.create({
   posts: { flex: 1 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
 });

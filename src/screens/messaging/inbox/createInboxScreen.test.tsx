@@ -345,14 +345,14 @@ describe.each(TWINS)('the $name inbox', (twin) => {
       t.press(`Profile of ${shown}`);
       await flush();
       expect(screen.getByTestId('UserInfoScreen probe')).toBeTruthy();
-      expect((opened.get('UserInfoScreen')?.user as User).name).toBe(shown);
+      expect(opened.get('UserInfoScreen')).toEqual({ id: Number(shown.replace('User ', '')) });
     });
 
     test('tapping it opens the conversation with its entry', async () => {
       const t = await holding(twin, 40, 31);
       t.press(rowsOf(31)[0]!);
       await flush();
-      expect(opened.get('ConversationScreen')).toEqual({ item: entry(twin, 31) });
+      expect(opened.get('ConversationScreen')).toEqual({ id: 31 });
     });
 
     test('a party that is the signed-in user opens nothing', async () => {

@@ -15,6 +15,7 @@ import { otherParty, type ListingSide } from './otherParty';
 import { useInboxList, type InboxListTwin } from './useInboxList';
 import { signedInOf, useCurrentUser } from '../../../state/account/hooks';
 import { space } from '../../../components/theme';
+import { openRecord } from '../../../core/navigation/recordById';
 
 /** How the two inbox lists differ. */
 export interface InboxTwin extends InboxListTwin {
@@ -34,7 +35,7 @@ export function createInboxScreen(twin: InboxTwin) {
     const { list, loading, onRefresh, endPaging } = useInboxList(twin);
 
     const goToConversation = useCallback(
-      (item: Transaction) => navigation.navigate('ConversationScreen', { item }),
+      (item: Transaction) => openRecord(navigation, 'ConversationScreen', item),
       [navigation],
     );
 
@@ -43,7 +44,7 @@ export function createInboxScreen(twin: InboxTwin) {
         const me = signedInOf(store.getState()).user?.id;
         const user = otherParty(item, twin.side, me);
         if (!user || sameId(user.id, me)) return;
-        navigation.navigate('UserInfoScreen', { user });
+        openRecord(navigation, 'UserInfoScreen', user);
       },
       [navigation, store],
     );

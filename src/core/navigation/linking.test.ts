@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { addressOf, HOME_STATE, stateOfAddress, titleOf, titleOfState } from './addresses';
+import { addressOf, HOME_STATE, stateOfAddress } from './linking';
+import { titleOf, titleOfState } from './titles';
 
 const homeOn = (tab: string, inbox?: string) => ({
   name: 'HomeScreen',
@@ -15,27 +16,23 @@ describe('the address of the screen shown', () => {
     ['the home tabs before a tab is chosen', stack({ name: 'HomeScreen' }), '/offers'],
     [
       'an offer, by its id',
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { id: 42 } }),
       '/offers/42',
     ],
     [
       'a request given as a text id',
-      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: '7' } } }),
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { id: '7' } }),
       '/requests/7',
     ],
+    ['a listing without an id', stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: {} }), '/offers'],
     [
-      'a listing without an id',
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: {} } }),
+      'an id that is no whole number, as one that would leave its path: the address beneath',
+      stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { id: '../x?y' } }),
       '/offers',
     ],
     [
-      'an id that would leave its path',
-      stack(homeOn('OffersScreen'), { name: 'UserInfoScreen', params: { user: { id: '../x?y' } } }),
-      '/users/..%2Fx%3Fy',
-    ],
-    [
       'a conversation',
-      stack(homeOn('InboxScreen'), { name: 'ConversationScreen', params: { item: { id: 9 } } }),
+      stack(homeOn('InboxScreen'), { name: 'ConversationScreen', params: { id: 9 } }),
       '/conversations/9',
     ],
     [
@@ -44,17 +41,16 @@ describe('the address of the screen shown', () => {
       '/offers/new',
     ],
     [
-      'a picker, whatever its callback',
-      stack(homeOn('OffersScreen'), { name: 'CalendarFilterScreen', params: { onSelect: () => undefined } }),
-      '/choose/day',
+      'a picker, naming its caller and the day held',
+      stack(homeOn('OffersScreen'), {
+        name: 'CalendarFilterScreen',
+        params: { caller: 'OffersScreen', date: '2024-03-09' },
+      }),
+      '/choose/day?caller=OffersScreen&date=2024-03-09',
     ],
     [
       'the topmost of several pushed screens',
-      stack(
-        homeOn('ProfileScreen'),
-        { name: 'UserOfferScreen' },
-        { name: 'OfferDetailScreen', params: { offer: { id: 5 } } },
-      ),
+      stack(homeOn('ProfileScreen'), { name: 'UserOfferScreen' }, { name: 'OfferDetailScreen', params: { id: 5 } }),
       '/offers/5',
     ],
     ['the sign-in screen', stack({ name: 'LoginScreen' }), '/login'],
@@ -90,21 +86,35 @@ describe('what an address opens', () => {
 
   test('a listing opens above the home tabs, named by its id alone, for its screen to read', () => {
     expect(stateOfAddress('/offers/42?from=mail')).toEqual(
-      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { offer: { id: 42 } } }),
+      stack(homeOn('OffersScreen'), { name: 'OfferDetailScreen', params: { id: 42 } }),
     );
     expect(stateOfAddress('/requests/7')).toEqual(
-      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { request: { id: 7 } } }),
+      stack(homeOn('RequestsScreen'), { name: 'RequestDetailScreen', params: { id: 7 } }),
     );
   });
 
   test.each([
-    ['a conversation, whose record an address cannot hold', '/conversations/9', '/inbox'],
-    ['a news post', '/hot/4', '/hot'],
-    ['a picker, whose choice has nowhere to go', '/choose/place', '/offers'],
-    ['the filter', '/filter', '/offers'],
-  ])('%s opens the tab it is reached from', (_case, address, tab) => {
-    expect(addressOf(stateOfAddress(address))).toBe(tab);
+    ['the day picker over a tab', '/choose/day?caller=RequestsScreen&date=2024-03-09', [homeOn('RequestsScreen')]],
+    [
+      'the place picker over the filter, its place held',
+      `/choose/place?caller=AdvancedFilterScreen&field=to&location=${encodeURIComponent('{"id":11,"name":"Hanoi"}')}`,
+      [homeOn('OffersScreen'), { name: 'AdvancedFilterScreen', params: { caller: 'OffersScreen' } }],
+    ],
+    [
+      'the place picker over a create form',
+      '/choose/place?caller=CreateRequestScreen&field=from',
+      [homeOn('RequestsScreen'), { name: 'CreateRequestScreen' }],
+    ],
+  ])('%s reopens over its caller, with the address it had', (_case, address, beneath) => {
+    const state = stateOfAddress(address);
+    expect(state?.routes.slice(0, -1)).toEqual(beneath);
+    expect(addressOf(state)).toBe(address);
   });
+
+  test.each(['/choose/day', '/choose/place?caller=LoginScreen', '/filter?caller=nobody'])(
+    'a picker without a caller that picks, %s, names nothing known',
+    (address) => expect(stateOfAddress(address)).toBeUndefined(),
+  );
 
   test.each([
     '/',
