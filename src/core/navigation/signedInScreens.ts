@@ -2,8 +2,11 @@
 // browser fetches them together (one file, so no part of them is shared with another file and
 // fetched with the first page).
 import { withActionSheetHost } from '../../platform/actionSheet';
-import * as create from '../../screens/marketplace/create/CreateScreens';
-import * as filter from '../../screens/marketplace/filters/AdvancedFilterScreen';
+import {
+  CreateOfferScreen as CreateOfferForm,
+  CreateRequestScreen as CreateRequestForm,
+} from '../../screens/marketplace/create/CreateScreens';
+import { AdvancedFilterScreen as AdvancedFilterForm } from '../../screens/marketplace/filters/AdvancedFilterScreen';
 export { ChangePassScreen } from '../../screens/account/ChangePassScreen';
 export { HotNewsDetailScreen } from '../../screens/account/news/NewsScreens';
 export { UserInfoScreen } from '../../screens/account/userInfo/UserInfoScreen';
@@ -16,6 +19,6 @@ export { HomeScreen } from './HomeScreen';
 export { signedInPart } from '../signedInPart';
 
 // The screens that show an action sheet hold its host: the sheet's code stays out of the first page.
-export const CreateOfferScreen = withActionSheetHost(create.CreateOfferScreen);
-export const CreateRequestScreen = withActionSheetHost(create.CreateRequestScreen);
-export const AdvancedFilterScreen = withActionSheetHost(filter.AdvancedFilterScreen);
+export const CreateOfferScreen = withActionSheetHost(CreateOfferForm);
+export const CreateRequestScreen = withActionSheetHost(CreateRequestForm);
+export const AdvancedFilterScreen = withActionSheetHost(AdvancedFilterForm);

@@ -3,7 +3,25 @@ import { idOf, recordsOf, sameId } from '../../services/ids';
 import type { Params } from '../../services/query';
 import type { ChatPost, Id, Transaction } from '../../services/records';
 import { withPage, type Pages } from '../pagedList';
-import * as A from './actions';
+import {
+  ChatAction,
+  InboxAction,
+  InboxKind,
+  MATTERMOST_CATCH_UP_SUCCESS,
+  MATTERMOST_GET_MESSAGE,
+  MATTERMOST_GET_MESSAGE_REFRESH,
+  MATTERMOST_GET_MESSAGE_SUCCESS,
+  MATTERMOST_LEAVE_CONVERSATION,
+  MATTERMOST_POST_MESSAGE,
+  MATTERMOST_POST_MESSAGE_FAIL,
+  MATTERMOST_POST_MESSAGE_SUCCESS,
+  MATTERMOST_RECEIVE_MESSAGE,
+  MATTERMOST_RECEIVE_STATUS,
+  PostsPageAction,
+  TRANSACTION_TOTAL_COMMIT_FETCH_FAIL,
+  TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS,
+  TotalCommitAction,
+} from './actions';
 import { newestFirst } from './postOrder';
 
 function numberOf(value: unknown): number {
@@ -82,7 +100,7 @@ function mergedIn(held: HeldPost[], page: HeldPost[]): HeldPost[] {
 // Applies a page of the open conversation; a late page of one left since, even one opened again, must not show now.
 function withPosts(
   state: ChatSlice,
-  { response, opening }: A.PostsPageAction,
+  { response, opening }: PostsPageAction,
   place: (held: HeldPost[], page: HeldPost[]) => HeldPost[],
 ) {
   if (opening !== state.opening) return state;
@@ -102,9 +120,9 @@ function settlePending(state: ChatSlice, key: string | undefined, message: ChatP
 }
 
 export function mattermostReducer(state: ChatSlice = initialChat, action: Action): ChatSlice {
-  const a = action as A.ChatAction;
+  const a = action as ChatAction;
   switch (a.type) {
-    case A.MATTERMOST_GET_MESSAGE_REFRESH: {
+    case MATTERMOST_GET_MESSAGE_REFRESH: {
       const params: Params = a.params ?? {};
       return {
         posts: [],
@@ -114,16 +132,16 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
         opening: state.opening + 1,
       };
     }
-    case A.MATTERMOST_GET_MESSAGE:
+    case MATTERMOST_GET_MESSAGE:
       return { ...state, channel_id: textOf(a.params?.channel_id) };
-    case A.MATTERMOST_GET_MESSAGE_SUCCESS:
+    case MATTERMOST_GET_MESSAGE_SUCCESS:
       return withPosts(state, a, (held, page) => {
         const older = unheld(held, page).sort(newestFirst);
         return older.length === 0 ? held : [...held, ...older];
       });
-    case A.MATTERMOST_CATCH_UP_SUCCESS:
+    case MATTERMOST_CATCH_UP_SUCCESS:
       return withPosts(state, a, mergedIn);
-    case A.MATTERMOST_POST_MESSAGE: {
+    case MATTERMOST_POST_MESSAGE: {
       const { params, pending_key, replaces } = a;
       // A note sent for a conversation left meanwhile belongs to no list shown.
       if (params.channel_id !== state.channel_id) return state;
@@ -136,19 +154,19 @@ export function mattermostReducer(state: ChatSlice = initialChat, action: Action
           : state.posts.filter((held) => held.pending_key !== replaces || held.status !== 'send_error');
       return { ...state, posts: [{ ...post, status: 'sending', pending_key }, ...kept] };
     }
-    case A.MATTERMOST_POST_MESSAGE_SUCCESS: {
+    case MATTERMOST_POST_MESSAGE_SUCCESS: {
       return settlePending(state, a.pending_key, a.message);
     }
-    case A.MATTERMOST_POST_MESSAGE_FAIL:
+    case MATTERMOST_POST_MESSAGE_FAIL:
       return patchPending(state, a.pending_key, (post) => ({
         ...post,
         status: 'send_error',
       }));
-    case A.MATTERMOST_RECEIVE_MESSAGE:
+    case MATTERMOST_RECEIVE_MESSAGE:
       return isHeld(state.posts, a.message) ? state : { ...state, posts: placed(state.posts, a.message) };
-    case A.MATTERMOST_RECEIVE_STATUS:
+    case MATTERMOST_RECEIVE_STATUS:
       return { ...state, status: numberOf(a.status) };
-    case A.MATTERMOST_LEAVE_CONVERSATION:
+    case MATTERMOST_LEAVE_CONVERSATION:
       return { ...initialChat, opening: state.opening + 1 };
     default:
       return state;
@@ -183,7 +201,7 @@ function patchEntries(state: InboxSlice, matches: (entry: Transaction) => boolea
 }
 
 /** Both inbox lists: one shape, named by the kind's prefix. Its triggers and failures change no entry held. */
-export function inboxListReducer(kind: A.InboxKind) {
+export function inboxListReducer(kind: InboxKind) {
   const p = kind.prefix;
   const [REFRESH, SUCCESS, FAIL, UPDATE_STATUS, UPDATE_MESSAGE] = [
     `${p}_LIST_REFRESH`,
@@ -193,7 +211,7 @@ export function inboxListReducer(kind: A.InboxKind) {
     `${p}_LIST_UPDATE_MESSAGE`,
   ] as const;
   return (state: InboxSlice = initialInbox, action: Action): InboxSlice => {
-    const a = action as A.InboxAction;
+    const a = action as InboxAction;
     switch (a.type) {
       case REFRESH:
         return refreshingAs(state, true);
@@ -225,8 +243,8 @@ export function inboxListReducer(kind: A.InboxKind) {
 }
 
 export function totalCommitReducer(state = 0, action: Action): number {
-  const a = action as A.TotalCommitAction;
-  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) return numberOf(a.response);
-  if (a.type === A.TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
+  const a = action as TotalCommitAction;
+  if (a.type === TRANSACTION_TOTAL_COMMIT_FETCH_SUCCESS) return numberOf(a.response);
+  if (a.type === TRANSACTION_TOTAL_COMMIT_FETCH_FAIL) return 0;
   return state;
 }

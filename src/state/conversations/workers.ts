@@ -7,33 +7,50 @@ import type { Action } from '../../core/runtime/store';
 import type { ParamsAction, ReplyAction } from '../actionTypes';
 import type { AppWorker } from '../workerTypes';
 import { callEnvelope, type CallRow } from '../workers';
-import * as A from './actions';
+import {
+  CatchUpAction,
+  PostMessageAction,
+  UnreadSinceAction,
+  UploadImageAction,
+  commitTransactionFail,
+  commitTransactionSuccess,
+  mattermostCatchUpSuccess,
+  mattermostGetMessageFail,
+  mattermostPostMessageFail,
+  mattermostPostMessageSuccess,
+  totalCommitFail,
+  totalCommitSuccess,
+  updateOfferingMessage,
+  updateRequestingMessage,
+  uploadImageFail,
+  uploadImageSuccess,
+} from './actions';
 
 const meta = <T>(reply: Reply<T>): Meta => reply.meta;
 const wholeReply = <T>(reply: Reply<T>): Reply<T> => reply;
 
-export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, A.UploadImageAction> = {
+export const uploadRow: CallRow<UploadReply, Reply<UploadReply>, UploadImageAction> = {
   call: (api, action) => api.uploadImage(action.image),
   checked: true,
   completion: wholeReply,
-  success: A.uploadImageSuccess,
-  fail: A.uploadImageFail,
+  success: uploadImageSuccess,
+  fail: uploadImageFail,
 };
 
 export const totalCommitRow: CallRow<number, Meta, ParamsAction> = {
   call: (api, action) => api.totalCommit(action.params),
   checked: true,
   completion: meta,
-  success: (reply) => A.totalCommitSuccess(reply.response as number),
-  fail: A.totalCommitFail,
+  success: (reply) => totalCommitSuccess(reply.response as number),
+  fail: totalCommitFail,
 };
 
 export const commitRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
   call: (api, action) => api.commitTransaction(action.params),
   checked: true,
   completion: wholeReply,
-  success: (reply) => A.commitTransactionSuccess(reply.response),
-  fail: A.commitTransactionFail,
+  success: (reply) => commitTransactionSuccess(reply.response),
+  fail: commitTransactionFail,
 };
 
 export function inboxRow(
@@ -58,7 +75,7 @@ export const messagesRow = (opening: number, success: PageSuccess): CallRow<Post
   checked: true,
   completion: meta,
   success: (reply) => success(reply.response, opening),
-  fail: A.mattermostGetMessageFail,
+  fail: mattermostGetMessageFail,
 });
 
 export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, ReplyAction<Transaction>> = {
@@ -71,7 +88,7 @@ export const transactionStatusRow: CallRow<Transaction, Reply<Transaction>, Repl
  * A chat post: `onComplete` gets the server's record as it came, then the result applies to this
  * send's own pending post. A record carrying `status_code`, whatever its value, is a failure.
  */
-export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, task) => {
+export const postChatMessage: AppWorker<PostMessageAction> = async (action, task) => {
   let reply: ChatPostReply;
   try {
     reply = await task.call(task.env.api.mattermostPostMessage, action.params);
@@ -81,8 +98,8 @@ export const postChatMessage: AppWorker<A.PostMessageAction> = async (action, ta
   task.complete(action.onComplete, reply);
   task.put(
     'status_code' in reply
-      ? A.mattermostPostMessageFail(action.pending_key)
-      : A.mattermostPostMessageSuccess(reply, action.pending_key),
+      ? mattermostPostMessageFail(action.pending_key)
+      : mattermostPostMessageSuccess(reply, action.pending_key),
   );
 };
 
@@ -97,7 +114,7 @@ const postsOf = (page: PostsPage | undefined): ChatPost[] => recordsOf<ChatPost>
  * the slice at once, newest first, and to `onComplete` the ones it did not hold. A conversation
  * holding no server post yet takes one page. A page that fails ends the paging with what came.
  */
-export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => {
+export const catchUpPosts: AppWorker<CatchUpAction> = async (action, task) => {
   const { opening } = task.getState().mattermostReducer;
   const heldServerPosts = () =>
     task.getState().mattermostReducer.posts.filter((post) => post.pending_key === undefined);
@@ -118,14 +135,14 @@ export const catchUpPosts: AppWorker<A.CatchUpAction> = async (action, task) => 
     action.onComplete,
     posts.filter((post) => !isHeld(post)),
   );
-  if (posts.length > 0) task.put(A.mattermostCatchUpSuccess({ posts }, opening));
+  if (posts.length > 0) task.put(mattermostCatchUpSuccess({ posts }, opening));
 };
 
 /**
  * One newest page per conversation; where another person posted after `since`, both inbox lists
  * mark its entry unread. A page that fails marks nothing.
  */
-export const markUnreadSince: AppWorker<A.UnreadSinceAction> = async (action, task) => {
+export const markUnreadSince: AppWorker<UnreadSinceAction> = async (action, task) => {
   for (const channel_id of new Set(action.channels)) {
     const reply = await callEnvelope(task, task.env.api.mattermostGetMessage, { channel_id, token: action.token });
     if (!isOk(reply.meta)) continue;
@@ -137,7 +154,7 @@ export const markUnreadSince: AppWorker<A.UnreadSinceAction> = async (action, ta
         !sameId(post.user_id, action.own),
     );
     if (!missed) continue;
-    task.put(A.updateOfferingMessage(channel_id, true));
-    task.put(A.updateRequestingMessage(channel_id, true));
+    task.put(updateOfferingMessage(channel_id, true));
+    task.put(updateRequestingMessage(channel_id, true));
   }
 };
