@@ -23,14 +23,14 @@ export function RootView({ runtime }: { runtime: Runtime }) {
   }, [runtime]);
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
-  const { linking, documentTitle, pending } = useAddresses(runtime);
+  const { linking, documentTitle, onStateChange, pending } = useAddresses(runtime);
   return (
     <GestureRoot style={styles.outer}>
       <SafeAreaProvider>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
             <PendingAddressContext.Provider value={pending}>
-              <NavigationContainer linking={linking} documentTitle={documentTitle}>
+              <NavigationContainer linking={linking} documentTitle={documentTitle} onStateChange={onStateChange}>
                 <AppStack />
               </NavigationContainer>
             </PendingAddressContext.Provider>

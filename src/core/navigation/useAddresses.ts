@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
+import type { DocumentTitleOptions, LinkingOptions, NavigationState } from '@react-navigation/native';
 
 import { linkPrefixes } from '../../platform/buildConfig';
 import type { Runtime } from '../appRuntime';
@@ -13,6 +13,9 @@ import type { AppStackParamList } from './routes';
 export interface Addresses {
   linking: LinkingOptions<AppStackParamList>;
   documentTitle: DocumentTitleOptions;
+  // The title follows every change of the container's state too: a tab container drawn from an
+  // address builds its tabs after the state the address was made of.
+  onStateChange: (state: NavigationState | undefined) => void;
   pending: PendingAddress;
 }
 
@@ -30,6 +33,7 @@ export function useAddresses(runtime: Runtime): Addresses {
       // The title follows the state the address is made of (below): the container's own title
       // updates come before a tab container drawn from an address has built its tabs, and never after.
       documentTitle: { enabled: false },
+      onStateChange: (state) => setPageTitle(titleOfState(state)),
       linking: {
         prefixes: linkPrefixes(),
         config: LINKING_CONFIG,
