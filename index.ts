@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { createRuntime } from './src/core/appRuntime';
+import { loadSignedIn } from './src/core/navigation/screens';
 import { RootView } from './src/core/RootView';
 import { beginSignInCheck } from './src/core/restoreSignIn';
 import { DEV_IDENTITY_URL } from './src/core/settings';
@@ -10,7 +11,7 @@ import { registerApp } from './src/platform/registerApp';
 
 const runtime = createRuntime(createPlatform({ secureKeys: CREDENTIAL_KEYS, devIdentityUrl: DEV_IDENTITY_URL }));
 
-// The stored sign-in is read, and its user asked for, before the first screen is drawn.
-beginSignInCheck(runtime);
+// The stored sign-in is read, its user asked for, and the way home begun, before the first screen is drawn.
+beginSignInCheck(runtime, loadSignedIn);
 
 registerApp(() => createElement(RootView, { runtime }));

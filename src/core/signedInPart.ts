@@ -26,6 +26,7 @@ import {
 } from '../state/conversations/watchers';
 import { transactionReducer, watchFetchTransaction } from '../state/conversations/transactionById';
 import { OFFER, REQUEST } from '../state/listings/actions';
+import { askFirstOffers } from '../state/listings/firstOffers';
 import {
   detailReducer,
   listReducer,
@@ -114,5 +115,10 @@ function fetchUnreadMessage(dispatch: (action: Action) => void) {
   dispatch(refreshRequestingListAction({ type: 'request' }, () => undefined));
 }
 
-export const signedInPart = { reducers: signedInReducers, watchers: signedInWatchers, fetchUnreadMessage };
+export const signedInPart = {
+  reducers: signedInReducers,
+  watchers: signedInWatchers,
+  fetchUnreadMessage,
+  askFirstOffers,
+};
 export type SignedInPart = typeof signedInPart;

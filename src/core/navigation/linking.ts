@@ -151,6 +151,16 @@ export function stateOfAddress(address: string): InitialState | undefined {
   return { index: 1, routes: [home(TAB_BENEATH[top.name as AppRoute] ?? 'OffersScreen'), top] };
 }
 
+/** Whether the screens opened draw the offers tab: the home tabs on their first tab, with or without screens over them. */
+export function opensOffersFirst(state: InitialState | undefined): boolean {
+  if (!state) return true;
+  const bottom = state.routes[0];
+  if (bottom?.name !== 'HomeScreen') return false;
+  const tabs = bottom.state;
+  const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
+  return tab === undefined || tab === 'OffersScreen';
+}
+
 /** The home tabs, for an address that names nothing known. */
 export const HOME_STATE: InitialState = { routes: [home('OffersScreen')] };
 

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { WebPage } from '../../platform/WebPage';
 import { useRuntime } from '../appHooks';
+import { opensOffersFirst, stateOfAddress } from '../navigation/linking';
 import { usePendingAddress } from '../navigation/pendingAddress';
 import { resetTo, resetToState } from '../navigation/reset';
 import type { AppStackParamList } from '../navigation/routes';
@@ -32,6 +33,13 @@ export function SplashScreen({ navigation }: Props) {
       gotoLogin: () => resetTo(navigation, 'LoginScreen'),
       loadSignedIn,
       prepareLogin: () => prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE)),
+      // The offers tab, drawn first, finds its first page in hand.
+      prepareHome: (part) => {
+        const address = pending?.address();
+        if (opensOffersFirst(address === undefined ? undefined : stateOfAddress(address))) {
+          part.askFirstOffers(runtime.store);
+        }
+      },
     });
   }, [runtime, navigation, pending]);
 

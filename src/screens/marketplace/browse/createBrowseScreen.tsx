@@ -10,7 +10,8 @@ import { useDispatch, useRuntime, useSlice } from '../../../core/appHooks';
 import { NetworkStatus } from '../../../core/enumerations';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { usePicked } from '../../../core/navigation/pickers';
-import type { Action } from '../../../core/runtime/store';
+import type { AppState } from '../../../core/appTypes';
+import type { Action, Store } from '../../../core/runtime/store';
 import type { Params } from '../../../services/query';
 import type { Listing } from '../../../services/records';
 import type { ListingFilter } from '../listingFilter';
@@ -36,6 +37,8 @@ export interface BrowseTwin {
   refresh(filter: Params): Action;
   nextPage(filter: Params): Action;
   fetchSuggested(): Action;
+  // The refresh the start asked for while it waited, if any: the list's generation then.
+  takeFirstPage?(store: Store<AppState>): number | undefined;
   Card: ComponentType<ListingCardProps>;
   openDetail(navigation: BrowseNavigation, listing: Listing): void;
   create: CreateControl;
@@ -79,11 +82,14 @@ export function createBrowseScreen(twin: BrowseTwin) {
 
     useEffect(() => {
       mounted.current = true;
-      onRefresh();
+      // The first page the start asked for while it waited is this showing's refresh.
+      const handed = twin.takeFirstPage?.(store);
+      if (handed === undefined) onRefresh();
+      else refreshAskedOf.current = handed;
       return () => {
         mounted.current = false;
       };
-    }, [onRefresh, dispatch]);
+    }, [onRefresh, store]);
 
     // The suggestions are asked for once the list's first page is in (or refused), so that the first
     // cards are drawn without waiting behind them.

@@ -1,0 +1,28 @@
+import type { Action } from '../../core/runtime/store';
+import { refreshOfferAction } from './actions';
+
+interface OffersStore {
+  getState(): { offerReducer: { generation: number } };
+  dispatch(action: Action): unknown;
+}
+
+// The offers list's first page, asked while the start screen waits before home: the offers tab,
+// drawn first, takes it up when first shown rather than asking again. Keyed by the store it went to.
+const handed = new WeakMap<OffersStore, number>();
+
+/** Asks for the first page of the offers with no filter set, as the offers tab would when first shown. */
+export function askFirstOffers(store: OffersStore): void {
+  handed.set(store, store.getState().offerReducer.generation);
+  store.dispatch(refreshOfferAction({}));
+}
+
+/**
+ * The list's generation when the start asked for the first page, handed over once; undefined when
+ * the screen must ask itself. A list replaced since by another refresh is no answer to this showing.
+ */
+export function takeFirstOffers(store: OffersStore): number | undefined {
+  const askedOf = handed.get(store);
+  handed.delete(store);
+  if (askedOf === undefined || store.getState().offerReducer.generation > askedOf + 1) return undefined;
+  return askedOf;
+}
