@@ -6,6 +6,7 @@
  * performance score and the page weight of the first load: median of three audits.
  */
 import { readFileSync, rmSync } from 'node:fs';
+import { setTimeout as delay } from 'node:timers/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -62,13 +63,21 @@ const watchFor = (selectors: Record<string, string>) => `
   })();
 `;
 
+// The driver's own page script, which waiting on the page injects into it, would compete with the
+// load measured: the page is read only after a pause long enough for it to be through.
+const SETTLE_MS = 2_000;
+const POLL_MS = 250;
+
 async function shownAt<K extends string>(page: Page, names: readonly K[]): Promise<Record<K, number>> {
-  const handle = await page.waitForFunction(
-    `(${JSON.stringify(names)}).every((name) => window.shownAt?.[name] !== undefined) && window.shownAt`,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as Record<K, number>;
+  const until = Date.now() + 30_000;
+  await delay(SETTLE_MS);
+  for (;;) {
+    const seen = (await page.evaluate('window.shownAt')) as Partial<Record<K, number>> | undefined;
+    if (seen && names.every((name) => seen[name] !== undefined)) return seen as Record<K, number>;
+    if (Date.now() > until)
+      throw new Error(`Not shown within 30 s: ${names.filter((name) => seen?.[name] === undefined).join(', ')}`);
+    await delay(POLL_MS);
+  }
 }
 
 const RELOAD_MARKS: readonly ReloadMark[] = ['tabBar', 'firstCard'];

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlainImage } from '../platform/PlainImage';
 
 import { pictures } from './pictures';
 import { colors, fontSizes, space } from './theme';
@@ -9,12 +11,7 @@ export const NO_DATA = 'Data not available at this time';
 export function EmptyList({ text = NO_DATA, hint }: { text?: string; hint?: string }) {
   return (
     <View style={styles.root}>
-      <Image
-        source={pictures.empty_data}
-        style={styles.picture}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <PlainImage source={pictures.empty_data} style={styles.picture} />
       <Text style={styles.text}>{text}</Text>
       {hint ? <Text style={styles.text}>{hint}</Text> : null}
     </View>

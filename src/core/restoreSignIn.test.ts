@@ -35,7 +35,7 @@ function startOf(stored: Record<string, string>) {
         files.push({
           hand: (part) => {
             journal.push('signed-in file evaluated');
-            resolve(part);
+            resolve({ part, prepareHome: () => undefined });
           },
           fail: reject,
         });

@@ -53,11 +53,17 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
   );
 }
 
-/** The start check under way: where it leads, and the signed-in part once it has joined the runtime. */
+/** What the signed-in screens' file hands over: its part of the runtime, and what readies the home tabs. */
+export interface SignedInFile {
+  part: SignedInPart;
+  prepareHome(store: Runtime['store'], offersFirst: boolean): void;
+}
+
+/** The start check under way: where it leads, and the signed-in file once its part has joined the runtime. */
 interface StartCheck {
   outcome: Promise<Outcome>;
   // Settles only on the way home, once the part is in.
-  partIn: Promise<SignedInPart>;
+  partIn: Promise<SignedInFile>;
   stop(): void;
 }
 
@@ -70,8 +76,8 @@ function checkStart(runtime: Runtime, loadSignedIn: StartRoutes['loadSignedIn'])
   const { store, platform } = runtime;
   let live = true;
   const timers = createTimers();
-  let partAdded: (part: SignedInPart) => void = () => undefined;
-  const partIn = new Promise<SignedInPart>((resolve) => {
+  let partAdded: (file: SignedInFile) => void = () => undefined;
+  const partIn = new Promise<SignedInFile>((resolve) => {
     partAdded = resolve;
   });
   const homeWithPart = () =>
@@ -83,11 +89,11 @@ function checkStart(runtime: Runtime, loadSignedIn: StartRoutes['loadSignedIn'])
       };
       timers.later(HOME_DELAY_MS, oneDone);
       loadSignedIn()
-        .then((part) => {
+        .then((file) => {
           if (!live) return;
-          runtime.addSignedIn(part);
-          part.fetchUnreadMessage(store.dispatch);
-          partAdded(part);
+          runtime.addSignedIn(file.part);
+          file.part.fetchUnreadMessage(store.dispatch);
+          partAdded(file);
           oneDone();
         })
         .catch((error: unknown) => {
@@ -128,12 +134,12 @@ export function beginSignInCheck(runtime: Runtime, loadSignedIn: StartRoutes['lo
 export interface StartRoutes {
   gotoHome(): void;
   gotoLogin(): void;
-  // The signed-in screens' file and its part of the runtime.
-  loadSignedIn(): Promise<SignedInPart>;
+  // The signed-in screens' file, with its part of the runtime.
+  loadSignedIn(): Promise<SignedInFile>;
   // Readies the sign-in screen while the start screen waits, so that it shows at once.
   prepareLogin?(): void;
   // Readies the home tabs once the signed-in part is in, while the wait before home runs.
-  prepareHome?(part: SignedInPart): void;
+  prepareHome?(file: SignedInFile): void;
 }
 
 /**
@@ -148,7 +154,7 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
   const timers = createTimers();
   const check = begun.get(runtime) ?? checkStart(runtime, go.loadSignedIn);
   begun.delete(runtime);
-  check.partIn.then((part) => live && go.prepareHome?.(part));
+  check.partIn.then((file) => live && go.prepareHome?.(file));
   check.outcome.then((result) => {
     if (!live) return;
     if (result === 'home') {

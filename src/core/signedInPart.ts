@@ -26,7 +26,6 @@ import {
 } from '../state/conversations/watchers';
 import { transactionReducer, watchFetchTransaction } from '../state/conversations/transactionById';
 import { OFFER, REQUEST } from '../state/listings/actions';
-import { askFirstOffers } from '../state/listings/firstOffers';
 import {
   detailReducer,
   listReducer,
@@ -119,6 +118,5 @@ export const signedInPart = {
   reducers: signedInReducers,
   watchers: signedInWatchers,
   fetchUnreadMessage,
-  askFirstOffers,
 };
 export type SignedInPart = typeof signedInPart;

@@ -13,7 +13,7 @@ function addressOf(source: ImageSourcePropType | PlainImageProps['placeholder'])
  * One <img> element, where react-native-web's Image draws three: out of the accessibility tree
  * (empty alt) as the phone's picture without a label is. The placeholder is its background.
  */
-export function PlainImage({ source, placeholder, style, testID }: PlainImageProps) {
+export function PlainImage({ source, placeholder, style, testID, fit = 'cover' }: PlainImageProps) {
   const backdrop = addressOf(placeholder);
   return createElement('img', {
     src: addressOf(source) ?? backdrop,
@@ -23,7 +23,7 @@ export function PlainImage({ source, placeholder, style, testID }: PlainImagePro
     'data-testid': testID,
     style: {
       flexShrink: 0,
-      objectFit: 'cover',
+      objectFit: fit,
       ...(backdrop ? { backgroundImage: `url("${backdrop}")`, backgroundSize: 'cover' } : null),
       ...StyleSheet.flatten(style),
     },

@@ -1,4 +1,5 @@
-import { configuredServices, linkPrefixes } from './buildConfig';
+import { configuredServices } from './buildConfig';
+import { linkPrefixes } from './linkPrefixes';
 
 test.each([
   ['all three on', { services: { firebase: true, google: true, facebook: true } }, [true, true, true]],

@@ -5,5 +5,7 @@ export interface PlainImageProps {
   // Shown until the picture is there, and in its place when it cannot be loaded.
   placeholder?: ImageProps['defaultSource'];
   style?: StyleProp<ImageStyle>;
+  // How the picture fills its box: cropped to cover it (the default) or whole inside it.
+  fit?: 'cover' | 'contain';
   testID?: string;
 }

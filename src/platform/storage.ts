@@ -1,11 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStorage } from './types';
 
-// In the browser AsyncStorage keeps every value in the page's local storage; there is no keychain.
+// In the browser every value is kept in the page's local storage under its own key, as the phone's
+// key-value store keeps it; there is no keychain. A refused store (private mode, full) rejects.
 export function createStorage(_secureKeys: readonly string[]): KeyValueStorage {
   return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    getItem: (key) => new Promise((resolve) => resolve(window.localStorage.getItem(key))),
+    setItem: (key, value) =>
+      new Promise((resolve) => {
+        window.localStorage.setItem(key, value);
+        resolve();
+      }),
   };
 }

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../components/pictures';
+import { PlainImage } from '../../platform/PlainImage';
 import { colors } from '../../components/theme';
 import type { Transaction } from '../../services/records';
 
@@ -14,7 +15,7 @@ export function InboxTabIcon() {
   const unread = hasUnread(offering.list) || hasUnread(requesting.list);
   return (
     <View style={styles.box}>
-      <Image source={pictures.tab_inbox_inactive} style={styles.box} resizeMode="contain" />
+      <PlainImage source={pictures.tab_inbox_inactive} style={styles.box} fit="contain" />
       {unread ? <View style={styles.dot} testID="InboxUnreadDot" /> : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { addressOf, HOME_STATE, stateOfAddress } from './linking';
+import { addressOf, HOME_STATE, opensOffersFirst, stateOfAddress } from './linking';
 import { titleOf, titleOfState } from './titles';
 
 const homeOn = (tab: string, inbox?: string) => ({
@@ -145,6 +145,20 @@ test.each([
   ['SomethingElse', 'WayBolt'],
 ])('the page title for %s is %s', (route, title) => {
   expect(titleOf(route)).toBe(title);
+});
+
+describe('whether the screens an address opens draw the offers tab', () => {
+  test.each([
+    ['no address', undefined, true],
+    ['/offers', '/offers', true],
+    ['a listing over the offers', '/offers/42', true],
+    ['a picker over the offers', '/choose/day?caller=OffersScreen', true],
+    ['the requests tab', '/requests', false],
+    ['a conversation over the inbox', '/conversations/9', false],
+    ['the profile', '/profile', false],
+  ])('%s: %p', (_case, address, offers) => {
+    expect(opensOffersFirst(address === undefined ? undefined : stateOfAddress(address))).toBe(offers);
+  });
 });
 
 describe('the page title of a state', () => {

@@ -33,4 +33,4 @@ export const ConversationScreen = signedIn((m) => m.ConversationScreen);
 export const HomeScreen = signedIn((m) => m.HomeScreen);
 
 /** The signed-in screens' file, fetched by the start screen while it waits before home, and its part of the runtime. */
-export const loadSignedIn = () => signedInModule().then((module) => module.signedInPart);
+export const loadSignedIn = () => signedInModule().then((module) => module.signedInFile);

@@ -2,6 +2,9 @@
 // browser fetches them together (one file, so no part of them is shared with another file and
 // fetched with the first page).
 import { withActionSheetHost } from '../../platform/actionSheet';
+import type { SignedInFile } from '../restoreSignIn';
+import { signedInPart } from '../signedInPart';
+import { prepareHome } from './prepareHome';
 import {
   CreateOfferScreen as CreateOfferForm,
   CreateRequestScreen as CreateRequestForm,
@@ -16,7 +19,9 @@ export { LocationSearchScreen } from '../../screens/marketplace/filters/Location
 export { UserOfferScreen, UserRequestScreen } from '../../screens/marketplace/own/OwnListScreens';
 export { ConversationScreen } from '../../screens/messaging/conversation/ConversationScreen';
 export { HomeScreen } from './HomeScreen';
-export { signedInPart } from '../signedInPart';
+
+// What the start takes from this file: the runtime's signed-in part, and what readies the home tabs.
+export const signedInFile: SignedInFile = { part: signedInPart, prepareHome };
 
 // The screens that show an action sheet hold its host: the sheet's code stays out of the first page.
 export const CreateOfferScreen = withActionSheetHost(CreateOfferForm);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../../platform/statusBar';
 
 import { WebPage } from '../../platform/WebPage';
 import { useReachabilityReset } from '../navigation/useReachabilityReset';

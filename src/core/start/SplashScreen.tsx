@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../../platform/statusBar';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { WebPage } from '../../platform/WebPage';
@@ -33,12 +33,10 @@ export function SplashScreen({ navigation }: Props) {
       gotoLogin: () => resetTo(navigation, 'LoginScreen'),
       loadSignedIn,
       prepareLogin: () => prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE)),
-      // The offers tab, drawn first, finds its first page in hand.
-      prepareHome: (part) => {
+      // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first page.
+      prepareHome: (file) => {
         const address = pending?.address();
-        if (opensOffersFirst(address === undefined ? undefined : stateOfAddress(address))) {
-          part.askFirstOffers(runtime.store);
-        }
+        file.prepareHome(runtime.store, opensOffersFirst(address === undefined ? undefined : stateOfAddress(address)));
       },
     });
   }, [runtime, navigation, pending]);

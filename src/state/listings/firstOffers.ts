@@ -7,12 +7,13 @@ interface OffersStore {
 }
 
 // The offers list's first page, asked while the start screen waits before home: the offers tab,
-// drawn first, takes it up when first shown rather than asking again. Keyed by the store it went to.
-const handed = new WeakMap<OffersStore, number>();
+// drawn first, takes it up when first shown rather than asking again. Kept by the state reader of
+// the store it went to, which stays the same wherever the store is handed on.
+const handed = new WeakMap<OffersStore['getState'], number>();
 
 /** Asks for the first page of the offers with no filter set, as the offers tab would when first shown. */
 export function askFirstOffers(store: OffersStore): void {
-  handed.set(store, store.getState().offerReducer.generation);
+  handed.set(store.getState, store.getState().offerReducer.generation);
   store.dispatch(refreshOfferAction({}));
 }
 
@@ -21,8 +22,8 @@ export function askFirstOffers(store: OffersStore): void {
  * the screen must ask itself. A list replaced since by another refresh is no answer to this showing.
  */
 export function takeFirstOffers(store: OffersStore): number | undefined {
-  const askedOf = handed.get(store);
-  handed.delete(store);
+  const askedOf = handed.get(store.getState);
+  handed.delete(store.getState);
   if (askedOf === undefined || store.getState().offerReducer.generation > askedOf + 1) return undefined;
   return askedOf;
 }

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
 import { colors, fontSizes, sizes, space } from '../../../components/theme';
+import { PlainImage } from '../../../platform/PlainImage';
 import { locationText } from '../../../services/places';
 import type { Location } from '../../../services/records';
 
@@ -39,7 +40,7 @@ function HeaderRow({ icon, text, hint, height, onPress, button }: RowProps) {
         accessibilityLabel={text}
         accessibilityHint={hint}
       >
-        <Image source={icon} style={styles.boxIcon} resizeMode="contain" />
+        <PlainImage source={icon} style={styles.boxIcon} fit="contain" />
         <Text style={styles.boxText} numberOfLines={1}>
           {text}
         </Text>
@@ -51,7 +52,7 @@ function HeaderRow({ icon, text, hint, height, onPress, button }: RowProps) {
         accessibilityLabel={button.label}
         hitSlop={10}
       >
-        <Image source={button.icon} style={styles.buttonIcon} resizeMode="contain" />
+        <PlainImage source={button.icon} style={styles.buttonIcon} fit="contain" />
       </Pressable>
     </View>
   );

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDeviceTimeZone } from '../../../../test/deviceTimeZone';
-import { answerWaiting, waitingCalls, type BackendCall } from '../../../../test/backendCalls';
+import { answerWaiting, callOf, waitingCalls, type BackendCall } from '../../../../test/backendCalls';
 import { ok, refused } from '../../../../test/fakeFetch';
 import { createTestRuntime } from '../../../../test/fakePlatform';
 import { cardsOf, isRouteCard, KIND_ROUTES, routeListing } from '../../../../test/listFixtures';
@@ -21,6 +21,7 @@ import type { Listing, Location, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
 import * as L from '../../../state/listings/actions';
+import { askFirstOffers, takeFirstOffers } from '../../../state/listings/firstOffers';
 import type { ListingFilter } from '../listingFilter';
 import { CARD_HEIGHT_AT_LEAST } from '../lists/firstBatch';
 
@@ -97,9 +98,17 @@ const hanoi: Location = { id: 11, name: 'Hanoi', type: 'City', parent: vietnam }
 const tokyo: Location = { id: 21, name: 'Tokyo', type: 'City', parent: { id: 2, name: 'Japan', type: 'Country' } };
 const japan: Location = { id: 2, name: 'Japan', type: 'Country', parent: '' };
 
-async function openBrowse(twin: Twin, user: User = { id: 12, name: 'Me' }) {
+type TestRuntime = ReturnType<typeof createTestRuntime>;
+
+// `beforeDrawn`: what happens between the sign-in and the home tabs' first drawing.
+async function openBrowse(
+  twin: Twin,
+  user: User = { id: 12, name: 'Me' },
+  beforeDrawn: (t: TestRuntime) => Promise<void> = async () => undefined,
+) {
   const t = createTestRuntime();
   t.dispatch(fetchCurrentUserSuccess(user));
+  await beforeDrawn(t);
   const view = renderInStack(t.runtime, { HomeScreen, ...probes }, 'HomeScreen');
   await flush();
   if (twin.tab !== 'Offer') {
@@ -150,6 +159,58 @@ async function handBack(t: Browse, control: string, route: AppRoute, value: unkn
   await flush();
   return params;
 }
+
+describe('the offers page the start asks for while it waits before home', () => {
+  const [offers] = TWINS as [Twin, Twin];
+  const offerCalls = (t: TestRuntime) => t.http.requests.filter((r) => callOf(r.url).path === 'offers');
+
+  test.each([
+    ['answered before the tab is drawn', true],
+    ['still out when the tab is drawn', false],
+  ])(
+    '%s: the offers tab takes it up, asks for no page of its own, then asks for the suggestions',
+    async (_case, early) => {
+      const t = await openBrowse(offers, undefined, async (runtime) => {
+        askFirstOffers(runtime.store);
+        if (early) {
+          answerWaiting(runtime.http, offers.isList, ok(listings(3, 2, 1)));
+          await flush();
+        }
+      });
+      if (!early) {
+        expect(t.list().props.refreshing).toBe(true);
+        await t.answerList(listings(3, 2, 1));
+      }
+      expect(t.cards()).toEqual(cardsOf(3, 2, 1));
+      expect(offerCalls(t)).toHaveLength(1);
+      expect(t.refreshes()).toEqual([]);
+      expect(t.dispatched.filter((a) => a.type === offers.suggested)).toHaveLength(1);
+      // Paging goes on from the page handed over.
+      await t.endReached();
+      expect(t.nextPages()).toEqual([{ before: 1 }]);
+    },
+  );
+
+  test('a list another refresh has replaced since is no answer to this showing: the tab asks itself', async () => {
+    const t = await openBrowse(offers, undefined, async (runtime) => {
+      askFirstOffers(runtime.store);
+      answerWaiting(runtime.http, offers.isList, ok(listings(3)));
+      await flush();
+      runtime.dispatch(L.refreshOfferAction({ payment: 1 }));
+      answerWaiting(runtime.http, offers.isList, ok(listings(9)));
+      await flush();
+    });
+    expect(t.refreshes()).toEqual([{}]);
+    await t.answerList(listings(5, 4));
+    expect(t.cards()).toEqual(cardsOf(5, 4));
+  });
+
+  test('it is handed over once: the tab drawn again later asks for its own page', async () => {
+    const first = await openBrowse(offers, undefined, async (runtime) => askFirstOffers(runtime.store));
+    expect(first.refreshes()).toEqual([]);
+    expect(takeFirstOffers(first.store)).toBeUndefined();
+  });
+});
 
 describe.each(TWINS)('the $name screen', (twin) => {
   test('first shown, it refreshes with an empty filter, and asks for suggestions once that page is in; empty only once nothing loads', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../../../platform/statusBar';
 
 import { EmptyList } from '../../../components/EmptyList';
 import { RefreshRow } from '../../../components/RefreshRow';
@@ -61,8 +61,10 @@ export function createBrowseScreen(twin: BrowseTwin) {
     // the screen is still there for a picker's late hand-back.
     const current = useRef(filter);
     const mounted = useRef(true);
+    // The first page the start asked for while it waited is this showing's first refresh.
+    const [handed] = useState(() => twin.takeFirstPage?.(store));
     // The list's generation when the last refresh was asked: paging waits until it has moved on.
-    const refreshAskedOf = useRef<number | null>(null);
+    const refreshAskedOf = useRef<number | null>(handed ?? null);
 
     const onRefresh = useCallback(() => {
       refreshAskedOf.current = store.getState()[twin.list].generation;
@@ -82,14 +84,11 @@ export function createBrowseScreen(twin: BrowseTwin) {
 
     useEffect(() => {
       mounted.current = true;
-      // The first page the start asked for while it waited is this showing's refresh.
-      const handed = twin.takeFirstPage?.(store);
       if (handed === undefined) onRefresh();
-      else refreshAskedOf.current = handed;
       return () => {
         mounted.current = false;
       };
-    }, [onRefresh, store]);
+    }, [onRefresh, handed]);
 
     // The suggestions are asked for once the list's first page is in (or refused), so that the first
     // cards are drawn without waiting behind them.

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { pictures } from '../../../components/pictures';
 import { colors } from '../../../components/theme';
 import { LinearGradient } from '../../../platform/gradient';
+import { PlainImage } from '../../../platform/PlainImage';
 
 const SIZE = 50;
 const RING = 4;
@@ -12,7 +13,7 @@ export function FloatingButton({ label, onPress }: { label: string; onPress: () 
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <LinearGradient colors={[colors.sky, colors.primary]} style={StyleSheet.absoluteFill} />
-      <Image source={pictures.icon_plus} style={styles.plus} />
+      <PlainImage source={pictures.icon_plus} style={styles.plus} />
     </Pressable>
   );
 }
