@@ -155,7 +155,7 @@ export function phoneConfig(settings: BuildSettings): ExpoConfig {
       ],
       ...links.android,
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    web: { bundler: 'metro', output: 'single' },
     plugins,
     extra: { services, webHost: host },
   };

@@ -6,7 +6,7 @@ import { backend, openPhone } from './auditScreens';
 import type { Listing, SignedInUser } from './backend';
 import { otherUser } from './backend';
 import { dayControlName, longDayText, monthsBetween, shortDayText, type Day } from './days';
-import { checkA11y, journeysOfFile } from './harness';
+import { checkA11y, eventually, journeysOfFile } from './harness';
 import { button, shown } from './locators';
 import { press } from './reach';
 
@@ -88,10 +88,15 @@ test('days picked in Auckland, Honolulu, New York and Ho Chi Minh City read as p
         ['Departure date', DEPARTURE],
         ['Delivery date', DELIVERY],
       ] as const) {
-        const value = (await rows.getByText(label, { exact: true }).locator('..').innerText())
-          .replace(label, '')
-          .trim();
-        assert.equal(value, shortDayText(day), `${label} of the request picked in ${request.zone}, read in ${zone}`);
+        const valueOf = async () =>
+          (await rows.getByText(label, { exact: true }).locator('..').innerText()).replace(label, '').trim();
+        // The id comes with the address; the days come with the record, a moment later.
+        await eventually(async () => (await valueOf()) !== '', `${label} of request ${request.id} is filled in`);
+        assert.equal(
+          await valueOf(),
+          shortDayText(day),
+          `${label} of the request picked in ${request.zone}, read in ${zone}`,
+        );
       }
     }
     await page.goto(new URL('/requests', journeys.urls.app).href);

@@ -22,17 +22,27 @@ export function compressTexts(dir) {
   }
 }
 
-/** The page's description, beside its title. */
+/** The page's description, beside its title, and its icon (public/favicon.ico, drawn by `npm run assets`). */
 function describePage(dir) {
   const file = join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
-  writeFileSync(file, page.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`));
+  writeFileSync(
+    file,
+    page.replace(
+      '</title>',
+      `</title>\n    <meta name="description" content="${DESCRIPTION}" />\n    <link rel="icon" href="/favicon.ico" />`,
+    ),
+  );
 }
+
+// The web build leaves out what no module of the app uses (Expo's tree shaking, off by default): the
+// page's script is the smaller for it. The phone's bundles are built without it.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 export function buildWeb(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, ...env },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
   describePage(outputDir);

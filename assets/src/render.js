@@ -36,8 +36,6 @@ const pictures = [
   ['star_row_fill.png', 'star_row_fill.svg', 60, 12],
   ['star_row_empty.png', 'star_row_empty.svg', 60, 12],
   ['flight.png', 'flight.svg', 32, 32],
-  // The browser tab's icon: the build makes favicon.ico of it.
-  ['favicon.png', 'favicon.svg', 48, 48],
   ['arrow_right_white.png', 'arrow_right_white.svg', 20, 14],
   ['trans_accept_blue.png', 'trans_accept.svg', 35, 35, palette.primary],
   ['trans_again_blue.png', 'trans_again.svg', 35, 35, palette.primary],
@@ -107,4 +105,24 @@ for (const [output, source, width, , colour] of pictures) {
 for (const [output, source, pixelWidth] of appPictures) {
   fs.writeFileSync(path.join(__dirname, '..', output), render(source, pixelWidth, undefined, 1).asPng());
 }
-console.log(`Rendered ${pictures.length + appPictures.length} pictures.`);
+
+// The browser tab's icon: one 32 by 32 PNG in an .ico (every browser takes a PNG entry), served from
+// the site's root as the page's script is; a fraction of the multi-size icon the build would make.
+const FAVICON_SIZE = 32;
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18); // where the picture starts
+  return Buffer.concat([header, png]);
+}
+const favicon = render('favicon.svg', FAVICON_SIZE, undefined, 1).asPng();
+fs.mkdirSync(path.join(__dirname, '..', '..', 'public'), { recursive: true });
+fs.writeFileSync(path.join(__dirname, '..', '..', 'public', 'favicon.ico'), icoOf(favicon, FAVICON_SIZE));
+
+console.log(`Rendered ${pictures.length + appPictures.length + 1} pictures.`);
