@@ -1,6 +1,6 @@
 // Renders the SVG sources of this folder into the app's pictures in assets/ (`npm run assets`).
 // Sources drawn in `currentColor` are rendered once per colour variant.
-/* global __dirname */
+/* global __dirname, Buffer */
 const fs = require('fs');
 const path = require('path');
 const { Resvg } = require('@resvg/resvg-js');
