@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
 import { createRuntime } from './src/core/appRuntime';
-import { loadSignedIn } from './src/core/navigation/screens';
 import { RootView } from './src/core/RootView';
 import { beginSignInCheck } from './src/core/restoreSignIn';
 import { DEV_IDENTITY_URL } from './src/core/settings';
@@ -11,7 +10,7 @@ import { registerApp } from './src/platform/registerApp';
 
 const runtime = createRuntime(createPlatform({ secureKeys: CREDENTIAL_KEYS, devIdentityUrl: DEV_IDENTITY_URL }));
 
-// The stored sign-in is read, its user asked for, and the way home begun, before the first screen is drawn.
-beginSignInCheck(runtime, loadSignedIn);
+// The stored sign-in is read, and its user asked for, before the first screen is drawn.
+beginSignInCheck(runtime);
 
 registerApp(() => createElement(RootView, { runtime }));

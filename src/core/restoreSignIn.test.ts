@@ -56,33 +56,33 @@ async function later(ms: number) {
 }
 
 describe('the start sequence', () => {
-  test('a held sign-in: get-profile, the types and the signed-in file go before any screen; home after the 100 ms wait', async () => {
+  test('a held sign-in: get-profile, then the types; the signed-in file during the 100 ms wait, then home', async () => {
     const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
     t.http.hold();
-    beginSignInCheck(t.runtime, t.routes.loadSignedIn);
+    beginSignInCheck(t.runtime);
     await settle();
+    // Asked before any screen took the sequence up.
     expect(t.journal).toEqual(['request get-profile']);
 
+    const stop = restoreSignIn(t.runtime, t.routes);
     t.http.answer(0, ok(fetchedAnn));
     await settle();
-    // The types leave once the user is in, without waiting for a screen to take the check up.
     expect(t.journal).toEqual(['request get-profile', 'request get-all']);
     expect(t.holds()).toBe(false);
 
-    const stop = restoreSignIn(t.runtime, t.routes);
     t.http.answer(1, ok(types));
     await settle();
     expect(t.journal.at(-1)).toBe('signed-in file asked for');
     expect(t.holds()).toBe(false);
     t.files[0]!.hand(signedInPart);
     await settle();
-    // The part is in before the inbox refreshes, its first actions, leave; then the home is readied.
+    // The part is in, and the home readied, before the inbox refreshes, its first actions, leave.
     expect(t.journal.slice(2)).toEqual([
       'signed-in file asked for',
       'signed-in file evaluated',
+      'home readied',
       'request transactionsoffer',
       'request transactionsrequest',
-      'home readied',
     ]);
     expect(t.holds()).toBe(true);
     expect(t.journal).not.toContain('home');
@@ -92,20 +92,6 @@ describe('the start sequence', () => {
     await later(1);
     expect(t.journal.at(-1)).toBe('home');
     stop();
-  });
-
-  test('a screen that takes the check up after the wait goes home at once, and readies it first', async () => {
-    const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
-    t.http.reply(ok(fetchedAnn), ok(types));
-    beginSignInCheck(t.runtime, t.routes.loadSignedIn);
-    await settle();
-    t.files[0]!.hand(signedInPart);
-    await later(100);
-    expect(t.journal).not.toContain('home');
-    restoreSignIn(t.runtime, t.routes);
-    await settle();
-    expect(t.journal.slice(-2)).toEqual(['home readied', 'home']);
-    expect(t.journal.filter((line) => line === 'request get-profile')).toHaveLength(1);
   });
 
   test('a signed-in file slower than the wait: home as soon as it is in', async () => {
@@ -151,7 +137,7 @@ describe('the start sequence', () => {
   test('the check begun early is taken up once: a later start checks again', async () => {
     const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
     t.http.reply(refused(401, 'Unauthorized'), refused(401, 'Unauthorized'));
-    beginSignInCheck(t.runtime, t.routes.loadSignedIn);
+    beginSignInCheck(t.runtime);
     restoreSignIn(t.runtime, t.routes)();
     await settle();
     expect(t.journal.filter((line) => line === 'request get-profile')).toHaveLength(1);

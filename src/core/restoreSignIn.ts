@@ -59,76 +59,14 @@ export interface SignedInFile {
   prepareHome(store: Runtime['store'], offersFirst: boolean): void;
 }
 
-/** The start check under way: where it leads, and the signed-in file once its part has joined the runtime. */
-interface StartCheck {
-  outcome: Promise<Outcome>;
-  // Settles only on the way home, once the part is in.
-  partIn: Promise<SignedInFile>;
-  stop(): void;
-}
+const begun = new WeakMap<Runtime, Promise<Outcome>>();
 
 /**
- * The whole check, from the stored sign-in to the home tabs: get-profile, the types, then the
- * signed-in part fetched and added during the 100 ms wait. It needs no screen, so it can run while
- * the first one is still being drawn; 'home' comes once both the wait and the part are through.
+ * Starts the check of the stored sign-in as soon as the runtime exists, before any screen is drawn;
+ * the first start screen takes it up rather than checking again.
  */
-function checkStart(runtime: Runtime, loadSignedIn: StartRoutes['loadSignedIn']): StartCheck {
-  const { store, platform } = runtime;
-  let live = true;
-  const timers = createTimers();
-  let partAdded: (file: SignedInFile) => void = () => undefined;
-  const partIn = new Promise<SignedInFile>((resolve) => {
-    partAdded = resolve;
-  });
-  const homeWithPart = () =>
-    new Promise<Outcome>((settle) => {
-      let waits = 2;
-      const oneDone = () => {
-        waits -= 1;
-        if (waits === 0) settle('home');
-      };
-      timers.later(HOME_DELAY_MS, oneDone);
-      loadSignedIn()
-        .then((file) => {
-          if (!live) return;
-          runtime.addSignedIn(file.part);
-          file.part.fetchUnreadMessage(store.dispatch);
-          partAdded(file);
-          oneDone();
-        })
-        .catch((error: unknown) => {
-          if (!live) return;
-          // Without the signed-in screens and their state there is no home to show.
-          platform.log.debug('SIGNED-IN FILE', { error: String(error) });
-          timers.clear();
-          settle('login');
-        });
-    });
-  const outcome = checkStoredSignIn(runtime).then((result) =>
-    result === 'login' || !live
-      ? result
-      : new Promise<void>((typesDone) => store.dispatch(fetchTypeAction(() => typesDone()))).then(() =>
-          live ? homeWithPart() : 'login',
-        ),
-  );
-  return {
-    outcome,
-    partIn,
-    stop: () => {
-      live = false;
-      timers.clear();
-    },
-  };
-}
-
-const begun = new WeakMap<Runtime, StartCheck>();
-
-/**
- * Starts the start check as soon as the runtime exists, before any screen is drawn; the first start
- * screen takes it up rather than checking again.
- */
-export function beginSignInCheck(runtime: Runtime, loadSignedIn: StartRoutes['loadSignedIn']): void {
-  begun.set(runtime, checkStart(runtime, loadSignedIn));
+export function beginSignInCheck(runtime: Runtime): void {
+  begun.set(runtime, checkStoredSignIn(runtime));
 }
 
 export interface StartRoutes {
@@ -144,30 +82,56 @@ export interface StartRoutes {
 
 /**
  * The start-up decision: a stored sign-in whose token the backend accepts goes home, everything
- * else goes to sign-in, 500 ms after the start screen took the decision up. The waits before either
- * are put to use: the signed-in part joins the runtime and the home tabs are readied during the
- * wait before home, the sign-in screen is readied during its own.
+ * else goes to sign-in. The waits before either are put to use: the signed-in part is fetched and
+ * joins the runtime and the home tabs are readied during the wait before home, the sign-in screen
+ * is readied during its own.
  * Returns a function that stops whatever is still pending.
  */
 export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
+  const { store, platform } = runtime;
   let live = true;
   const timers = createTimers();
-  const check = begun.get(runtime) ?? checkStart(runtime, go.loadSignedIn);
-  begun.delete(runtime);
-  check.partIn.then((file) => live && go.prepareHome?.(file));
-  check.outcome.then((result) => {
-    if (!live) return;
-    if (result === 'home') {
-      go.gotoHome();
-      return;
-    }
+  const { later } = timers;
+  const gotoLogin = () => {
     go.prepareLogin?.();
-    timers.later(LOGIN_DELAY_MS, go.gotoLogin);
+    later(LOGIN_DELAY_MS, go.gotoLogin);
+  };
+
+  // Home once both the wait and the signed-in part are through.
+  const gotoHomeWithPart = () => {
+    let waits = 2;
+    const oneDone = () => {
+      waits -= 1;
+      if (waits === 0) go.gotoHome();
+    };
+    later(HOME_DELAY_MS, oneDone);
+    go.loadSignedIn()
+      .then((file) => {
+        if (!live) return;
+        runtime.addSignedIn(file.part);
+        file.part.fetchUnreadMessage(store.dispatch);
+        go.prepareHome?.(file);
+        oneDone();
+      })
+      .catch((error: unknown) => {
+        if (!live) return;
+        // Without the signed-in screens and their state there is no home to show.
+        platform.log.debug('SIGNED-IN FILE', { error: String(error) });
+        timers.clear();
+        gotoLogin();
+      });
+  };
+
+  const outcome = begun.get(runtime) ?? checkStoredSignIn(runtime);
+  begun.delete(runtime);
+  outcome.then((result) => {
+    if (!live) return;
+    if (result === 'login') gotoLogin();
+    else store.dispatch(fetchTypeAction(() => live && gotoHomeWithPart()));
   });
 
   return () => {
     live = false;
     timers.clear();
-    check.stop();
   };
 }

@@ -1,5 +1,4 @@
-import { configuredServices } from './buildConfig';
-import { linkPrefixes } from './linkPrefixes';
+import { configuredServices, linkPrefixes } from './buildConfig';
 
 test.each([
   ['all three on', { services: { firebase: true, google: true, facebook: true } }, [true, true, true]],

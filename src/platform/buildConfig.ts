@@ -11,15 +11,22 @@ export interface ConfiguredServices {
   facebook: boolean;
 }
 
-export type Extra = Readonly<Record<string, unknown>> | undefined;
+type Extra = Readonly<Record<string, unknown>> | undefined;
 
-export const field = (record: unknown, name: string): unknown =>
+const field = (record: unknown, name: string): unknown =>
   record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
 
 export function configuredServices(extra: Extra = Constants.expoConfig?.extra): ConfiguredServices {
   const services = field(extra, 'services');
   const on = (name: keyof ConfiguredServices) => field(services, name) === true;
   return { firebase: on('firebase'), google: on('google'), facebook: on('facebook') };
+}
+
+/** The starts of the links the phone hands to the app: its own scheme, and the web host's address when one is set. */
+export function linkPrefixes(config: { scheme?: unknown; extra?: Extra } | null | undefined = Constants.expoConfig) {
+  const scheme = typeof config?.scheme === 'string' ? config.scheme : undefined;
+  const host = field(config?.extra, 'webHost');
+  return [...(scheme ? [`${scheme}://`] : []), ...(typeof host === 'string' && host ? [`https://${host}`] : [])];
 }
 
 // Printed whether or not the debug log is on: a build without a service should say so once, at start.

@@ -3,37 +3,7 @@ import { STORAGE_USER_MATTERMOST_TOKEN } from '../core/storageKeys';
 import { apiMethod, type ApiMethod } from '../core/enumerations';
 import type { Platform, PictureFile } from '../platform/types';
 import { postChatMessage, withPostList, type ChatPostParams, type ChatPostReply } from './chat';
-import {
-  API_CHANGE_PASSWORD,
-  API_COMMENT_USER,
-  API_COMMIT_TRANSACTION,
-  API_CREATE_OFFER,
-  API_CREATE_REQUEST,
-  API_FORGOT_PASSWORD,
-  API_GET_PROFILE,
-  API_HOT_NEWS,
-  API_LOGIN,
-  API_LOGIN_FACEBOOK,
-  API_LOGIN_GOOGLE,
-  API_MATTERMOST_GET_MESSAGE,
-  API_OFFER,
-  API_RATING_USER,
-  API_REGISTER,
-  API_REPORT_USER,
-  API_REQUEST,
-  API_SEARCH_LOCATION,
-  API_SEND_NOTICE,
-  API_SUGGESTED_OFFER,
-  API_SUGGESTED_REQUEST,
-  API_TOTAL_COMMIT,
-  API_TRANSACTION_LIST,
-  API_TYPE,
-  API_UPDATE_OFFER_STATUS,
-  API_UPDATE_PROFILE,
-  API_UPDATE_REQUEST_STATUS,
-  API_UPDATE_TRANSACTION_STATUS,
-  API_UPLOAD_IMAGE,
-} from './endpoints';
+import { API } from './endpoints';
 import { defaultNetworkError, parseEnvelope, type Envelope } from './envelope';
 import type { Notice } from './push';
 import { queryPairs, type Params } from './query';
@@ -85,10 +55,10 @@ export function createApi({ platform, currentUser }: ApiDeps) {
   }
 
   async function uploadImage(image: PictureFile): Promise<Envelope<UploadReply>> {
-    const url = API_BASE + API_UPLOAD_IMAGE + tokenQuery(currentUser());
+    const url = API_BASE + API.UPLOAD_IMAGE + tokenQuery(currentUser());
     const form = await platform.fileForm('thumbnail', image);
     // No Content-Type of our own: the HTTP client writes multipart/form-data with its boundary.
-    return send<UploadReply>(apiMethod.POST, API_UPLOAD_IMAGE, url, form, { Accept: 'application/json' });
+    return send<UploadReply>(apiMethod.POST, API.UPLOAD_IMAGE, url, form, { Accept: 'application/json' });
   }
 
   const get = <T>(path: string, params?: Params) => callAPI<T>(path, apiMethod.GET, params);
@@ -96,22 +66,22 @@ export function createApi({ platform, currentUser }: ApiDeps) {
 
   return {
     callAPI,
-    getTypeList: () => get<TypeRecord>(API_TYPE),
-    getRequestList: (filter?: Params) => get<Listing[]>(API_REQUEST, filter),
-    createRequest: (params: Params) => post<Listing>(API_CREATE_REQUEST, params),
-    getSuggestedRequestList: () => get<Listing[]>(API_SUGGESTED_REQUEST),
-    getRequestDetail: (id: number | string) => get<Listing>(`${API_REQUEST}/${encodeURIComponent(id)}`),
-    getOfferList: (filter?: Params) => get<Listing[]>(API_OFFER, filter),
-    createOffer: (params: Params) => post<Listing>(API_CREATE_OFFER, params),
-    getSuggestedOfferList: () => get<Listing[]>(API_SUGGESTED_OFFER, { type: 'offer' }),
-    getOfferDetail: (id: number | string) => get<Listing>(`${API_OFFER}/${encodeURIComponent(id)}`),
-    searchLocationList: (name: string) => get<Location[]>(API_SEARCH_LOCATION, { name }),
-    getProfile: (id: number | string) => get<User>(API_GET_PROFILE, { id }),
-    getCurrentUser: (token?: string) => get<User>(API_GET_PROFILE, token ? { access_token: token } : undefined),
-    login: (login_id: string, password: string) => post<User>(API_LOGIN, { login_id, password }),
-    loginFacebook: (fb_token: string) => post<User>(API_LOGIN_FACEBOOK, { fb_token }),
-    loginGoogle: (gg_token: string) => post<User>(API_LOGIN_GOOGLE, { gg_token }),
-    register: (email: string, password: string, name: string) => post<User>(API_REGISTER, { email, password, name }),
+    getTypeList: () => get<TypeRecord>(API.TYPE),
+    getRequestList: (filter?: Params) => get<Listing[]>(API.REQUEST, filter),
+    createRequest: (params: Params) => post<Listing>(API.CREATE_REQUEST, params),
+    getSuggestedRequestList: () => get<Listing[]>(API.SUGGESTED_REQUEST),
+    getRequestDetail: (id: number | string) => get<Listing>(`${API.REQUEST}/${encodeURIComponent(id)}`),
+    getOfferList: (filter?: Params) => get<Listing[]>(API.OFFER, filter),
+    createOffer: (params: Params) => post<Listing>(API.CREATE_OFFER, params),
+    getSuggestedOfferList: () => get<Listing[]>(API.SUGGESTED_OFFER, { type: 'offer' }),
+    getOfferDetail: (id: number | string) => get<Listing>(`${API.OFFER}/${encodeURIComponent(id)}`),
+    searchLocationList: (name: string) => get<Location[]>(API.SEARCH_LOCATION, { name }),
+    getProfile: (id: number | string) => get<User>(API.GET_PROFILE, { id }),
+    getCurrentUser: (token?: string) => get<User>(API.GET_PROFILE, token ? { access_token: token } : undefined),
+    login: (login_id: string, password: string) => post<User>(API.LOGIN, { login_id, password }),
+    loginFacebook: (fb_token: string) => post<User>(API.LOGIN_FACEBOOK, { fb_token }),
+    loginGoogle: (gg_token: string) => post<User>(API.LOGIN_GOOGLE, { gg_token }),
+    register: (email: string, password: string, name: string) => post<User>(API.REGISTER, { email, password, name }),
     updateProfile: (
       name: unknown,
       avatar: unknown,
@@ -122,7 +92,7 @@ export function createApi({ platform, currentUser }: ApiDeps) {
       private_info: unknown,
       enable_notify: unknown,
     ) =>
-      post<User>(API_UPDATE_PROFILE, {
+      post<User>(API.UPDATE_PROFILE, {
         name,
         avatar,
         phone,
@@ -132,27 +102,27 @@ export function createApi({ platform, currentUser }: ApiDeps) {
         private_info,
         enable_notify,
       }),
-    forgotPassword: (email: string) => post<unknown>(API_FORGOT_PASSWORD, { email }),
-    changePassword: (params: Params) => post<unknown>(API_CHANGE_PASSWORD, params),
-    getHotNews: () => get<NewsPost[]>(API_HOT_NEWS),
+    forgotPassword: (email: string) => post<unknown>(API.FORGOT_PASSWORD, { email }),
+    changePassword: (params: Params) => post<unknown>(API.CHANGE_PASSWORD, params),
+    getHotNews: () => get<NewsPost[]>(API.HOT_NEWS),
     uploadImage,
-    totalCommit: (params: Params) => get<number>(API_TOTAL_COMMIT, params),
-    commitTransaction: (params: Params) => post<Transaction>(API_COMMIT_TRANSACTION, params),
+    totalCommit: (params: Params) => get<number>(API.TOTAL_COMMIT, params),
+    commitTransaction: (params: Params) => post<Transaction>(API.COMMIT_TRANSACTION, params),
     async getTransactionList(params: Params) {
       const token_matter = await platform.storage.getItem(STORAGE_USER_MATTERMOST_TOKEN);
       const id_user_matter = currentUser()?.MatterMostID;
-      return get<Transaction[]>(API_TRANSACTION_LIST, { ...params, token_matter, id_user_matter });
+      return get<Transaction[]>(API.TRANSACTION_LIST, { ...params, token_matter, id_user_matter });
     },
-    updateTransactionStatus: (params: Params) => get<Transaction>(API_UPDATE_TRANSACTION_STATUS, params),
-    updateRequestStatus: (params: Params) => get<Listing>(API_UPDATE_REQUEST_STATUS, params),
-    updateOfferStatus: (params: Params) => get<Listing>(API_UPDATE_OFFER_STATUS, params),
-    reportUser: (params: Params) => post<unknown>(API_REPORT_USER, params),
+    updateTransactionStatus: (params: Params) => get<Transaction>(API.UPDATE_TRANSACTION_STATUS, params),
+    updateRequestStatus: (params: Params) => get<Listing>(API.UPDATE_REQUEST_STATUS, params),
+    updateOfferStatus: (params: Params) => get<Listing>(API.UPDATE_OFFER_STATUS, params),
+    reportUser: (params: Params) => post<unknown>(API.REPORT_USER, params),
     mattermostGetMessage: async (params: Params) =>
-      withPostList(await get<unknown>(API_MATTERMOST_GET_MESSAGE, params)),
+      withPostList(await get<unknown>(API.MATTERMOST_GET_MESSAGE, params)),
     mattermostPostMessage: (params: ChatPostParams): Promise<ChatPostReply> => postChatMessage(platform, params),
-    rateUser: (params: Params) => post<unknown>(API_RATING_USER, params),
-    fetchUserRatingList: (params: Params) => get<Review[]>(API_COMMENT_USER, params),
-    sendNotice: (notice: Notice) => post<unknown>(API_SEND_NOTICE, { ...notice }),
+    rateUser: (params: Params) => post<unknown>(API.RATING_USER, params),
+    fetchUserRatingList: (params: Params) => get<Review[]>(API.COMMENT_USER, params),
+    sendNotice: (notice: Notice) => post<unknown>(API.SEND_NOTICE, { ...notice }),
   };
 }
 

@@ -1,6 +1,6 @@
 import { API_MATTERMOST } from '../core/settings';
 import type { Platform } from '../platform/types';
-import { API_MATTERMOST_POST_MESSAGE } from './endpoints';
+import { API } from './endpoints';
 import type { Envelope } from './envelope';
 import type { ChatPost, PostsPage } from './records';
 
@@ -23,7 +23,7 @@ export type ChatPostReply = ChatPost & ChatError;
 
 /** Creates a post on the chat server; the parsed reply is the post or the server's error record. */
 export async function postChatMessage(platform: Platform, { token, ...post }: ChatPostParams): Promise<ChatPostReply> {
-  const reply = await platform.fetch(API_MATTERMOST + API_MATTERMOST_POST_MESSAGE, {
+  const reply = await platform.fetch(API_MATTERMOST + API.MATTERMOST_POST_MESSAGE, {
     method: 'POST',
     headers: {
       Accept: 'application/json',

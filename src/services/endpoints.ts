@@ -1,31 +1,34 @@
-// Paths relative to API_BASE, except API_MATTERMOST_POST_MESSAGE, which is relative to API_MATTERMOST.
-export const API_TYPE = 'get-all';
-export const API_REQUEST = 'requests';
-export const API_CREATE_REQUEST = 'create-request';
-export const API_SUGGESTED_REQUEST = 'suggest-requests';
-export const API_OFFER = 'offers';
-export const API_CREATE_OFFER = 'create-offer';
-export const API_SUGGESTED_OFFER = 'suggest-requests';
-export const API_SEARCH_LOCATION = 'search-location';
-export const API_GET_PROFILE = 'get-profile';
-export const API_LOGIN = 'login';
-export const API_LOGIN_FACEBOOK = 'login-facebook';
-export const API_LOGIN_GOOGLE = 'login-google';
-export const API_REGISTER = 'register';
-export const API_UPDATE_PROFILE = 'update-profile';
-export const API_FORGOT_PASSWORD = 'forgot-password';
-export const API_CHANGE_PASSWORD = 'update-password';
-export const API_HOT_NEWS = 'hots';
-export const API_UPLOAD_IMAGE = 'upload-file';
-export const API_TOTAL_COMMIT = 'get-total-commit';
-export const API_COMMIT_TRANSACTION = 'commit-transaction';
-export const API_TRANSACTION_LIST = 'transactions';
-export const API_UPDATE_TRANSACTION_STATUS = 'update-status-transaction';
-export const API_UPDATE_REQUEST_STATUS = 'update-status-request';
-export const API_UPDATE_OFFER_STATUS = 'update-status-offer';
-export const API_REPORT_USER = 'report-user';
-export const API_MATTERMOST_GET_MESSAGE = 'posts';
-export const API_MATTERMOST_POST_MESSAGE = 'posts';
-export const API_RATING_USER = 'comment';
-export const API_COMMENT_USER = 'comments';
-export const API_SEND_NOTICE = 'send-notice';
+// Paths relative to API_BASE, except MATTERMOST_POST_MESSAGE, which is relative to API_MATTERMOST.
+// One record rather than one export each: the phone's bundle pays for every export.
+export const API = {
+  TYPE: 'get-all',
+  REQUEST: 'requests',
+  CREATE_REQUEST: 'create-request',
+  SUGGESTED_REQUEST: 'suggest-requests',
+  OFFER: 'offers',
+  CREATE_OFFER: 'create-offer',
+  SUGGESTED_OFFER: 'suggest-requests',
+  SEARCH_LOCATION: 'search-location',
+  GET_PROFILE: 'get-profile',
+  LOGIN: 'login',
+  LOGIN_FACEBOOK: 'login-facebook',
+  LOGIN_GOOGLE: 'login-google',
+  REGISTER: 'register',
+  UPDATE_PROFILE: 'update-profile',
+  FORGOT_PASSWORD: 'forgot-password',
+  CHANGE_PASSWORD: 'update-password',
+  HOT_NEWS: 'hots',
+  UPLOAD_IMAGE: 'upload-file',
+  TOTAL_COMMIT: 'get-total-commit',
+  COMMIT_TRANSACTION: 'commit-transaction',
+  TRANSACTION_LIST: 'transactions',
+  UPDATE_TRANSACTION_STATUS: 'update-status-transaction',
+  UPDATE_REQUEST_STATUS: 'update-status-request',
+  UPDATE_OFFER_STATUS: 'update-status-offer',
+  REPORT_USER: 'report-user',
+  MATTERMOST_GET_MESSAGE: 'posts',
+  MATTERMOST_POST_MESSAGE: 'posts',
+  RATING_USER: 'comment',
+  COMMENT_USER: 'comments',
+  SEND_NOTICE: 'send-notice',
+} as const;

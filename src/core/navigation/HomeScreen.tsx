@@ -19,16 +19,11 @@ if (Platform.OS === 'web') enableScreens(true);
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-type TabIcon = (props: { focused: boolean }) => React.ReactNode;
-
-function tabIcon(
-  active: ImageSourcePropType,
-  inactive: ImageSourcePropType,
-  drawInactive?: () => React.ReactNode,
-): TabIcon {
+function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType | (() => React.ReactNode)) {
   return function TabIcon({ focused }: { focused: boolean }) {
-    if (!focused && drawInactive) return drawInactive();
-    return <PlainImage source={focused ? active : inactive} style={styles.icon} fit="contain" />;
+    if (!focused && typeof inactive === 'function') return inactive();
+    const source = focused ? active : (inactive as ImageSourcePropType);
+    return <PlainImage source={source} style={styles.icon} fit="contain" />;
   };
 }
 
@@ -42,64 +37,42 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarIconStyle: { width: 55, height: 55, marginTop: -10 },
 };
 
-interface Tab {
-  name: keyof HomeTabParamList;
-  title: string;
-  component: React.ComponentType;
-  // The pictures when selected and not, and what draws the latter where it is more than a picture.
-  active: ImageSourcePropType;
-  inactive: ImageSourcePropType;
-  drawInactive?: () => React.ReactNode;
-}
+type TabIcon = (props: { focused: boolean }) => React.ReactNode;
 
-// The five tabs in order.
-const TABS: readonly Tab[] = [
-  {
-    name: 'OffersScreen',
-    title: 'Offer',
-    component: OffersScreen,
-    active: pictures.tab_shippers_active,
-    inactive: pictures.tab_shippers_inactive,
-  },
-  {
-    name: 'RequestsScreen',
-    title: 'Request',
-    component: RequestsScreen,
-    active: pictures.tab_requests_active,
-    inactive: pictures.tab_requests_inactive,
-  },
-  {
-    name: 'InboxScreen',
-    title: 'Inbox',
-    component: InboxScreen,
-    active: pictures.tab_inbox_active,
-    inactive: pictures.tab_inbox_inactive,
-    drawInactive: inboxTabIcon,
-  },
-  {
-    name: 'HotScreen',
-    title: 'Hot',
-    component: HotScreen,
-    active: pictures.tab_hot_active,
-    inactive: pictures.tab_hot_inactive,
-  },
-  {
-    name: 'ProfileScreen',
-    title: 'Profile',
-    component: ProfileScreen,
-    active: pictures.tab_profile_active,
-    inactive: pictures.tab_profile_inactive,
-  },
-];
-
-const TAB_OPTIONS: readonly BottomTabNavigationOptions[] = TABS.map((tab) => ({
-  title: tab.title,
-  tabBarAccessibilityLabel: tab.title,
-  tabBarIcon: tabIcon(tab.active, tab.inactive, tab.drawInactive),
-}));
-
-/** The pictures of the tab bar as it is first drawn, on the first tab. */
-export const FIRST_TAB_BAR_PICTURES = TABS.map((tab, index) => (index === 0 ? tab.active : tab.inactive));
+// The five tabs in order: route, label, screen, and the pictures when selected and not.
+const TABS: readonly { name: keyof HomeTabParamList; title: string; component: React.ComponentType; icon: TabIcon }[] =
+  [
+    {
+      name: 'OffersScreen',
+      title: 'Offer',
+      component: OffersScreen,
+      icon: tabIcon(pictures.tab_shippers_active, pictures.tab_shippers_inactive),
+    },
+    {
+      name: 'RequestsScreen',
+      title: 'Request',
+      component: RequestsScreen,
+      icon: tabIcon(pictures.tab_requests_active, pictures.tab_requests_inactive),
+    },
+    {
+      name: 'InboxScreen',
+      title: 'Inbox',
+      component: InboxScreen,
+      icon: tabIcon(pictures.tab_inbox_active, inboxTabIcon),
+    },
+    {
+      name: 'HotScreen',
+      title: 'Hot',
+      component: HotScreen,
+      icon: tabIcon(pictures.tab_hot_active, pictures.tab_hot_inactive),
+    },
+    {
+      name: 'ProfileScreen',
+      title: 'Profile',
+      component: ProfileScreen,
+      icon: tabIcon(pictures.tab_profile_active, pictures.tab_profile_inactive),
+    },
+  ];
 
 // The tabs are built lazily and any of them may be drawn first (an address, a reload): the home
 // container itself holds the network watch and the app's one connection to the chat event stream.
@@ -108,8 +81,13 @@ export function HomeScreen() {
   useChatStream();
   return (
     <Tabs.Navigator initialRouteName="OffersScreen" screenOptions={tabBarOptions}>
-      {TABS.map((tab, index) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={TAB_OPTIONS[index]} />
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{ title: tab.title, tabBarAccessibilityLabel: tab.title, tabBarIcon: tab.icon }}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DocumentTitleOptions, LinkingOptions, NavigationState } from '@react-navigation/native';
 
-import { linkPrefixes } from '../../platform/linkPrefixes';
+import { linkPrefixes } from '../../platform/buildConfig';
 import type { Runtime } from '../appRuntime';
 import { signedIn } from '../signedIn';
 import { setPageTitle } from '../../platform/pageTitle';

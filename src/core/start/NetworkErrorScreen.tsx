@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from '../../platform/statusBar';
+import { StatusBar } from 'expo-status-bar';
 
 import { WebPage } from '../../platform/WebPage';
 import { useReachabilityReset } from '../navigation/useReachabilityReset';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { StatusBar } from '../../platform/statusBar';
+import { StatusBar } from 'expo-status-bar';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { WebPage } from '../../platform/WebPage';

@@ -1,4 +1,4 @@
-import { prefetchPictures } from '../../components/prefetchPictures';
+import { prefetchPictures } from '../../platform/prefetchPictures';
 import { startPictures } from '../../components/startPictures';
 
 /** Readies the sign-in screen: its pictures and its background page are in hand when it is drawn. */

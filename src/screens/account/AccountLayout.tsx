@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from '../../platform/statusBar';
+import { StatusBar } from 'expo-status-bar';
 
 import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';

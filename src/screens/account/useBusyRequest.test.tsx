@@ -7,14 +7,7 @@ import { flush, passTime, pressAlertButton, pressButton, pressLink, typeInto } f
 import type { AppRoute } from '../../core/navigation/routes';
 import { API_BASE } from '../../core/settings';
 import type { FacebookLoginResult, GoogleSignInResult } from '../../platform/types';
-import {
-  API_CHANGE_PASSWORD,
-  API_FORGOT_PASSWORD,
-  API_LOGIN,
-  API_LOGIN_FACEBOOK,
-  API_LOGIN_GOOGLE,
-  API_REGISTER,
-} from '../../services/endpoints';
+import { API } from '../../services/endpoints';
 import { ChangePassScreen } from './ChangePassScreen';
 import { FogotPasswordScreen } from './FogotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
@@ -82,7 +75,7 @@ const registration: LeavableRow = {
   },
   control: 'Register',
   busyTogether: ['Register'],
-  endpoint: API_REGISTER,
+  endpoint: API.REGISTER,
   leave: () => pressLink('Login'),
   below: 'Login stand-in',
 };
@@ -92,7 +85,7 @@ const forgottenPassword: LeavableRow = {
   fill: () => typeInto('Email', 'ann@example.com'),
   control: 'Send Email Confirm',
   busyTogether: ['Send Email Confirm'],
-  endpoint: API_FORGOT_PASSWORD,
+  endpoint: API.FORGOT_PASSWORD,
   leave: () => pressButton('Back'),
   below: 'Login stand-in',
 };
@@ -106,7 +99,7 @@ const passwordChange: LeavableRow = {
   },
   control: 'Submit',
   busyTogether: ['Submit'],
-  endpoint: API_CHANGE_PASSWORD,
+  endpoint: API.CHANGE_PASSWORD,
   leave: () => pressButton('Back'),
   below: 'Profile stand-in',
 };
@@ -114,13 +107,13 @@ const passwordChange: LeavableRow = {
 const rows: [string, Row][] = [
   [
     'e-mail sign-in',
-    signInRow('Login', API_LOGIN, () => {
+    signInRow('Login', API.LOGIN, () => {
       typeInto('Email', 'ann@example.com');
       typeInto('Password', 'secret1');
     }),
   ],
-  ['Google sign-in', signInRow('Sign in with Google', API_LOGIN_GOOGLE, nothingToFill)],
-  ['Facebook login', signInRow('Continue with Facebook', API_LOGIN_FACEBOOK, nothingToFill)],
+  ['Google sign-in', signInRow('Sign in with Google', API.LOGIN_GOOGLE, nothingToFill)],
+  ['Facebook login', signInRow('Continue with Facebook', API.LOGIN_FACEBOOK, nothingToFill)],
   ['registration', registration],
   ['forgotten password', forgottenPassword],
   ['password change', passwordChange],
@@ -244,7 +237,7 @@ describe('a social sign-in step before the backend request', () => {
 
     step.resolve({ kind: 'success', accessToken: 'google-access-token' });
     await flush();
-    expect(t.http.requests.map((r) => r.url)).toEqual([`${API_BASE}${API_LOGIN_GOOGLE}`]);
+    expect(t.http.requests.map((r) => r.url)).toEqual([`${API_BASE}${API.LOGIN_GOOGLE}`]);
     for (const name of SIGN_IN_CONTROLS) expect(button(name)).toBeBusy();
   });
 

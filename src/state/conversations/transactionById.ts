@@ -8,9 +8,9 @@ import { callEnvelope } from '../workers';
 import type { AppWorker } from '../workerTypes';
 import { TRANSACTION_COMMIT_SUCCESS } from './actions';
 
-export const TRANSACTION_FETCH = 'TRANSACTION_FETCH';
-export const TRANSACTION_FETCH_SUCCESS = 'TRANSACTION_FETCH_SUCCESS';
-export const TRANSACTION_FETCH_FAIL = 'TRANSACTION_FETCH_FAIL';
+const TRANSACTION_FETCH = 'TRANSACTION_FETCH';
+const TRANSACTION_FETCH_SUCCESS = 'TRANSACTION_FETCH_SUCCESS';
+const TRANSACTION_FETCH_FAIL = 'TRANSACTION_FETCH_FAIL';
 
 export interface TransactionFetchAction {
   type: typeof TRANSACTION_FETCH;
@@ -31,7 +31,7 @@ export const fetchTransactionSuccess = (transaction: Transaction): TransactionFo
   type: TRANSACTION_FETCH_SUCCESS,
   transaction,
 });
-export const fetchTransactionFail = (id: Id, meta: Meta): TransactionFailAction => ({
+const fetchTransactionFail = (id: Id, meta: Meta): TransactionFailAction => ({
   type: TRANSACTION_FETCH_FAIL,
   id,
   meta,

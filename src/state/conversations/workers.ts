@@ -104,7 +104,7 @@ export const postChatMessage: AppWorker<PostMessageAction> = async (action, task
 };
 
 // How far a catch-up pages back at most: this many of the server's pages.
-export const CATCH_UP_PAGES = 50;
+const CATCH_UP_PAGES = 50;
 
 const postsOf = (page: PostsPage | undefined): ChatPost[] => recordsOf<ChatPost>(page?.posts);
 

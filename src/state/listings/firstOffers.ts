@@ -12,7 +12,7 @@ interface OffersStore {
 const handed = new WeakMap<OffersStore['getState'], number>();
 
 /** Asks for the first page of the offers with no filter set, as the offers tab would when first shown. */
-export function askFirstOffers(store: OffersStore): void {
+function ask(store: OffersStore): void {
   handed.set(store.getState, store.getState().offerReducer.generation);
   store.dispatch(refreshOfferAction({}));
 }
@@ -21,9 +21,11 @@ export function askFirstOffers(store: OffersStore): void {
  * The list's generation when the start asked for the first page, handed over once; undefined when
  * the screen must ask itself. A list replaced since by another refresh is no answer to this showing.
  */
-export function takeFirstOffers(store: OffersStore): number | undefined {
+function take(store: OffersStore): number | undefined {
   const askedOf = handed.get(store.getState);
   handed.delete(store.getState);
   if (askedOf === undefined || store.getState().offerReducer.generation > askedOf + 1) return undefined;
   return askedOf;
 }
+
+export const firstOffers = { ask, take };

@@ -12,7 +12,7 @@ import { flush, passTime, pressAlertButton, pressButton } from '../../../../test
 import { pictures } from '../../../components/pictures';
 import { API_BASE } from '../../../core/settings';
 import { STORAGE_CURRENT_USER } from '../../../core/storageKeys';
-import { API_COMMENT_USER, API_GET_PROFILE, API_UPDATE_PROFILE, API_UPLOAD_IMAGE } from '../../../services/endpoints';
+import { API } from '../../../services/endpoints';
 import type { Location, NamedEntry, Review, User } from '../../../services/records';
 import { CURRENT_USER_LOGOUT, loginSuccess } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
@@ -97,7 +97,7 @@ const pathOf = (url: string) => url.split('?')[0]!.slice(API_BASE.length);
 const heldTo = (t: Opened, endpoint: string) =>
   t.http.held.map((pending, index) => ({ ...pending, index })).filter((p) => pathOf(p.request.url) === endpoint);
 
-const sentUpdates = (t: Opened) => heldTo(t, API_UPDATE_PROFILE).map((p) => JSON.parse(String(p.request.body)));
+const sentUpdates = (t: Opened) => heldTo(t, API.UPDATE_PROFILE).map((p) => JSON.parse(String(p.request.body)));
 
 async function answerLast(t: Opened, endpoint: string, reply: Parameters<Opened['http']['answer']>[1]) {
   const last = heldTo(t, endpoint).at(-1);
@@ -107,7 +107,7 @@ async function answerLast(t: Opened, endpoint: string, reply: Parameters<Opened[
 }
 
 const commentParams = (t: Opened) =>
-  heldTo(t, API_COMMENT_USER).map((p) => Object.fromEntries(new URL(p.request.url).searchParams));
+  heldTo(t, API.COMMENT_USER).map((p) => Object.fromEntries(new URL(p.request.url).searchParams));
 
 const box = (label: string) => screen.getByLabelText(label);
 
@@ -248,7 +248,7 @@ describe('the reviews', () => {
   test('load once when first shown; paged at the end of the page in view 1 only', async () => {
     const t = await openProfile();
     expect(commentParams(t)).toEqual([{ user_id: '7', access_token: 'tok-7' }]);
-    await answerLast(t, API_COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
+    await answerLast(t, API.COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
 
     scrollToEnd();
     showView('Settings');
@@ -259,7 +259,7 @@ describe('the reviews', () => {
 
     scrollToEnd();
     expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '8', access_token: 'tok-7' });
-    await answerLast(t, API_COMMENT_USER, ok([review(4, 'On time')]));
+    await answerLast(t, API.COMMENT_USER, ok([review(4, 'On time')]));
     const entries = screen.getAllByTestId('review');
     expect(entries).toHaveLength(3);
     ['Quick and careful', 'Friendly', 'On time'].forEach((content, at) =>
@@ -273,13 +273,13 @@ describe('the reviews', () => {
     const page = screen.getByTestId('profile-page');
     scrollTo(page, { visible: 600, content: 400, offset: 0 });
     expect(commentParams(t)).toHaveLength(1);
-    await answerLast(t, API_COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
+    await answerLast(t, API.COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
     contentLaidOut(page, 500);
     expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '8', access_token: 'tok-7' });
-    await answerLast(t, API_COMMENT_USER, ok([review(4, 'On time')]));
+    await answerLast(t, API.COMMENT_USER, ok([review(4, 'On time')]));
     contentLaidOut(page, 550);
     expect(commentParams(t).at(-1)).toEqual({ user_id: '7', before: '4', access_token: 'tok-7' });
-    await answerLast(t, API_COMMENT_USER, ok([]));
+    await answerLast(t, API.COMMENT_USER, ok([]));
     scrollTo(page, { visible: 600, content: 550, offset: 0 });
     expect(commentParams(t)).toHaveLength(3);
   });
@@ -289,7 +289,7 @@ describe('the reviews', () => {
     showView('Rating and Review');
     const page = screen.getByTestId('profile-page');
     scrollTo(page, { visible: 600, content: 400, offset: 0 });
-    await answerLast(t, API_COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
+    await answerLast(t, API.COMMENT_USER, ok([review(9, 'Quick and careful'), review(8, 'Friendly')]));
     contentLaidOut(page, 1000);
     expect(commentParams(t)).toHaveLength(1);
     scrollTo(page, { visible: 600, content: 1000, offset: 400 });
@@ -298,7 +298,7 @@ describe('the reviews', () => {
 
   test('with no reviews loaded, the end of the page asks for nothing', async () => {
     const t = await openProfile();
-    await answerLast(t, API_COMMENT_USER, refused(500, 'Down'));
+    await answerLast(t, API.COMMENT_USER, refused(500, 'Down'));
     showView('Rating and Review');
     scrollToEnd();
     expect(commentParams(t)).toHaveLength(1);
@@ -371,13 +371,13 @@ describe('each settings edit is saved at once', () => {
     const t = await openProfile();
     showView('Settings');
     edit('Description', 'Weekly to Paris');
-    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, description: 'Weekly to Paris', name: 'Ann B.' }));
+    await answerLast(t, API.UPDATE_PROFILE, ok({ ...ann, description: 'Weekly to Paris', name: 'Ann B.' }));
     expect(t.store.getState().currentUserReducer.user.name).toBe('Ann B.');
     expect(screen.getByText('Ann B.')).toBeTruthy();
     expect(t.alerts.all()).toEqual([]);
 
     edit('Edit name', 'Annie');
-    await answerLast(t, API_UPDATE_PROFILE, refused(400, 'Name taken'));
+    await answerLast(t, API.UPDATE_PROFILE, refused(400, 'Name taken'));
     expect(t.alerts.all()).toEqual([
       { title: 'Error', message: 'Name taken', buttons: [expect.objectContaining({ text: 'OK' })] },
     ]);
@@ -391,19 +391,19 @@ describe('each settings edit is saved at once', () => {
     showView('Settings');
     const long = 'x'.repeat(5000);
     edit('Description', long);
-    await answerLast(t, API_UPDATE_PROFILE, refused(400, 'The description is too long.'));
+    await answerLast(t, API.UPDATE_PROFILE, refused(400, 'The description is too long.'));
     pressAlertButton(t.alerts, 'OK');
     expect(box('Description').props.value).toBe('Ships often');
     edit('Phone', '0902');
     expect(sentUpdates(t).at(-1)).toEqual({ ...stored, phone: '0902' });
-    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, phone: '0902' }));
+    await answerLast(t, API.UPDATE_PROFILE, ok({ ...ann, phone: '0902' }));
     expect(box('Phone').props.value).toBe('0902');
     expect(t.alerts.current()).toBeUndefined();
   });
 });
 
 describe('two devices editing one profile', () => {
-  const profileReads = (t: Opened) => heldTo(t, API_GET_PROFILE).length;
+  const profileReads = (t: Opened) => heldTo(t, API.GET_PROFILE).length;
   // The app's returns to the foreground, told as the platform tells them.
   let focusListeners: ((state: string) => void)[] = [];
   const windowState = (state: string) => act(() => focusListeners.forEach((listener) => listener(state)));
@@ -427,13 +427,13 @@ describe('two devices editing one profile', () => {
 
   test('an edit is built on the copy read last: a name changed elsewhere is not put back', async () => {
     const t = await openProfile();
-    await answerLast(t, API_GET_PROFILE, ok(ann));
+    await answerLast(t, API.GET_PROFILE, ok(ann));
     showView('Settings');
     edit('Edit name', 'Annie');
-    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, name: 'Annie' }));
+    await answerLast(t, API.UPDATE_PROFILE, ok({ ...ann, name: 'Annie' }));
     // The other device changed the name again; this one reads it when its window is in front again.
     windowState('active');
-    await answerLast(t, API_GET_PROFILE, ok({ ...ann, name: 'Ann Tran' }));
+    await answerLast(t, API.GET_PROFILE, ok({ ...ann, name: 'Ann Tran' }));
     expect(box('Edit name').props.value).toBe('Ann Tran');
     edit('Phone', '0902');
     expect(sentUpdates(t).at(-1)).toEqual({ ...stored, name: 'Ann Tran', phone: '0902' });
@@ -453,15 +453,15 @@ describe('the avatar change', () => {
     await startChange(t);
     expect(t.resizer.calls).toEqual([['file:///photos/me.png', 500, 500, 'JPEG', 100, 0]]);
     expect(overlayShown()).toBe(true);
-    const [upload] = heldTo(t, API_UPLOAD_IMAGE);
+    const [upload] = heldTo(t, API.UPLOAD_IMAGE);
     const part = (upload!.request.body as FormData).get('thumbnail') as File;
     expect([part.name, part.type]).toEqual(['resized-1.jpg', 'image/jpeg']);
 
-    await answerLast(t, API_UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
+    await answerLast(t, API.UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
     expect(sentUpdates(t)).toEqual([{ ...stored, avatar: 'https://pictures.test/new.jpg' }]);
     expect(overlayShown()).toBe(true);
 
-    await answerLast(t, API_UPDATE_PROFILE, ok({ ...ann, avatar: 'https://pictures.test/new.jpg' }));
+    await answerLast(t, API.UPDATE_PROFILE, ok({ ...ann, avatar: 'https://pictures.test/new.jpg' }));
     expect(overlayShown()).toBe(false);
     expect(t.storage.values.get(STORAGE_CURRENT_USER)).toContain('https://pictures.test/new.jpg');
     passTime(1000);
@@ -472,16 +472,16 @@ describe('the avatar change', () => {
   const failures: [string, (t: Opened) => Promise<void>, string, boolean][] = [
     [
       'a refused upload',
-      (t) => answerLast(t, API_UPLOAD_IMAGE, refused(413, 'The picture is too large')),
+      (t) => answerLast(t, API.UPLOAD_IMAGE, refused(413, 'The picture is too large')),
       'The picture is too large',
       true,
     ],
-    ['an upload answered without the picture', (t) => answerLast(t, API_UPLOAD_IMAGE, ok({})), NO_PICTURE, true],
+    ['an upload answered without the picture', (t) => answerLast(t, API.UPLOAD_IMAGE, ok({})), NO_PICTURE, true],
     [
       'a refused avatar update',
       async (t) => {
-        await answerLast(t, API_UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
-        await answerLast(t, API_UPDATE_PROFILE, refused(400, 'Avatar refused'));
+        await answerLast(t, API.UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
+        await answerLast(t, API.UPDATE_PROFILE, refused(400, 'Avatar refused'));
       },
       'Avatar refused',
       true,
@@ -509,7 +509,7 @@ describe('the avatar change', () => {
     expect(t.alerts.all()).toEqual([
       { title: 'Error', message: 'The picture could not be read', buttons: [expect.objectContaining({ text: 'OK' })] },
     ]);
-    expect(heldTo(t, API_UPLOAD_IMAGE)).toEqual([]);
+    expect(heldTo(t, API.UPLOAD_IMAGE)).toEqual([]);
   });
 
   test('a cancelled choice is only logged', async () => {
@@ -597,14 +597,14 @@ describe('an update never undoes the one before it', () => {
     chooseAvatar(t);
     pressButton('Edit avatar');
     await flush();
-    await answerLast(t, API_UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
+    await answerLast(t, API.UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
 
     const [, last] = sentUpdates(t);
     expect(last).toEqual({ ...stored, description: 'Weekly to Paris', avatar: 'https://pictures.test/new.jpg' });
     // The backend keeps whatever came last; it answers both in turn.
     const backendEnds = { ...ann, ...last };
-    t.http.answer(heldTo(t, API_UPDATE_PROFILE)[0]!.index, ok({ ...ann, description: 'Weekly to Paris' }));
-    await answerLast(t, API_UPDATE_PROFILE, ok(backendEnds));
+    t.http.answer(heldTo(t, API.UPDATE_PROFILE)[0]!.index, ok({ ...ann, description: 'Weekly to Paris' }));
+    await answerLast(t, API.UPDATE_PROFILE, ok(backendEnds));
     expect(t.store.getState().currentUserReducer.user).toEqual(backendEnds);
     expect(screen.getByText('Weekly to Paris')).toBeTruthy();
     expect(overlayShown()).toBe(false);
@@ -616,7 +616,7 @@ describe('an update never undoes the one before it', () => {
     chooseAvatar(t);
     pressButton('Edit avatar');
     await flush();
-    await answerLast(t, API_UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
+    await answerLast(t, API.UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
     edit('Phone', '0999');
     await flush();
     expect(sentUpdates(t).at(-1)).toEqual({ ...stored, phone: '0999', avatar: 'https://pictures.test/new.jpg' });
@@ -627,12 +627,12 @@ describe('an update never undoes the one before it', () => {
     const t = await openProfile();
     showView('Settings');
     edit('Edit name', 'Annie');
-    await answerLast(t, API_UPDATE_PROFILE, refused(400, 'Name taken'));
+    await answerLast(t, API.UPDATE_PROFILE, refused(400, 'Name taken'));
     pressAlertButton(t.alerts, 'OK');
     chooseAvatar(t);
     pressButton('Edit avatar');
     await flush();
-    await answerLast(t, API_UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
+    await answerLast(t, API.UPLOAD_IMAGE, ok({ data_image: 'https://pictures.test/new.jpg' }));
     expect(sentUpdates(t).at(-1)).toEqual({ ...stored, avatar: 'https://pictures.test/new.jpg' });
   });
 });
@@ -655,7 +655,7 @@ describe('Logout', () => {
     edit('Edit name', 'Annie');
     showView('Account Information');
     fireEvent.press(screen.getByRole('link', { name: 'Logout' }));
-    await answerLast(t, API_UPDATE_PROFILE, refused(401, 'Signed out'));
+    await answerLast(t, API.UPDATE_PROFILE, refused(401, 'Signed out'));
     passTime(1000);
     expect(t.alerts.all()).toEqual([]);
   });

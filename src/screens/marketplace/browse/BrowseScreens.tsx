@@ -7,7 +7,7 @@ import {
   refreshOfferAction,
   refreshRequestAction,
 } from '../../../state/listings/actions';
-import { takeFirstOffers } from '../../../state/listings/firstOffers';
+import { firstOffers } from '../../../state/listings/firstOffers';
 import { createBrowseScreen } from './createBrowseScreen';
 import { openRecord } from '../../../core/navigation/recordById';
 
@@ -18,7 +18,7 @@ export const OffersScreen = createBrowseScreen({
   refresh: refreshOfferAction,
   nextPage: fetchOfferAction,
   fetchSuggested: fetchSuggestedOfferAction,
-  takeFirstPage: takeFirstOffers,
+  takeFirstPage: firstOffers.take,
   Card: OfferCard,
   openDetail: (navigation, offer) => openRecord(navigation, 'OfferDetailScreen', offer),
   create: { route: 'CreateOfferScreen', label: 'Create offer' },

@@ -21,7 +21,7 @@ import type { Listing, Location, User } from '../../../services/records';
 import { fetchCurrentUserSuccess } from '../../../state/account/actions';
 import * as C from '../../../state/conversations/actions';
 import * as L from '../../../state/listings/actions';
-import { askFirstOffers, takeFirstOffers } from '../../../state/listings/firstOffers';
+import { firstOffers } from '../../../state/listings/firstOffers';
 import type { ListingFilter } from '../listingFilter';
 import { CARD_HEIGHT_AT_LEAST } from '../lists/firstBatch';
 
@@ -171,7 +171,7 @@ describe('the offers page the start asks for while it waits before home', () => 
     '%s: the offers tab takes it up, asks for no page of its own, then asks for the suggestions',
     async (_case, early) => {
       const t = await openBrowse(offers, undefined, async (runtime) => {
-        askFirstOffers(runtime.store);
+        firstOffers.ask(runtime.store);
         if (early) {
           answerWaiting(runtime.http, offers.isList, ok(listings(3, 2, 1)));
           await flush();
@@ -193,7 +193,7 @@ describe('the offers page the start asks for while it waits before home', () => 
 
   test('a list another refresh has replaced since is no answer to this showing: the tab asks itself', async () => {
     const t = await openBrowse(offers, undefined, async (runtime) => {
-      askFirstOffers(runtime.store);
+      firstOffers.ask(runtime.store);
       answerWaiting(runtime.http, offers.isList, ok(listings(3)));
       await flush();
       runtime.dispatch(L.refreshOfferAction({ payment: 1 }));
@@ -206,9 +206,9 @@ describe('the offers page the start asks for while it waits before home', () => 
   });
 
   test('it is handed over once: the tab drawn again later asks for its own page', async () => {
-    const first = await openBrowse(offers, undefined, async (runtime) => askFirstOffers(runtime.store));
+    const first = await openBrowse(offers, undefined, async (runtime) => firstOffers.ask(runtime.store));
     expect(first.refreshes()).toEqual([]);
-    expect(takeFirstOffers(first.store)).toBeUndefined();
+    expect(firstOffers.take(first.store)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StatusBar } from '../../../platform/statusBar';
+import { StatusBar } from 'expo-status-bar';
 
 import { EmptyList } from '../../../components/EmptyList';
 import { RefreshRow } from '../../../components/RefreshRow';

@@ -1,0 +1,37 @@
+import type { Store } from '../runtime/store';
+import type { AppState } from '../appTypes';
+import { pictures } from '../../components/pictures';
+import { prefetchPictures } from '../../platform/prefetchPictures';
+import { firstOffers } from '../../state/listings/firstOffers';
+
+// The tab bar as first drawn: the first tab selected, the others not.
+const TAB_BAR_PICTURES = [
+  pictures.tab_shippers_active,
+  pictures.tab_requests_inactive,
+  pictures.tab_inbox_inactive,
+  pictures.tab_hot_inactive,
+  pictures.tab_profile_inactive,
+];
+
+// What the offers tab draws at once besides its people: the header's, the button's and the cards' own pictures.
+const OFFERS_PICTURES = [
+  pictures.icon_from,
+  pictures.icon_to,
+  pictures.btn_filter,
+  pictures.btn_calendar,
+  pictures.icon_plus,
+  pictures.flight,
+  pictures.star_row_empty,
+  pictures.star_row_fill,
+];
+
+/**
+ * Readies the home tabs during the wait before them: the tab bar's pictures, and where the offers
+ * tab is drawn first, its first page and pictures.
+ */
+export function prepareHome(store: Store<AppState>, offersFirst: boolean): void {
+  prefetchPictures(TAB_BAR_PICTURES);
+  if (!offersFirst) return;
+  firstOffers.ask(store);
+  prefetchPictures(OFFERS_PICTURES);
+}
