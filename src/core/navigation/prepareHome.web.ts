@@ -1,7 +1,7 @@
 import type { Store } from '../runtime/store';
 import type { AppState } from '../appTypes';
 import { pictures } from '../../components/pictures';
-import { prefetchPictures } from '../../platform/prefetchPictures';
+import { prefetchPictures } from '../../components/prefetchPictures';
 import { firstOffers } from '../../state/listings/firstOffers';
 
 // The tab bar as first drawn: the first tab selected, the others not.

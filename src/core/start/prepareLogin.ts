@@ -1,9 +1,7 @@
-import { prefetchPictures } from '../../platform/prefetchPictures';
-import { startPictures } from '../../components/startPictures';
-
-/** Readies the sign-in screen: its pictures and its background page are in hand when it is drawn. */
+/**
+ * Readies the sign-in screen: its background page is in hand when it is drawn. The phone's pictures
+ * are on the device already.
+ */
 export function prepareLogin(readPage: () => Promise<unknown>): void {
   readPage().catch(() => undefined);
-  // What the sign-in screen draws over its background page.
-  prefetchPictures([startPictures.icon_text]);
 }
