@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nextCall } from './apiCalls';
 import { DEMO } from './demoPeople';
 import { checkA11y, journeysOfFile } from './harness';
-import { button, homeTab, shown, text } from './locators';
-import { openWithOffers, type WireNews } from './userProfileScreens';
+import { button, shown, text } from './locators';
+import { openHotTab } from './userProfileScreens';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
 
 test('a person reads the Hot tab, opens a news post in its page and comes back to the list', async () => {
-  const { context, page, calls } = await openWithOffers(journeys, DEMO.marco);
-  const since = calls.length;
-  await press(page, homeTab(page, 'Hot').first());
-  const { response: news } = await nextCall<WireNews[]>(
-    calls,
-    since,
-    (call) => call.endpoint === 'hots',
-    'the news posts are asked for',
-  );
+  const { context, page, calls, news } = await openHotTab(journeys, DEMO.marco);
   assert.ok(news.length >= 2, 'the seed publishes news posts');
   const hot = shown(page.getByTestId('HotScreen'));
   await button(page, news.at(-1)!.title).waitFor();

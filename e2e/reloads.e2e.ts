@@ -7,9 +7,9 @@ import { conversationScreen, openListingConversation, openPerson } from './conve
 import { dayOf, longDayText } from './days';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
-import { button, homeTab, shown, text } from './locators';
+import { button, shown, text } from './locators';
 import { pickDay } from './marketplaceScreens';
-import { openWithOffers, type WireNews } from './userProfileScreens';
+import { openHotTab, openWithOffers, type WireNews } from './userProfileScreens';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -32,15 +32,7 @@ test('a reload on a conversation comes back to that conversation, named by its i
 });
 
 test('a reload on a news post comes back to its page', async () => {
-  const { context, page, calls } = await openWithOffers(journeys, DEMO.marco);
-  const since = calls.length;
-  await press(page, homeTab(page, 'Hot').first());
-  const { response: news } = await nextCall<WireNews[]>(
-    calls,
-    since,
-    (call) => call.endpoint === 'hots',
-    'the news posts are asked for',
-  );
+  const { context, page, news } = await openHotTab(journeys, DEMO.marco);
   const post = news[1] as WireNews & { id: number };
   assert.ok(post, 'the seed publishes news posts');
   await press(page, button(page, post.title));

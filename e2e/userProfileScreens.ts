@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { nextCall } from './apiCalls';
 import type { Listing } from './backend';
 import { openSignedIn, type Journeys, type StackUrls } from './harness';
-import { shown } from './locators';
+import { homeTab, shown } from './locators';
+import { press } from './reach';
 
 /** A review as the backend lists it, the parts the journeys read. */
 export interface WireReview {
@@ -32,6 +33,20 @@ export async function openWithOffers(journeys: Journeys, person: { email: string
     'the first page of offers is asked for',
   );
   return { ...opened, offers: first.response };
+}
+
+/** Signed in on the offers, then on the Hot tab: the news posts it asked the backend for. */
+export async function openHotTab(journeys: Journeys, person: { email: string; password: string }) {
+  const opened = await openWithOffers(journeys, person);
+  const since = opened.calls.length;
+  await press(opened.page, homeTab(opened.page, 'Hot').first());
+  const { response: news } = await nextCall<WireNews[]>(
+    opened.calls,
+    since,
+    (call) => call.endpoint === 'hots',
+    'the news posts are asked for',
+  );
+  return { ...opened, news };
 }
 
 /** The profile screen of another user, as it stands over the home tabs. */
