@@ -45,7 +45,8 @@ export function SplashScreen({ navigation }: Props) {
     <View style={styles.root} testID="SplashScreen">
       <StatusBar style="light" />
       <WebPage html={html} />
-      <SplashLogo style={{ marginBottom: Dimensions.get('window').height / 2 }} />
+      {/* On a whole pixel: a logo on a half one is drawn blurred, and a pixel short of the sign-in screen's. */}
+      <SplashLogo style={{ marginBottom: Math.round(Dimensions.get('window').height / 2) }} />
     </View>
   );
 }
