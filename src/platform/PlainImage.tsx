@@ -2,7 +2,17 @@ import { Image } from 'react-native';
 
 import type { PlainImageProps } from './plainImageTypes';
 
-/** A picture and nothing more: no label, no events; the browser draws it as one plain image. */
-export function PlainImage({ source, placeholder, style, testID, fit = 'cover' }: PlainImageProps) {
-  return <Image testID={testID} source={source} defaultSource={placeholder} style={style} resizeMode={fit} />;
+/** A picture and nothing more: no events, a label at most; the browser draws it as one plain image. */
+export function PlainImage({ source, placeholder, style, testID, fit = 'cover', label }: PlainImageProps) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      defaultSource={placeholder}
+      style={style}
+      resizeMode={fit}
+      accessible={label !== undefined}
+      accessibilityLabel={label}
+    />
+  );
 }

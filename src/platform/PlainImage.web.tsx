@@ -10,14 +10,15 @@ function addressOf(source: ImageSourcePropType | PlainImageProps['placeholder'])
 }
 
 /**
- * One <img> element, where react-native-web's Image draws three: out of the accessibility tree
- * (empty alt) as the phone's picture without a label is. The placeholder is its background.
+ * One <img> element, where react-native-web's Image draws three and loads the picture twice. Without
+ * a label it is out of the accessibility tree (empty alt), as the phone's picture without one is.
+ * The placeholder is its background.
  */
-export function PlainImage({ source, placeholder, style, testID, fit = 'cover' }: PlainImageProps) {
+export function PlainImage({ source, placeholder, style, testID, fit = 'cover', label }: PlainImageProps) {
   const backdrop = addressOf(placeholder);
   return createElement('img', {
     src: addressOf(source) ?? backdrop,
-    alt: '',
+    alt: label ?? '',
     draggable: false,
     decoding: 'async',
     'data-testid': testID,

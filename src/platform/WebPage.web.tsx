@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // A packaged page loads its pictures from the site's root, where the web build puts them.
@@ -6,12 +6,31 @@ const PACKAGED_BASE = '/';
 const withPackagedBase = (html: string) =>
   html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<base href="${PACKAGED_BASE}">`);
 
+// The longest a backdrop waits for the page to be idle.
+const IDLE_WAIT_MS = 500;
+
+/** Whether the page has been idle once since the caller was first drawn. */
+function useIdleOnce(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const call = requestIdleCallback(() => setIdle(true), { timeout: IDLE_WAIT_MS });
+      return () => cancelIdleCallback(call);
+    }
+    const timer = setTimeout(() => setIdle(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return idle;
+}
+
 // In the browser a page is an iframe; a packaged page is given by its text and is only a backdrop:
 // out of the accessibility tree and the tab order, and it takes no clicks. Its frame is made once the
-// text is there, so the frame loads one page, not an empty one first.
+// text is there, so the frame loads one page, not an empty one first; and once the page is idle, since
+// making a frame is costly and the screen over it should be drawn first.
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
   const backdrop = !uri;
-  if (backdrop && !html) return <View style={styles.page} />;
+  const idle = useIdleOnce();
+  if (backdrop && (!html || !idle)) return <View style={styles.page} />;
   return (
     <View style={[styles.page, backdrop && styles.untouchable]}>
       {createElement('iframe', {

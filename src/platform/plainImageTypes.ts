@@ -8,4 +8,6 @@ export interface PlainImageProps {
   // How the picture fills its box: cropped to cover it (the default) or whole inside it.
   fit?: 'cover' | 'contain';
   testID?: string;
+  // What a screen reader reads for it; without one the picture is left out of the accessibility tree.
+  label?: string;
 }

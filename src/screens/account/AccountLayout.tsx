@@ -7,6 +7,7 @@ import { startPictures } from '../../components/startPictures';
 import { colors, fontSizes, radii, space } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
+import { PlainImage } from '../../platform/PlainImage';
 import { WebPage } from '../../platform/WebPage';
 
 interface Props {
@@ -41,12 +42,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Image
-            source={startPictures.icon_text}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="WayBolt"
-          />
+          <PlainImage source={startPictures.icon_text} style={styles.logo} fit="contain" label="WayBolt" />
           <View style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
