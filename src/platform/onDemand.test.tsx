@@ -33,16 +33,29 @@ describe('a component fetched on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('asked for early by preload, it is there when first drawn', async () => {
+  test('asked for early by preload, it is there when first drawn: drawn whole at once, never empty first', async () => {
     const { load, pending } = scriptedFetch();
     const Lazy = onDemand(load);
-    Lazy.preload();
-    Lazy.preload();
+    const preloaded = Lazy.preload();
+    void Lazy.preload();
     pending[0]!.resolve(Greeting);
-    await settle();
+    await preloaded;
     render(<Lazy name="Ann" />);
     expect(screen.getByText('Hello Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a preload whose fetch failed settles all the same, and the drawing fetches again', async () => {
+    const { load, pending } = scriptedFetch();
+    const Lazy = onDemand(load);
+    const preloaded = Lazy.preload();
+    pending[0]!.reject(new Error('offline'));
+    await expect(preloaded).resolves.toBeUndefined();
+    render(<Lazy name="Ann" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    pending[1]!.resolve(Greeting);
+    await settle();
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
   });
 
   test('a failed fetch says so and Try again fetches anew', async () => {

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformColors } from './platformColors';
 
-export type OnDemand<P extends object> = ComponentType<P> & { preload(): void };
+// `preload` settles once the component is in hand, or its fetch failed.
+export type OnDemand<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 export const PART_UNAVAILABLE = 'This part of the app could not be loaded.';
 
@@ -70,9 +71,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   return Object.assign(OnDemandComponent, {
-    preload: () => {
-      fetchModule().catch(() => undefined);
-    },
+    preload: () =>
+      fetchModule().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

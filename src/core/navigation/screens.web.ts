@@ -8,8 +8,13 @@ import { signedInOnly } from './signedInOnly';
 type SignedInModule = typeof import('./signedInScreens');
 
 const signedInModule = () => import('./signedInScreens');
-const signedIn = <P extends object>(pick: (module: SignedInModule) => ComponentType<P>) =>
-  signedInOnly(onDemand(() => signedInModule().then(pick)));
+// What brings each signed-in screen's component in hand.
+const signedInPreloads: (() => Promise<void>)[] = [];
+const signedIn = <P extends object>(pick: (module: SignedInModule) => ComponentType<P>) => {
+  const screen = onDemand(() => signedInModule().then(pick));
+  signedInPreloads.push(screen.preload);
+  return signedInOnly(screen);
+};
 
 export const FogotPasswordScreen = onDemand(() =>
   import('../../screens/account/FogotPasswordScreen').then((m) => m.FogotPasswordScreen),
@@ -32,5 +37,12 @@ export const UserRequestScreen = signedIn((m) => m.UserRequestScreen);
 export const ConversationScreen = signedIn((m) => m.ConversationScreen);
 export const HomeScreen = signedIn((m) => m.HomeScreen);
 
-/** The signed-in screens' file, fetched by the start screen while it waits before home, and its part of the runtime. */
-export const loadSignedIn = () => signedInModule().then((module) => module.signedInFile);
+/**
+ * The signed-in screens' file, fetched by the start screen while it waits before home, and its part of
+ * the runtime. Its screens are in hand once it is in, so that the first of them is drawn whole at once,
+ * not first as an empty place.
+ */
+export const loadSignedIn = () =>
+  Promise.all([signedInModule(), ...signedInPreloads.map((preload) => preload())]).then(
+    ([module]) => module.signedInFile,
+  );
