@@ -11,7 +11,6 @@ export function PlainImage({ source, placeholder, style, testID, fit = 'cover', 
       defaultSource={placeholder}
       style={style}
       resizeMode={fit}
-      accessible={label !== undefined}
       accessibilityLabel={label}
     />
   );
