@@ -44,9 +44,10 @@ describe('a page in the browser', () => {
     expect(frames(view)).toHaveLength(1);
   });
 
-  test('a page read by its address is made at once', () => {
+  test('a page read by its address is made at once, and waits for nothing', () => {
     const view = render(<WebPage uri="https://news.example/post/1" />);
     expect(frames(view).map((frame) => frame.props.src)).toEqual(['https://news.example/post/1']);
+    expect(idleCalls.size).toBe(0);
   });
 
   test('a backdrop removed before the page was idle asks nothing more of it', () => {

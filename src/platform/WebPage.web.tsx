@@ -9,17 +9,18 @@ const withPackagedBase = (html: string) =>
 // The longest a backdrop waits for the page to be idle.
 const IDLE_WAIT_MS = 500;
 
-/** Whether the page has been idle once since the caller was first drawn. */
-function useIdleOnce(): boolean {
+/** Whether the page has been idle once since the caller was first drawn; asked only when `waits`. */
+function useIdleOnce(waits: boolean): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
+    if (!waits) return undefined;
     if (typeof requestIdleCallback === 'function') {
       const call = requestIdleCallback(() => setIdle(true), { timeout: IDLE_WAIT_MS });
       return () => cancelIdleCallback(call);
     }
     const timer = setTimeout(() => setIdle(true), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [waits]);
   return idle;
 }
 
@@ -29,7 +30,7 @@ function useIdleOnce(): boolean {
 // making a frame is costly and the screen over it should be drawn first.
 export function WebPage({ html, uri }: { html?: string; uri?: string }) {
   const backdrop = !uri;
-  const idle = useIdleOnce();
+  const idle = useIdleOnce(backdrop);
   if (backdrop && (!html || !idle)) return <View style={styles.page} />;
   return (
     <View style={[styles.page, backdrop && styles.untouchable]}>
