@@ -61,13 +61,16 @@ describe('the start sequence', () => {
     t.http.hold();
     beginSignInCheck(t.runtime);
     await settle();
-    // Asked before any screen took the sequence up.
+    // Asked before any screen took the sequence up, and the types on its reply, with its token.
     expect(t.journal).toEqual(['request get-profile']);
-
-    const stop = restoreSignIn(t.runtime, t.routes);
     t.http.answer(0, ok(fetchedAnn));
     await settle();
     expect(t.journal).toEqual(['request get-profile', 'request get-all']);
+    expect(t.http.requests[1]!.url).toContain('access_token=tok-7');
+
+    const stop = restoreSignIn(t.runtime, t.routes);
+    await settle();
+    expect(t.journal).toHaveLength(2);
     expect(t.holds()).toBe(false);
 
     t.http.answer(1, ok(types));

@@ -10,7 +10,8 @@ import { recordOf } from '../services/ids';
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
 
-// Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store.
+// Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store and
+// the type list, asked for with the user's token, is through.
 type Outcome = 'home' | 'login';
 
 function storedToken(text: string | null): string | undefined {
@@ -24,7 +25,7 @@ function storedToken(text: string | null): string | undefined {
   }
 }
 
-/** Reads the stored sign-in and, with a token, asks the backend for its user at once. */
+/** Reads the stored sign-in and, with a token, asks the backend for its user at once, then for the types. */
 function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
   return platform.storage.getItem(STORAGE_CURRENT_USER).then(
     (text) => {
@@ -37,13 +38,13 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
               settle('login');
               return;
             }
-            // The fetched user reaches the store right after this callback; what follows the
-            // check waits for it, so that its calls carry the user's token and chat id.
+            // The fetched user reaches the store right after this callback; what follows waits for
+            // it, so that its calls carry the user's token and chat id.
             const before = store.getState().currentUserReducer;
             const unsubscribe = store.subscribe(() => {
               if (store.getState().currentUserReducer === before) return;
               unsubscribe();
-              settle('home');
+              store.dispatch(fetchTypeAction(() => settle('home')));
             });
           }),
         );
@@ -127,7 +128,7 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
   outcome.then((result) => {
     if (!live) return;
     if (result === 'login') gotoLogin();
-    else store.dispatch(fetchTypeAction(() => live && gotoHomeWithPart()));
+    else gotoHomeWithPart();
   });
 
   return () => {

@@ -8,8 +8,19 @@ require('expo/src/async-require');
 
 export const APP_NAME = 'wayBolt';
 
+// The first drawing is one long task. Replies that came in while the page's script loaded (the
+// stored sign-in's user) are read first: two turns of the event loop let them through.
+const FIRST_DRAWING_TURNS = 2;
+
+function afterTurns(turns: number, run: () => void) {
+  if (turns === 0) run();
+  else setTimeout(() => afterTurns(turns - 1, run), 0);
+}
+
 // In the browser nothing native starts the registered view, so the page runs it into #root.
 export function registerApp(root: ComponentType) {
   AppRegistry.registerComponent(APP_NAME, () => root);
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  afterTurns(FIRST_DRAWING_TURNS, () =>
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
+  );
 }

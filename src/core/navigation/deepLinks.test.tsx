@@ -8,6 +8,8 @@ import { createTestRuntime } from '../../../test/fakePlatform';
 import { flush, passTime, pressButton, typeInto } from '../../../test/screenInput';
 import { RuntimeProvider } from '../appHooks';
 import type { Runtime } from '../appRuntime';
+import { beginSignInCheck } from '../restoreSignIn';
+import { signedIn as isSignedIn } from '../signedIn';
 import { STORAGE_CURRENT_USER } from '../storageKeys';
 import { AppStack } from './AppStack';
 import { PendingAddressContext } from './pendingAddress';
@@ -70,7 +72,9 @@ const createRef = () => createNavigationContainerRef<AppStackParamList>();
 
 let sendLink: ((event: { url: string }) => void) | undefined;
 
-async function openWith(url: string | null, signedIn: boolean) {
+// checkedFirst: the check of the stored sign-in, begun with the runtime, has its user in the store
+// before the first screen is drawn.
+async function openWith(url: string | null, signedIn: boolean, checkedFirst = false) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
     sendLink = listener as typeof sendLink;
@@ -78,8 +82,18 @@ async function openWith(url: string | null, signedIn: boolean) {
   });
   const t = createTestRuntime(signedIn ? { [STORAGE_CURRENT_USER]: JSON.stringify(ann) } : {});
   const answer = replyByPath(t);
+  if (checkedFirst) {
+    beginSignInCheck(t.runtime);
+    for (let round = 0; round < 3; round += 1) {
+      answer();
+      await flush();
+    }
+    expect(isSignedIn(t.store.getState())).toBe(true);
+  }
   const navigation = createRef();
   render(<LinkedApp runtime={t.runtime} navigation={navigation} />);
+  await flush();
+  const firstScreens = navigation.getRootState()?.routes.map((r) => r.name);
   // The splash waits 500 ms for a decision and 100 ms before the home tabs: enough rounds for both.
   const settle = async () => {
     for (let round = 0; round < 8; round += 1) {
@@ -89,7 +103,7 @@ async function openWith(url: string | null, signedIn: boolean) {
     }
   };
   await settle();
-  return { ...t, navigation, settle };
+  return { ...t, navigation, settle, firstScreens };
 }
 
 const screens = (t: Awaited<ReturnType<typeof openWith>>) => t.navigation.getRootState()?.routes.map((r) => r.name);
@@ -109,6 +123,13 @@ test.each([
     expect(asked(t)).toContain('/api/v1/offers/42');
   },
 );
+
+test('a user in the store before the first screen is drawn: the link still waits for the splash screen, then opens', async () => {
+  const t = await openWith('waybolt://offers/42', true, true);
+  expect(t.firstScreens).toEqual(['SplashScreen']);
+  expect(screens(t)).toEqual(['HomeScreen', 'OfferDetailScreen']);
+  expect(asked(t)).toContain('/api/v1/offers/42');
+});
 
 test('signed out, the link waits through sign-in and then opens its offer', async () => {
   const t = await openWith('waybolt://offers/42', false);

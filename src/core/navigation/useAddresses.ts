@@ -28,12 +28,18 @@ export interface Addresses {
 export function useAddresses(runtime: Runtime): Addresses {
   const [addresses] = useState((): Addresses => {
     const pending = createPendingAddress();
+    // Until the first change of screens every address goes through the splash screen: the check it
+    // takes up may have put the user in the store before the first screen is drawn.
+    let started = false;
     return {
       pending,
       // The title follows the state the address is made of (below): the container's own title
       // updates come before a tab container drawn from an address has built its tabs, and never after.
       documentTitle: { enabled: false },
-      onStateChange: (state) => setPageTitle(titleOfState(state)),
+      onStateChange: (state) => {
+        started = true;
+        setPageTitle(titleOfState(state));
+      },
       linking: {
         prefixes: linkPrefixes(),
         config: LINKING_CONFIG,
@@ -41,7 +47,7 @@ export function useAddresses(runtime: Runtime): Addresses {
         getStateFromPath: (path) => {
           const address = path.startsWith('/') ? path : `/${path}`;
           const opens = stateOfAddress(address);
-          if (signedIn(runtime.store.getState())) return opens ?? HOME_STATE;
+          if (started && signedIn(runtime.store.getState())) return opens ?? HOME_STATE;
           if (opens) pending.keep(address, opens);
           return { routes: [{ name: 'SplashScreen' }] };
         },
