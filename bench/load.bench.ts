@@ -1,8 +1,8 @@
 /**
  * The first load of the app against a blank Expo app of the same versions, both built for the web
  * and served by the local stack's web server: the script the first screen needs, the time to that
- * screen on a cold load and on a reload (to the tab bar and to the first offers card), and the script
- * heap once there: median of seven runs, each in a fresh browser context. Then Lighthouse's mobile
+ * screen on a cold load and on a reload of a settled page (to the tab bar and to the first offers
+ * card), and the script heap once there: median of seven runs, each in a fresh browser context. Then Lighthouse's mobile
  * performance score and the page weight of the first load: median of three audits.
  */
 import { readFileSync, rmSync } from 'node:fs';
@@ -67,6 +67,9 @@ const watchFor = (selectors: Record<string, string>) => `
 // load measured: the page is read only after a pause long enough for it to be through.
 const SETTLE_MS = 2_000;
 const POLL_MS = 250;
+// A person reloads a page that is through its own start. Reloaded the moment its first screen shows,
+// the page is still fetching and drawing what comes after it, and the reload's time took that in too.
+const SETTLED_MS = 1_000;
 
 async function shownAt<K extends string>(page: Page, names: readonly K[]): Promise<Record<K, number>> {
   const until = Date.now() + 30_000;
@@ -99,6 +102,8 @@ async function measure(browser: Browser, subject: Subject): Promise<Run> {
   const again = await warm.newPage();
   await again.goto(subject.url);
   await subject.prepare(again);
+  await again.waitForLoadState('networkidle');
+  await delay(SETTLED_MS);
   await again.addInitScript(watchFor(subject.reloaded));
   await again.reload();
   const reloaded = await shownAt(again, RELOAD_MARKS);
