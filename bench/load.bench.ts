@@ -2,8 +2,9 @@
  * The first load of the app against a blank Expo app of the same versions, both built for the web
  * and served by the local stack's web server: the script the first screen needs, the time to that
  * screen on a cold load and on a reload of a settled page (to the tab bar and to the first offers
- * card), and the script heap once there: median of seven runs, each in a fresh browser context. Then Lighthouse's mobile
- * performance score and the page weight of the first load: median of three audits.
+ * card), and the script heap once there: median of seven runs, each in a fresh browser context.
+ * Then Lighthouse's mobile performance score and the page weight of the first load: median of three
+ * audits.
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
