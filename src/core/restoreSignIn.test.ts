@@ -124,18 +124,24 @@ describe('the start sequence', () => {
   test.each([
     ['nothing stored', {}, undefined],
     ['a token the backend refuses', { [STORAGE_CURRENT_USER]: storedAnn }, refused(401, 'Unauthorized')],
-  ])('%s: the sign-in screen is readied at once and shown 500 ms later', async (_case, stored, reply) => {
-    const t = startOf(stored);
-    if (reply) t.http.reply(reply);
-    restoreSignIn(t.runtime, t.routes);
-    await settle();
-    expect(t.journal.at(-1)).toBe('sign-in readied');
-    await later(499);
-    expect(t.journal).not.toContain('sign-in');
-    await later(1);
-    expect(t.journal.at(-1)).toBe('sign-in');
-    expect(t.files).toHaveLength(0);
-  });
+  ])(
+    '%s: the sign-in screen is readied once a frame is drawn, and shown 500 ms later',
+    async (_case, stored, reply) => {
+      const t = startOf(stored);
+      if (reply) t.http.reply(reply);
+      restoreSignIn(t.runtime, t.routes);
+      await settle();
+      expect(t.journal).not.toContain('sign-in readied');
+      // The next frame, then the task after it.
+      await later(17);
+      expect(t.journal.at(-1)).toBe('sign-in readied');
+      await later(482);
+      expect(t.journal).not.toContain('sign-in');
+      await later(1);
+      expect(t.journal.at(-1)).toBe('sign-in');
+      expect(t.files).toHaveLength(0);
+    },
+  );
 
   test('the check begun early is taken up once: a later start checks again', async () => {
     const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
@@ -147,6 +153,15 @@ describe('the start sequence', () => {
     restoreSignIn(t.runtime, t.routes);
     await settle();
     expect(t.journal.filter((line) => line === 'request get-profile')).toHaveLength(2);
+  });
+
+  test('a start screen gone before its first frame readies nothing and shows nothing', async () => {
+    const t = startOf({});
+    const stop = restoreSignIn(t.runtime, t.routes);
+    await settle();
+    stop();
+    await later(1000);
+    expect(t.journal).toEqual([]);
   });
 
   test('a start screen gone before the reply goes nowhere and adds nothing', async () => {

@@ -75,7 +75,8 @@ export interface StartRoutes {
   gotoLogin(): void;
   // The signed-in screens' file, with its part of the runtime.
   loadSignedIn(): Promise<SignedInFile>;
-  // Readies the sign-in screen while the start screen waits, so that it shows at once.
+  // Readies the sign-in screen while the start screen waits, so that it shows at once; asked once the
+  // start screen is drawn.
   prepareLogin?(): void;
   // Readies the home tabs once the signed-in part is in, while the wait before home runs.
   prepareHome?(file: SignedInFile): void;
@@ -94,7 +95,8 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
   const timers = createTimers();
   const { later } = timers;
   const gotoLogin = () => {
-    go.prepareLogin?.();
+    // Once the start screen is on view: readying the sign-in screen must not hold its first drawing back.
+    timers.afterDrawn(() => go.prepareLogin?.());
     later(LOGIN_DELAY_MS, go.gotoLogin);
   };
 

@@ -18,3 +18,24 @@ export function resetToState(navigation: NavigationProp<ParamListBase>, state: I
   const index = state.index ?? state.routes.length - 1;
   rootOf(navigation).dispatch(CommonActions.reset({ ...state, index } as Parameters<typeof CommonActions.reset>[0]));
 }
+
+// A reset, not a push: the browser's history takes it as the one page replaced, as any reset.
+function resetToRoutes(navigation: NavigationProp<ParamListBase>, routes: InitialState['routes']) {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Draws a screen for the route beneath those of the root stack, out of view, for `showDrawnBeneath`. */
+export function drawBeneath(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
+  const { routes } = rootOf(navigation).getState();
+  if (routes[0]?.name !== route) resetToRoutes(navigation, [{ name: route }, ...routes]);
+}
+
+/**
+ * Replaces the whole root stack by the screen drawn beneath it for the route, as it was drawn; by a
+ * fresh one when none was.
+ */
+export function showDrawnBeneath(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
+  const [bottom] = rootOf(navigation).getState().routes;
+  if (bottom?.name === route) resetToRoutes(navigation, [bottom]);
+  else resetTo(navigation, route);
+}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../test/fakeFetch';
 import { createTestRuntime } from '../../../test/fakePlatform';
@@ -143,10 +143,31 @@ describe('the follow-ups of a restored sign-in', () => {
   });
 });
 
+test('the sign-in screen is drawn beneath the splash while it waits, and shown as drawn', async () => {
+  const t = await start(undefined);
+  const routes = () => t.navigation.getRootState()?.routes.map((r) => r.name);
+  expect(routes()).toEqual(['SplashScreen']);
+  // One frame for the splash to be drawn.
+  passTime(20);
+  await flush();
+  const beneath = screen.getByTestId('LoginScreen', { includeHiddenElements: true });
+  expect(loginShown()).toBe(false);
+  expect(routes()).toEqual(['LoginScreen', 'SplashScreen']);
+  passTime(480);
+  await flush();
+  expect(loginShown()).toBe(true);
+  expect(screen.getByTestId('LoginScreen')).toBe(beneath);
+  expect(routes()).toEqual(['LoginScreen']);
+  passTime(1000);
+  await flush();
+  expect(screen.queryByTestId('SplashScreen', { includeHiddenElements: true })).toBeNull();
+});
+
 test('the background page shows the packaged page and is hidden from screen readers', async () => {
   await start(undefined);
   await flush();
-  const page = screen.getByTestId('background-page', { includeHiddenElements: true });
+  const splash = within(screen.getByTestId('SplashScreen', { includeHiddenElements: true }));
+  const page = splash.getByTestId('background-page', { includeHiddenElements: true });
   expect(page.props.source).toEqual(expect.objectContaining({ html: '<html>splash</html>' }));
   expect(screen.queryByTestId('background-page')).toBeNull();
   expect(screen.getByLabelText('WayBolt')).toBeTruthy();

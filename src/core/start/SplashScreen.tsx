@@ -7,7 +7,7 @@ import { WebPage } from '../../platform/WebPage';
 import { useRuntime } from '../appHooks';
 import { opensOffersFirst, stateOfAddress } from '../navigation/linking';
 import { usePendingAddress } from '../navigation/pendingAddress';
-import { resetTo, resetToState } from '../navigation/reset';
+import { drawBeneath, resetTo, resetToState, showDrawnBeneath } from '../navigation/reset';
 import type { AppStackParamList } from '../navigation/routes';
 import { loadSignedIn } from '../navigation/screens';
 import { restoreSignIn } from '../restoreSignIn';
@@ -30,9 +30,13 @@ export function SplashScreen({ navigation }: Props) {
         if (opened) resetToState(navigation, opened);
         else resetTo(navigation, 'HomeScreen');
       },
-      gotoLogin: () => resetTo(navigation, 'LoginScreen'),
+      gotoLogin: () => showDrawnBeneath(navigation, 'LoginScreen'),
       loadSignedIn,
-      prepareLogin: () => prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE)),
+      prepareLogin: () => {
+        prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE));
+        // Drawn beneath the splash while it waits, so that the splash only has to go.
+        if (navigation.isFocused()) drawBeneath(navigation, 'LoginScreen');
+      },
       // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first page.
       prepareHome: (file) => {
         const address = pending?.address();
