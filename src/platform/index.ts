@@ -2,7 +2,7 @@ import { createAlerts } from './alerts';
 import { fileForm } from './fileForm';
 import { createFirebase } from './firebase';
 import { httpFetch } from './http';
-import { loadPart } from './onDemand';
+import { loadPart } from './loadPart';
 import { createLogger } from './log';
 import { createPackagedFiles } from './packagedFiles';
 import { reachability } from './reachability';

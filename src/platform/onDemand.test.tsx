@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadPart, onDemand, PART_UNAVAILABLE, PartUnavailable } from './onDemand';
+import { onDemand } from './onDemand';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -84,13 +84,4 @@ describe('a component fetched on demand', () => {
     render(<Lazy name="Bob" />);
     expect(screen.getByText('Hello Bob')).toBeTruthy();
   });
-});
-
-test('a module that cannot be fetched is a PartUnavailable in the app\u2019s words, not the loader\u2019s', async () => {
-  const failed = loadPart(() =>
-    Promise.reject(new Error('Loading module /_expo/static/js/web/imagePicker-1.js failed.')),
-  );
-  await expect(failed).rejects.toBeInstanceOf(PartUnavailable);
-  await expect(failed).rejects.toThrow(PART_UNAVAILABLE);
-  await expect(loadPart(() => Promise.resolve('the module'))).resolves.toBe('the module');
 });

@@ -1,26 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PART_UNAVAILABLE } from './loadPart';
 import { platformColors } from './platformColors';
 
 // `preload` settles once the component is in hand, or its fetch failed.
 export type OnDemand<P extends object> = ComponentType<P> & { preload(): Promise<void> };
-
-export const PART_UNAVAILABLE = 'This part of the app could not be loaded.';
-
-/** A part of the app whose code could not be fetched; trying again may fetch it. */
-export class PartUnavailable extends Error {
-  constructor() {
-    super(PART_UNAVAILABLE);
-    this.name = 'PartUnavailable';
-  }
-}
-
-/** The module `load` fetches; a fetch that fails is a `PartUnavailable`, never the loader's own words. */
-export const loadPart = <M,>(load: () => Promise<M>): Promise<M> =>
-  load().catch(() => {
-    throw new PartUnavailable();
-  });
 
 /**
  * A component whose module is fetched the first time it is drawn, or asked for earlier by `preload`

@@ -1,5 +1,5 @@
 import type { Alerts } from '../../platform/alertTypes';
-import { PartUnavailable } from '../../platform/onDemand';
+import { PartUnavailable } from '../../platform/loadPart';
 import type { Platform, PictureFile } from '../../platform/types';
 import { isOk, type Reply } from '../../services/envelope';
 import type { UploadReply } from '../../services/records';

@@ -16,7 +16,7 @@ import { API } from '../../../services/endpoints';
 import type { Location, NamedEntry, Review, User } from '../../../services/records';
 import { CURRENT_USER_LOGOUT, loginSuccess } from '../../../state/account/actions';
 import { fetchTypeSuccess } from '../../../state/listings/actions';
-import { PartUnavailable } from '../../../platform/onDemand';
+import { PartUnavailable } from '../../../platform/loadPart';
 import { ALERT_DELAY_MS } from '../../common/resultAlert';
 import { COMING_SOON, ProfileScreen } from './ProfileScreen';
 import { NO_PICTURE } from '../../common/pictureUpload';
