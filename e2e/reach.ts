@@ -182,9 +182,10 @@ export async function reach(page: Page, target: Locator): Promise<void> {
   let stuck = 0;
   let last: number | undefined;
   for (let step = 0; step <= MAX_STEPS; step += 1) {
+    // Drawn and shown: a screen drawn ahead, out of view, is no place a person can reach yet.
     const attached = await target
       .first()
-      .waitFor({ state: 'attached', timeout: step === 0 ? ATTACH_MS : 1_000 })
+      .waitFor({ state: 'visible', timeout: step === 0 ? ATTACH_MS : 1_000 })
       .then(() => true)
       .catch(() => false);
     if (!attached) {

@@ -42,6 +42,17 @@ for (const [name, window] of PHONE_WINDOWS) {
   });
 }
 
+test('a fresh start shows the sign-in screen in place of the start screen: one page in the history, at /login', async () => {
+  const { context, page } = await journeys.openApp();
+  await page.getByPlaceholder('Email').waitFor();
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  assert.equal(await page.getByTestId('SplashScreen').count(), 0, 'the start screen is gone');
+  assert.ok(new URL(page.url()).pathname === '/login', `the address is ${page.url()}`);
+  // The blank page the browser opened with, and the app's one page: nothing to go forward to.
+  assert.equal(await page.evaluate(() => history.length), 2);
+  await context.close();
+});
+
 test('a wrong password shows the "Error" alert with the backend message', async () => {
   const { context, page, wire } = await journeys.openApp();
   await signIn(page, DEMO.linh.email, 'not-the-password');
