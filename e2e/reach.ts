@@ -183,12 +183,12 @@ export async function reach(page: Page, target: Locator): Promise<void> {
   let last: number | undefined;
   for (let step = 0; step <= MAX_STEPS; step += 1) {
     // Drawn and shown: a screen drawn ahead, out of view, is no place a person can reach yet.
-    const attached = await target
+    const shown = await target
       .first()
       .waitFor({ state: 'visible', timeout: step === 0 ? ATTACH_MS : 1_000 })
       .then(() => true)
       .catch(() => false);
-    if (!attached) {
+    if (!shown) {
       if (step === 0) throw new Error(`${describe(target)} is not on the screen at all.`);
       // A long list draws its lower rows once the person scrolls near them.
       await turn(page, touch, center(), STEP_PX);
