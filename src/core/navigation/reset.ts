@@ -19,15 +19,13 @@ export function resetToState(navigation: NavigationProp<ParamListBase>, state: I
   rootOf(navigation).dispatch(CommonActions.reset({ ...state, index } as Parameters<typeof CommonActions.reset>[0]));
 }
 
-// A reset, not a push: the browser's history takes it as the one page replaced, as any reset.
-function resetToRoutes(navigation: NavigationProp<ParamListBase>, routes: InitialState['routes']) {
-  rootOf(navigation).dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-}
-
-/** Draws a screen for the route beneath those of the root stack, out of view, for `showDrawnBeneath`. */
+/**
+ * Draws a screen for the route beneath those of the root stack, out of view, for `showDrawnBeneath`.
+ * A reset, not a push: the browser's history takes it as the one page replaced, as any reset.
+ */
 export function drawBeneath(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
   const { routes } = rootOf(navigation).getState();
-  if (routes[0]?.name !== route) resetToRoutes(navigation, [{ name: route }, ...routes]);
+  if (routes[0]?.name !== route) resetToState(navigation, { routes: [{ name: route }, ...routes] });
 }
 
 /**
@@ -36,6 +34,6 @@ export function drawBeneath(navigation: NavigationProp<ParamListBase>, route: Ap
  */
 export function showDrawnBeneath(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
   const [bottom] = rootOf(navigation).getState().routes;
-  if (bottom?.name === route) resetToRoutes(navigation, [bottom]);
+  if (bottom?.name === route) resetToState(navigation, { routes: [bottom] });
   else resetTo(navigation, route);
 }

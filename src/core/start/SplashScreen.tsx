@@ -11,8 +11,7 @@ import { drawBeneath, resetTo, resetToState, showDrawnBeneath } from '../navigat
 import type { AppStackParamList } from '../navigation/routes';
 import { loadSignedIn } from '../navigation/screens';
 import { restoreSignIn } from '../restoreSignIn';
-import { prepareLogin } from './prepareLogin';
-import { SPLASH_PAGE, useSplashPage } from './useSplashPage';
+import { useSplashPage } from './useSplashPage';
 import { SplashLogo } from './SplashLogo';
 
 type Props = StackScreenProps<AppStackParamList, 'SplashScreen'>;
@@ -32,9 +31,9 @@ export function SplashScreen({ navigation }: Props) {
       },
       gotoLogin: () => showDrawnBeneath(navigation, 'LoginScreen'),
       loadSignedIn,
+      // Drawn beneath the splash while it waits, so that the splash only has to go; its background
+      // page is the one the splash has read.
       prepareLogin: () => {
-        prepareLogin(() => runtime.platform.readPackagedText(SPLASH_PAGE));
-        // Drawn beneath the splash while it waits, so that the splash only has to go.
         if (navigation.isFocused()) drawBeneath(navigation, 'LoginScreen');
       },
       // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first page.
