@@ -11,6 +11,6 @@ import { registerApp } from './src/platform/registerApp';
 const runtime = createRuntime(createPlatform({ secureKeys: CREDENTIAL_KEYS, devIdentityUrl: DEV_IDENTITY_URL }));
 
 // The stored sign-in is read, and its user asked for, before the first screen is drawn.
-beginSignInCheck(runtime);
+const signInCheck = beginSignInCheck(runtime);
 
-registerApp(() => createElement(RootView, { runtime }));
+registerApp(() => createElement(RootView, { runtime }), signInCheck);

@@ -97,6 +97,23 @@ describe('the start sequence', () => {
     stop();
   });
 
+  test('the wait before home counts from the end of the types, not from the start screen taking the check up', async () => {
+    const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
+    t.http.reply(ok(fetchedAnn), ok(types));
+    beginSignInCheck(t.runtime);
+    await settle();
+    // The first drawing came after the check, 60 ms later.
+    await later(60);
+    restoreSignIn(t.runtime, t.routes);
+    await settle();
+    t.files[0]!.hand(signedInPart);
+    await settle();
+    await later(39);
+    expect(t.journal).not.toContain('home');
+    await later(1);
+    expect(t.journal.at(-1)).toBe('home');
+  });
+
   test('a signed-in file slower than the wait: home as soon as it is in', async () => {
     const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
     t.http.reply(ok(fetchedAnn), ok(types));

@@ -11,8 +11,12 @@ const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
 
 // Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store and
-// the type list, asked for with the user's token, is through.
-type Outcome = 'home' | 'login';
+// the type list, asked for with the user's token, is through; and when that was known, which is
+// where the wait before home counts from.
+interface Decision {
+  outcome: 'home' | 'login';
+  at: number;
+}
 
 function storedToken(text: string | null): string | undefined {
   if (!text) return undefined;
@@ -25,17 +29,19 @@ function storedToken(text: string | null): string | undefined {
   }
 }
 
+const decided = (outcome: Decision['outcome']): Decision => ({ outcome, at: Date.now() });
+
 /** Reads the stored sign-in and, with a token, asks the backend for its user at once, then for the types. */
-function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
+function checkStoredSignIn({ store, platform }: Runtime): Promise<Decision> {
   return platform.storage.getItem(STORAGE_CURRENT_USER).then(
     (text) => {
       const token = storedToken(text);
-      if (!token) return 'login';
-      return new Promise<Outcome>((settle) => {
+      if (!token) return decided('login');
+      return new Promise<Decision>((settle) => {
         store.dispatch(
           fetchCurrentUserAction(token, (meta) => {
             if (!isOk(meta)) {
-              settle('login');
+              settle(decided('login'));
               return;
             }
             // The fetched user reaches the store right after this callback; what follows waits for
@@ -44,13 +50,13 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Outcome> {
             const unsubscribe = store.subscribe(() => {
               if (store.getState().currentUserReducer === before) return;
               unsubscribe();
-              store.dispatch(fetchTypeAction(() => settle('home')));
+              store.dispatch(fetchTypeAction(() => settle(decided('home'))));
             });
           }),
         );
       });
     },
-    (): Outcome => 'login',
+    () => decided('login'),
   );
 }
 
@@ -60,14 +66,16 @@ export interface SignedInFile {
   prepareHome(store: Runtime['store'], offersFirst: boolean): void;
 }
 
-const begun = new WeakMap<Runtime, Promise<Outcome>>();
+const begun = new WeakMap<Runtime, Promise<Decision>>();
 
 /**
  * Starts the check of the stored sign-in as soon as the runtime exists, before any screen is drawn;
- * the first start screen takes it up rather than checking again.
+ * the first start screen takes it up rather than checking again. Settles once it is decided.
  */
-export function beginSignInCheck(runtime: Runtime): void {
-  begun.set(runtime, checkStoredSignIn(runtime));
+export function beginSignInCheck(runtime: Runtime): Promise<unknown> {
+  const check = checkStoredSignIn(runtime);
+  begun.set(runtime, check);
+  return check;
 }
 
 export interface StartRoutes {
@@ -100,14 +108,14 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
     later(LOGIN_DELAY_MS, go.gotoLogin);
   };
 
-  // Home once both the wait and the signed-in part are through.
-  const gotoHomeWithPart = () => {
+  // Home once both the wait, counted from the types' end, and the signed-in part are through.
+  const gotoHomeWithPart = (decidedAt: number) => {
     let waits = 2;
     const oneDone = () => {
       waits -= 1;
       if (waits === 0) go.gotoHome();
     };
-    later(HOME_DELAY_MS, oneDone);
+    later(Math.max(0, HOME_DELAY_MS - (Date.now() - decidedAt)), oneDone);
     go.loadSignedIn()
       .then((file) => {
         if (!live) return;
@@ -125,12 +133,12 @@ export function restoreSignIn(runtime: Runtime, go: StartRoutes): () => void {
       });
   };
 
-  const outcome = begun.get(runtime) ?? checkStoredSignIn(runtime);
+  const decision = begun.get(runtime) ?? checkStoredSignIn(runtime);
   begun.delete(runtime);
-  outcome.then((result) => {
+  decision.then(({ outcome, at }) => {
     if (!live) return;
-    if (result === 'login') gotoLogin();
-    else gotoHomeWithPart();
+    if (outcome === 'login') gotoLogin();
+    else gotoHomeWithPart(at);
   });
 
   return () => {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 export const APP_NAME = 'wayBolt';
 
-export function registerApp(root: ComponentType) {
+// The native side starts the first drawing when it is ready; only the browser waits for `drawAfter`.
+export function registerApp(root: ComponentType, _drawAfter: Promise<unknown>) {
   AppRegistry.registerComponent(APP_NAME, () => root);
 }

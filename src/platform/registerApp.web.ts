@@ -8,19 +8,24 @@ require('expo/src/async-require');
 
 export const APP_NAME = 'wayBolt';
 
-// The first drawing is one long task. Replies that came in while the page's script loaded (the
-// stored sign-in's user) are read first: two turns of the event loop let them through.
-const FIRST_DRAWING_TURNS = 2;
-
-function afterTurns(turns: number, run: () => void) {
-  if (turns === 0) run();
-  else setTimeout(() => afterTurns(turns - 1, run), 0);
-}
+// The first drawing is one long task: replies read after it wait for it. So it waits for the start-up
+// check while the check's replies come quickly, counted from the page's first free turn (the script
+// has run), and no longer, so that a slow network holds back the first screen only this much.
+const CHECK_WAIT_MS = 50;
 
 // In the browser nothing native starts the registered view, so the page runs it into #root.
-export function registerApp(root: ComponentType) {
+export function registerApp(root: ComponentType, drawAfter: Promise<unknown>) {
   AppRegistry.registerComponent(APP_NAME, () => root);
-  afterTurns(FIRST_DRAWING_TURNS, () =>
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
-  );
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  };
+  setTimeout(() => {
+    setTimeout(draw, CHECK_WAIT_MS);
+    // In a task of its own, after the one whose reply ended the check.
+    const drawNext = () => setTimeout(draw, 0);
+    drawAfter.then(drawNext, drawNext);
+  }, 0);
 }
