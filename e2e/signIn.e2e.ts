@@ -133,6 +133,35 @@ test('the background picture goes over the wire once per load, however many scre
   await context.close();
 });
 
+const LOGO = /\/icon_text\.[0-9a-f]{32}\.png$/;
+
+test('the splash logo is asked for by the page itself, before its script has run, and goes over the wire once', async () => {
+  const context = await journeys.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const logo: { id: string; by: string }[] = [];
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (LOGO.test(event.request.url)) logo.push({ id: event.requestId, by: event.initiator.type });
+  });
+  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
+  await page.goto(journeys.urls.app);
+  await page.getByRole('img', { name: 'WayBolt' }).first().waitFor();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(logo[0]?.by, 'parser', `first asked by ${logo[0]?.by}`);
+  const overTheWire = logo.filter(({ id }) => !fromCache.has(id));
+  assert.equal(overTheWire.length, 1, `asked ${logo.length} times, ${fromCache.size} of them from the cache`);
+  assert.ok(
+    await page
+      .getByRole('img', { name: 'WayBolt' })
+      .first()
+      .evaluate((image) => (image as HTMLImageElement).complete),
+    'the logo is drawn',
+  );
+  await context.close();
+});
+
 test('the background page is out of the way of assistive technology and the keyboard, and its picture loads', async () => {
   const { context, page, wire } = await journeys.openApp();
   await page.getByPlaceholder('Email').waitFor();

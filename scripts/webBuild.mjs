@@ -22,17 +22,28 @@ export function compressTexts(dir) {
   }
 }
 
-/** The page's description, beside its title, and its icon (public/favicon.ico, drawn by `npm run assets`). */
+// The first screen's largest picture, the splash logo, as the build names it by its hash.
+const LOGO = /^icon_text\.[0-9a-f]{32}\.png$/;
+
+function logoAddress(dir) {
+  const names = readdirSync(join(dir, 'assets', 'assets')).filter((name) => LOGO.test(name));
+  if (names.length !== 1) throw new Error(`The web build holds ${names.length} splash logos, not one.`);
+  return `/assets/assets/${names[0]}`;
+}
+
+/**
+ * The page's description, beside its title; its icon (public/favicon.ico, drawn by `npm run assets`);
+ * and the splash logo asked for with the page, not only once the page's script has run and drawn it.
+ */
 function describePage(dir) {
   const file = join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
-  writeFileSync(
-    file,
-    page.replace(
-      '</title>',
-      `</title>\n    <meta name="description" content="${DESCRIPTION}" />\n    <link rel="icon" href="/favicon.ico" />`,
-    ),
-  );
+  const head = [
+    `<meta name="description" content="${DESCRIPTION}" />`,
+    '<link rel="icon" href="/favicon.ico" />',
+    `<link rel="preload" as="image" href="${logoAddress(dir)}" fetchpriority="high" />`,
+  ];
+  writeFileSync(file, page.replace('</title>', `</title>\n    ${head.join('\n    ')}`));
 }
 
 // The web build leaves out what no module of the app uses (Expo's tree shaking, off by default): the
