@@ -21,10 +21,8 @@ function pending() {
   return { promise, settle };
 }
 
-// Timers up to `ms`, with the promise turns between them.
-async function after(ms: number) {
-  await jest.advanceTimersByTimeAsync(ms);
-}
+// Timers up to `ms` on, with the promise turns between them.
+const after = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 describe('the first drawing in the browser', () => {
   test.each([
