@@ -12,6 +12,7 @@ import {
   signIn,
   type Wire,
   typeInto,
+  WINDOWS,
 } from './harness';
 import { press } from './reach';
 
@@ -108,57 +109,54 @@ test('the forgotten-password screen is reached from sign-in and passes the same 
   await context.close();
 });
 
+/** A fresh page that notes each request for a picture, who asked for it, and whether the cache answered it. */
+async function watchPicture(picture: RegExp, viewport: { width: number; height: number }) {
+  const context = await journeys.browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const asked: { id: string; by: string }[] = [];
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (picture.test(event.request.url)) asked.push({ id: event.requestId, by: event.initiator.type });
+  });
+  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
+  const assertOnceOverTheWire = () => {
+    const overTheWire = asked.filter(({ id }) => !fromCache.has(id));
+    assert.equal(overTheWire.length, 1, `asked ${asked.length} times, ${fromCache.size} of them from the cache`);
+  };
+  return { context, page, asked, assertOnceOverTheWire };
+}
+
 // Named by its hash, so the start screen's page, the sign-in screen's and the still picture share one copy.
 const SPLASH_PICTURE = /\/splash\.[0-9a-f]{32}\.jpg$/;
 
 test('the background picture goes over the wire once per load, however many screens draw it', async () => {
-  const context = await journeys.browser.newContext({ viewport: { width: 1024, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const asked = new Set<string>();
-  const fromCache = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (SPLASH_PICTURE.test(event.request.url)) asked.add(event.requestId);
+  const { context, page, asked, assertOnceOverTheWire } = await watchPicture(SPLASH_PICTURE, {
+    width: 1024,
+    height: 800,
   });
-  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
   await page.goto(journeys.urls.app);
   await page.getByPlaceholder('Email').waitFor();
   // The forgotten-password screen draws it as a still picture.
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('heading', { name: 'Fogot Password' }).waitFor();
-  await eventually(() => asked.size >= 2, 'the picture is drawn by the start screen and the sign-in screen');
-  const overTheWire = [...asked].filter((id) => !fromCache.has(id));
-  assert.equal(overTheWire.length, 1, `asked ${asked.size} times, ${fromCache.size} of them from the cache`);
+  await eventually(() => asked.length >= 2, 'the picture is drawn by the start screen and the sign-in screen');
+  assertOnceOverTheWire();
   await context.close();
 });
 
 const LOGO = /\/icon_text\.[0-9a-f]{32}\.png$/;
 
 test('the splash logo is asked for by the page itself, before its script has run, and goes over the wire once', async () => {
-  const context = await journeys.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const logo: { id: string; by: string }[] = [];
-  const fromCache = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (LOGO.test(event.request.url)) logo.push({ id: event.requestId, by: event.initiator.type });
-  });
-  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
+  const { context, page, asked, assertOnceOverTheWire } = await watchPicture(LOGO, WINDOWS.phone.viewport);
   await page.goto(journeys.urls.app);
-  await page.getByRole('img', { name: 'WayBolt' }).first().waitFor();
+  const logo = page.getByRole('img', { name: 'WayBolt' }).first();
+  await logo.waitFor();
   await page.getByPlaceholder('Email').waitFor();
-  assert.equal(logo[0]?.by, 'parser', `first asked by ${logo[0]?.by}`);
-  const overTheWire = logo.filter(({ id }) => !fromCache.has(id));
-  assert.equal(overTheWire.length, 1, `asked ${logo.length} times, ${fromCache.size} of them from the cache`);
-  assert.ok(
-    await page
-      .getByRole('img', { name: 'WayBolt' })
-      .first()
-      .evaluate((image) => (image as HTMLImageElement).complete),
-    'the logo is drawn',
-  );
+  assert.equal(asked[0]?.by, 'parser', `first asked by ${asked[0]?.by}`);
+  assertOnceOverTheWire();
+  assert.ok(await logo.evaluate((image) => (image as HTMLImageElement).complete), 'the logo is drawn');
   await context.close();
 });
 
