@@ -44,19 +44,24 @@ interface Run {
   scripts: string[];
 }
 
-// Notes the page time at which each element named by a selector is first laid out in the window.
+// Notes the page time at which each element named by a selector is first shown in the window: laid
+// out, drawn, and on top at its middle, since a screen may be laid out ready beneath another.
 // Given as text: the page gets it as written, without the helpers the TypeScript loader adds.
 const watchFor = (selectors: Record<string, string>) => `
   (() => {
     const selectors = ${JSON.stringify(selectors)};
     window.shownAt = {};
-    const laidOut = (selector) => {
-      const box = document.querySelector(selector)?.getBoundingClientRect();
-      return box && box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
+    const shown = (selector) => {
+      const element = document.querySelector(selector);
+      const box = element?.getBoundingClientRect();
+      if (!box || box.width <= 0 || box.height <= 0 || box.left < 0 || box.right > window.innerWidth + 1) return false;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
     };
     const tick = () => {
       for (const [name, selector] of Object.entries(selectors)) {
-        if (window.shownAt[name] === undefined && laidOut(selector)) window.shownAt[name] = performance.now();
+        if (window.shownAt[name] === undefined && shown(selector)) window.shownAt[name] = performance.now();
       }
       if (Object.keys(window.shownAt).length < Object.keys(selectors).length) requestAnimationFrame(tick);
     };

@@ -35,7 +35,8 @@ export function AppStack() {
   return (
     <View style={styles.stack} testID="AppStack" {...heldPresses}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        {/* The sign-in screen drawn beneath the splash stays attached, to be laid out while the splash waits. */}
+        <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ detachPreviousScreen: false }} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
         <Stack.Screen name="FogotPasswordScreen" component={FogotPasswordScreen} />

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 
 import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
 import { colors, fontSizes, radii, space } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
+import { notDrawn } from '../../platform/notDrawn';
 import { PlainImage } from '../../platform/PlainImage';
 import { WebPage } from '../../platform/WebPage';
 
@@ -22,8 +24,10 @@ interface Props {
 
 /** The card at the bottom over a full-screen background, with the logo above it. */
 export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
+  // Beneath another screen it is laid out but not drawn: the splash keeps the sign-in screen ready so.
+  const focused = useIsFocused();
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={[styles.root, !focused && notDrawn]} testID={testID}>
       <StatusBar style="light" />
       {background === 'page' ? (
         <PageBackground />
