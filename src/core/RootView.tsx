@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { useForegroundUpdates } from '../platform/updates';
+import { firstWindowMetrics } from '../platform/windowMetrics';
 import { AppStack } from './navigation/AppStack';
 import { PendingAddressContext } from './navigation/pendingAddress';
 import { useAddresses } from './navigation/useAddresses';
@@ -24,9 +25,11 @@ export function RootView({ runtime }: { runtime: Runtime }) {
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
   const { linking, documentTitle, onStateChange, pending } = useAddresses(runtime);
+  // Known before the first drawing, the insets let the screens be drawn with it, not once measured.
+  const [metrics] = useState(firstWindowMetrics);
   return (
     <GestureRoot style={styles.outer}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
             <PendingAddressContext.Provider value={pending}>
