@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 
 import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
@@ -24,13 +24,13 @@ interface Props {
 
 /** The card at the bottom over a full-screen background, with the logo above it. */
 export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
-  // Beneath another screen it is laid out but not drawn: the splash keeps the sign-in screen ready so.
-  const focused = useIsFocused();
+  // Beneath the splash it is laid out but not drawn, ready for the splash to go.
+  const beneathSplash = useNavigationState((state) => state.routes[state.index]?.name === 'SplashScreen');
   return (
-    <View style={[styles.root, !focused && notDrawn]} testID={testID}>
+    <View style={[styles.root, beneathSplash && notDrawn]} testID={testID}>
       <StatusBar style="light" />
       {background === 'page' ? (
-        <PageBackground />
+        <PageBackground laidOut={!beneathSplash} />
       ) : (
         <Image source={startPictures.splash} style={styles.picture} resizeMode="cover" />
       )}
@@ -64,14 +64,21 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
   );
 }
 
-function PageBackground() {
+// Beneath the splash the page is left out of the layout: laid out, it would ask for its picture while
+// the splash's own page is still fetching it, and the picture would come twice.
+function PageBackground({ laidOut }: { laidOut: boolean }) {
   const html = useSplashPage();
-  return <WebPage html={html} />;
+  return (
+    <View style={[styles.picture, !laidOut && styles.unlaid]}>
+      <WebPage html={html} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  unlaid: { display: 'none' },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: space.xxxl },
   logo: { width: 160, height: 112, marginBottom: space.xxl },
