@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,11 +25,10 @@ export function RootView({ runtime }: { runtime: Runtime }) {
   useForegroundUpdates();
   const { Host } = runtime.platform.alert;
   const { linking, documentTitle, onStateChange, pending } = useAddresses(runtime);
-  // Known before the first drawing, the insets let the screens be drawn with it, not once measured.
-  const [metrics] = useState(firstWindowMetrics);
   return (
     <GestureRoot style={styles.outer}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      {/* Given the insets before the first drawing, it draws the screens in it, not after measuring. */}
+      <SafeAreaProvider initialMetrics={firstWindowMetrics}>
         <RuntimeProvider runtime={runtime}>
           <View style={styles.column} testID="RootView">
             <PendingAddressContext.Provider value={pending}>

@@ -5,8 +5,11 @@ import { WebView } from 'react-native-webview';
 const PACKAGED_BASE = 'file:///android_asset/';
 const WEB_ADDRESSES = ['http://*', 'https://*'];
 
-/** A page to read by its address (`uri`), or a packaged page's text (`html`): a backdrop screen readers skip. */
-export function WebPage({ html, uri }: { html?: string; uri?: string }) {
+/**
+ * A page to read by its address (`uri`), or a packaged page's text (`html`): a backdrop screen readers
+ * skip. A backdrop `beneath` another screen is drawn all the same: its pictures are the app's own files.
+ */
+export function WebPage({ html, uri }: { html?: string; uri?: string; beneath?: boolean }) {
   const backdrop = !uri;
   return (
     <WebView

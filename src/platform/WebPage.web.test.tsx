@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { WebPage } from './WebPage.web';
 
@@ -42,6 +43,18 @@ describe('a page in the browser', () => {
     expect(frames(view)).toHaveLength(0);
     view.rerender(<WebPage html="<html><head></head></html>" />);
     expect(frames(view)).toHaveLength(1);
+  });
+
+  test('a backdrop beneath another screen keeps its frame but out of the layout, until it is shown', () => {
+    const page = '<html><head></head></html>';
+    const view = render(<WebPage html={page} beneath />);
+    runIdle();
+    const box = () => StyleSheet.flatten(frames(view)[0]?.parent?.props.style);
+    expect(box()).toMatchObject({ display: 'none' });
+    const frame = frames(view)[0];
+    view.rerender(<WebPage html={page} />);
+    expect(box().display).toBeUndefined();
+    expect(frames(view)[0]).toBe(frame);
   });
 
   test('a page read by its address is made at once, and waits for nothing', () => {

@@ -27,13 +27,15 @@ function useIdleOnce(waits: boolean): boolean {
 // In the browser a page is an iframe; a packaged page is given by its text and is only a backdrop:
 // out of the accessibility tree and the tab order, and it takes no clicks. Its frame is made once the
 // text is there, so the frame loads one page, not an empty one first; and once the page is idle, since
-// making a frame is costly and the screen over it should be drawn first.
-export function WebPage({ html, uri }: { html?: string; uri?: string }) {
+// making a frame is costly and the screen over it should be drawn first. A backdrop beneath another
+// screen is left out of the layout: laid out, it would fetch its pictures while the screen above
+// fetches the same, and they would come twice.
+export function WebPage({ html, uri, beneath }: { html?: string; uri?: string; beneath?: boolean }) {
   const backdrop = !uri;
   const idle = useIdleOnce(backdrop);
   if (backdrop && (!html || !idle)) return <View style={styles.page} />;
   return (
-    <View style={[styles.page, backdrop && styles.untouchable]}>
+    <View style={[styles.page, backdrop && styles.untouchable, backdrop && beneath && styles.unlaid]}>
       {createElement('iframe', {
         title: backdrop ? 'Background' : 'Page',
         src: uri,
@@ -49,4 +51,5 @@ export function WebPage({ html, uri }: { html?: string; uri?: string }) {
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   untouchable: { pointerEvents: 'none' },
+  unlaid: { display: 'none' },
 });

@@ -1,14 +1,22 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigationState } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 
 import { BackButton } from '../../components/BackButton';
 import { startPictures } from '../../components/startPictures';
 import { colors, fontSizes, radii, space } from '../../components/theme';
 import { getTopMargin } from '../../core/settings';
 import { useSplashPage } from '../../core/start/useSplashPage';
-import { notDrawn } from '../../platform/notDrawn';
 import { PlainImage } from '../../platform/PlainImage';
 import { WebPage } from '../../platform/WebPage';
 
@@ -24,13 +32,12 @@ interface Props {
 
 /** The card at the bottom over a full-screen background, with the logo above it. */
 export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
-  // Beneath the splash it is laid out but not drawn, ready for the splash to go.
-  const beneathSplash = useNavigationState((state) => state.routes[state.index]?.name === 'SplashScreen');
+  const beneath = !useIsFocused();
   return (
-    <View style={[styles.root, beneathSplash && notDrawn]} testID={testID}>
+    <View style={[styles.root, beneath && hiddenBeneath]} testID={testID}>
       <StatusBar style="light" />
       {background === 'page' ? (
-        <PageBackground laidOut={!beneathSplash} />
+        <PageBackground beneath={beneath} />
       ) : (
         <Image source={startPictures.splash} style={styles.picture} resizeMode="cover" />
       )}
@@ -64,21 +71,18 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
   );
 }
 
-// Beneath the splash the page is left out of the layout: laid out, it would ask for its picture while
-// the splash's own page is still fetching it, and the picture would come twice.
-function PageBackground({ laidOut }: { laidOut: boolean }) {
+function PageBackground({ beneath }: { beneath: boolean }) {
   const html = useSplashPage();
-  return (
-    <View style={[styles.picture, !laidOut && styles.unlaid]}>
-      <WebPage html={html} />
-    </View>
-  );
+  return <WebPage html={html} beneath={beneath} />;
 }
+
+// In the browser a screen beneath another is still reached by the keyboard, and drawn: the sign-in
+// screen laid out beneath the splash is hidden there. On the phone the screen above covers it.
+const hiddenBeneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  unlaid: { display: 'none' },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 48, paddingBottom: space.xxxl },
   logo: { width: 160, height: 112, marginBottom: space.xxl },
