@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { WebPageProps } from './webPageTypes';
+
 // The page finds its pictures and scripts among the app's packaged assets.
 const PACKAGED_BASE = 'file:///android_asset/';
 const WEB_ADDRESSES = ['http://*', 'https://*'];
@@ -9,7 +11,7 @@ const WEB_ADDRESSES = ['http://*', 'https://*'];
  * A page to read by its address (`uri`), or a packaged page's text (`html`): a backdrop screen readers
  * skip. A backdrop `beneath` another screen is drawn all the same: its pictures are the app's own files.
  */
-export function WebPage({ html, uri }: { html?: string; uri?: string; beneath?: boolean }) {
+export function WebPage({ html, uri }: WebPageProps) {
   const backdrop = !uri;
   return (
     <WebView

@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { WebPageProps } from './webPageTypes';
+
 // A packaged page loads its pictures from the site's root, where the web build puts them.
 const PACKAGED_BASE = '/';
 const withPackagedBase = (html: string) =>
@@ -30,7 +32,7 @@ function useIdleOnce(waits: boolean): boolean {
 // making a frame is costly and the screen over it should be drawn first. A backdrop beneath another
 // screen is left out of the layout: laid out, it would fetch its pictures while the screen above
 // fetches the same, and they would come twice.
-export function WebPage({ html, uri, beneath }: { html?: string; uri?: string; beneath?: boolean }) {
+export function WebPage({ html, uri, beneath }: WebPageProps) {
   const backdrop = !uri;
   const idle = useIdleOnce(backdrop);
   if (backdrop && (!html || !idle)) return <View style={styles.page} />;
