@@ -24,7 +24,7 @@ import {
   UserOfferScreen,
   UserRequestScreen,
 } from './screens';
-import { stackOptions } from './transition';
+import { screenOptions } from './transition';
 import { useHeldPresses } from '../../platform/heldPresses';
 import { useHeldAfterNavigation } from './useHeldAfterNavigation';
 
@@ -34,7 +34,7 @@ export function AppStack() {
   const heldPresses = useHeldPresses(useHeldAfterNavigation());
   return (
     <View style={styles.stack} testID="AppStack" {...heldPresses}>
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions}>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
         {/* The sign-in screen drawn beneath the splash stays attached, to be laid out while the splash waits. */}
         <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ detachPreviousScreen: false }} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />

@@ -124,6 +124,14 @@ test.each([
   },
 );
 
+test('signed in, a link to a tab opens the home tabs on that tab; the offers tab is neither drawn nor asked for', async () => {
+  const t = await openWith('waybolt://requests', true);
+  expect(screens(t)).toEqual(['HomeScreen']);
+  expect(screen.getByTestId('RequestsScreen')).toBeTruthy();
+  expect(screen.queryByTestId('OffersScreen', { includeHiddenElements: true })).toBeNull();
+  expect(asked(t)).not.toContain('/api/v1/offers');
+});
+
 test('a user in the store before the first screen is drawn: the link still waits for the splash screen, then opens', async () => {
   const t = await openWith('waybolt://offers/42', true, true);
   expect(t.firstScreens).toEqual(['SplashScreen']);

@@ -20,12 +20,15 @@ export function resetToState(navigation: NavigationProp<ParamListBase>, state: I
 }
 
 /**
- * Draws a screen for the route beneath those of the root stack, out of view, for `showDrawnBeneath`.
+ * Draws a screen beneath those of the root stack, out of view, for `showDrawnBeneath`; whether it
+ * drew one, which it does not where one for its route lies at the bottom already.
  * A reset, not a push: the browser's history takes it as the one page replaced, as any reset.
  */
-export function drawBeneath(navigation: NavigationProp<ParamListBase>, route: AppRoute) {
+export function drawBeneath(navigation: NavigationProp<ParamListBase>, screen: InitialState['routes'][number]) {
   const { routes } = rootOf(navigation).getState();
-  if (routes[0]?.name !== route) resetToState(navigation, { routes: [{ name: route }, ...routes] });
+  if (routes[0]?.name === screen.name) return false;
+  resetToState(navigation, { routes: [screen, ...routes] });
+  return true;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { Easing } from 'react-native';
-import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { Easing, Platform, type ViewStyle } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import { CardStyleInterpolators, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 
 const timing = {
   animation: 'timing',
@@ -16,3 +17,15 @@ export const stackOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: timing, close: timing },
 };
+
+// In the browser a screen beneath another is drawn and reached by the keyboard unless the stack
+// takes it out of the page, as it does not beneath the splash: it is hidden there. On the phone the
+// screen above covers it.
+const beneathOptions: StackNavigationOptions = { ...stackOptions, cardStyle: { visibility: 'hidden' } as ViewStyle };
+
+export const screenOptions = Platform.select<
+  StackNavigationOptions | ((props: { navigation: StackNavigationProp<ParamListBase> }) => StackNavigationOptions)
+>({
+  web: ({ navigation }) => (navigation.isFocused() ? stackOptions : beneathOptions),
+  default: stackOptions,
+});

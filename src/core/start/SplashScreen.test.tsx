@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 
 import { ok, refused } from '../../../test/fakeFetch';
@@ -8,6 +9,7 @@ import { API_BASE } from '../settings';
 import { STORAGE_CURRENT_USER } from '../storageKeys';
 
 jest.useFakeTimers();
+afterEach(() => jest.restoreAllMocks());
 
 // The backend may hand out a fresh token with the profile; the follow-ups must carry that one.
 const storedAnn = { id: 7, name: 'Ann', access_token: 'stored-tok' };
@@ -161,6 +163,32 @@ test('the sign-in screen is drawn beneath the splash while it waits, and shown a
   passTime(1000);
   await flush();
   expect(screen.queryByTestId('SplashScreen', { includeHiddenElements: true })).toBeNull();
+});
+
+test('in the browser, signed in, the home tabs are drawn beneath the splash while it waits, and shown as drawn', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const t = await start(JSON.stringify(storedAnn), (fakes) => fakes.http.hold());
+  const routes = () => t.navigation.getRootState()?.routes.map((r) => r.name);
+  t.http.answer(0, ok(fetchedAnn));
+  await flush();
+  t.http.answer(
+    t.http.held.findIndex((h) => h.request.url.startsWith(`${API_BASE}get-all`)),
+    ok(types),
+  );
+  await flush();
+  passTime(1);
+  await flush();
+  expect(routes()).toEqual(['HomeScreen', 'SplashScreen']);
+  const beneath = screen.getByTestId('OffersScreen', { includeHiddenElements: true });
+  expect(homeShown()).toBe(false);
+  // The first page was asked for before the tabs were drawn.
+  expect(urlOf(t, 'offers')).toBeDefined();
+  passTime(99);
+  await flush();
+  expect(routes()).toEqual(['HomeScreen']);
+  expect(homeShown()).toBe(true);
+  expect(screen.getByTestId('OffersScreen')).toBe(beneath);
+  expect(t.http.requests.filter((r) => r.url.startsWith(`${API_BASE}offers`))).toHaveLength(1);
 });
 
 test('the background page shows the packaged page and is hidden from screen readers', async () => {

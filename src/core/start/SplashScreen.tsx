@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -22,11 +22,15 @@ export function SplashScreen({ navigation }: Props) {
   const pending = usePendingAddress();
 
   useEffect(() => {
+    // Whether this splash drew the home tabs beneath itself.
+    let homeBeneath = false;
     return restoreSignIn(runtime, {
-      // The address the page was opened with, if it named a screen; the home tabs otherwise.
+      // The home tabs drawn beneath, or else the address the page was opened with, if it named a
+      // screen; the home tabs otherwise.
       gotoHome: () => {
         const opened = pending?.take();
-        if (opened) resetToState(navigation, opened);
+        if (homeBeneath) showDrawnBeneath(navigation, 'HomeScreen');
+        else if (opened) resetToState(navigation, opened);
         else resetTo(navigation, 'HomeScreen');
       },
       gotoLogin: () => showDrawnBeneath(navigation, 'LoginScreen'),
@@ -34,12 +38,21 @@ export function SplashScreen({ navigation }: Props) {
       // Drawn beneath the splash while it waits, so that the splash only has to go; its background
       // page is the one the splash has read.
       prepareLogin: () => {
-        if (navigation.isFocused()) drawBeneath(navigation, 'LoginScreen');
+        if (navigation.isFocused()) drawBeneath(navigation, { name: 'LoginScreen' });
       },
-      // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first page.
+      // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first
+      // page. In the browser, unless the address opens a screen above them, they are drawn beneath
+      // the splash too.
       prepareHome: (file) => {
         const address = pending?.address();
-        file.prepareHome(runtime.store, opensOffersFirst(address === undefined ? undefined : stateOfAddress(address)));
+        const opened = address === undefined ? undefined : stateOfAddress(address);
+        file.prepareHome(runtime.store, opensOffersFirst(opened));
+        const [home, ...above] = opened?.routes ?? [{ name: 'HomeScreen' }];
+        if (Platform.OS !== 'web' || home?.name !== 'HomeScreen' || above.length > 0) return;
+        // In a task of its own, once the first page's request is out.
+        setTimeout(() => {
+          if (navigation.isFocused()) homeBeneath = drawBeneath(navigation, home);
+        });
       },
     });
   }, [runtime, navigation, pending]);

@@ -1,14 +1,5 @@
-import type { ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 
@@ -33,8 +24,9 @@ interface Props {
 /** The card at the bottom over a full-screen background, with the logo above it. */
 export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
   const beneath = !useIsFocused();
+  const drawn = useDrawnOnceIdle(beneath);
   return (
-    <View style={[styles.root, beneath && hiddenBeneath]} testID={testID}>
+    <View style={styles.root} testID={testID}>
       <StatusBar style="light" />
       {background === 'page' ? (
         <PageBackground beneath={beneath} />
@@ -62,7 +54,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
             <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
               {errorMessage}
             </Text>
-            {children}
+            {drawn ? children : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -71,14 +63,25 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
   );
 }
 
+/**
+ * Whether the card's fields are drawn: at once on a screen shown, in slices the page can answer
+ * between on one drawn beneath another, which is not waited on. The phone draws them at once.
+ */
+const useDrawnOnceIdle =
+  Platform.OS === 'web'
+    ? (beneath: boolean): boolean => {
+        const [drawn, setDrawn] = useState(!beneath);
+        useEffect(() => {
+          if (!drawn) startTransition(() => setDrawn(true));
+        }, [drawn]);
+        return drawn || !beneath;
+      }
+    : () => true;
+
 function PageBackground({ beneath }: { beneath: boolean }) {
   const html = useSplashPage();
   return <WebPage html={html} beneath={beneath} />;
 }
-
-// In the browser a screen beneath another is still reached by the keyboard, and drawn: the sign-in
-// screen laid out beneath the splash is hidden there. On the phone the screen above covers it.
-const hiddenBeneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
