@@ -14,6 +14,7 @@ import {
   typeInto,
   WINDOWS,
 } from './harness';
+import { frameNotes, noteFrames } from './frameNotes';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -181,47 +182,17 @@ test('the background page is out of the way of assistive technology and the keyb
   await context.close();
 });
 
-// Notes, frame by frame from the page's start, whether the start screen is drawn, and whether the
-// e-mail field is laid out, drawn, and took the focus when asked to once it was laid out.
-const NOTE_FRAMES = `
-  (() => {
-    window.frameNotes = [];
-    const drawn = (element) => element !== null && element.checkVisibility({ visibilityProperty: true });
-    const note = () => {
-      const field = document.querySelector('input[placeholder="Email"]');
-      const laidOut = field !== null && field.getBoundingClientRect().width > 0;
-      const splash = drawn(document.querySelector('[data-testid="SplashScreen"]'));
-      const frame = { splash, laidOut, field: laidOut && drawn(field) };
-      if (laidOut && !window.frameNotes.some((earlier) => earlier.laidOut)) {
-        field.focus();
-        frame.focusable = document.activeElement === field;
-        field.blur();
-      }
-      window.frameNotes.push(frame);
-      if (!window.frameNotes.at(-1).field) requestAnimationFrame(note);
-    };
-    requestAnimationFrame(note);
-  })();
-`;
-
-interface FrameNote {
-  splash: boolean;
-  laidOut: boolean;
-  field: boolean;
-  focusable?: boolean;
-}
-
 test('the sign-in screen is laid out beneath the start screen, out of sight and reach, and shown the frame the start screen goes', async () => {
   const context = await journeys.browser.newContext(WINDOWS.phone);
   const page = await context.newPage();
-  await page.addInitScript(NOTE_FRAMES);
+  await page.addInitScript(noteFrames('input[placeholder="Email"]'));
   await page.goto(journeys.urls.app);
   await page.getByPlaceholder('Email').waitFor();
-  const frames = (await page.evaluate('window.frameNotes')) as FrameNote[];
+  const frames = await frameNotes(page);
   const prepared = frames.find((frame) => frame.laidOut);
-  assert.deepEqual(prepared, { splash: true, laidOut: true, field: false, focusable: false });
-  const shownAt = frames.findIndex((frame) => frame.field);
-  assert.deepEqual(frames[shownAt], { splash: false, laidOut: true, field: true });
+  assert.deepEqual(prepared, { splash: true, laidOut: true, drawn: false, focusable: false });
+  const shownAt = frames.findIndex((frame) => frame.drawn);
+  assert.deepEqual(frames[shownAt], { splash: false, laidOut: true, drawn: true });
   assert.equal(frames[shownAt - 1]?.splash, true, 'the frame before it still drew the start screen');
   await context.close();
 });
