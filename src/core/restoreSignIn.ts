@@ -63,7 +63,8 @@ function checkStoredSignIn({ store, platform }: Runtime): Promise<Decision> {
 /** What the signed-in screens' file hands over: its part of the runtime, and what readies the home tabs. */
 export interface SignedInFile {
   part: SignedInPart;
-  prepareHome(store: Runtime['store'], offersFirst: boolean): void;
+  // Where the home tabs are drawn ahead, calls `drawable` once they can be, with what they show first.
+  prepareHome(store: Runtime['store'], offersFirst: boolean, drawable?: () => void): void;
 }
 
 const begun = new WeakMap<Runtime, Promise<Decision>>();

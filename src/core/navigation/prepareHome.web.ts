@@ -27,11 +27,34 @@ const OFFERS_PICTURES = [
 
 /**
  * Readies the home tabs during the wait before them: the tab bar's pictures, and where the offers
- * tab is drawn first, its first page and pictures.
+ * tab is drawn first, its first page and pictures. Calls `drawable`, in a task of its own, once the
+ * tabs can be drawn with what they show first: their first page in, where the offers come first.
  */
-export function prepareHome(store: Store<AppState>, offersFirst: boolean): void {
+export function prepareHome(store: Store<AppState>, offersFirst: boolean, drawable?: () => void): void {
+  const draw = () => drawable && setTimeout(drawable);
   prefetchPictures(TAB_BAR_PICTURES);
-  if (!offersFirst) return;
-  firstOffers.ask(store);
+  if (!offersFirst) {
+    draw();
+    return;
+  }
+  const askedOf = firstOffers.ask(store);
   prefetchPictures(OFFERS_PICTURES);
+  whenIn(store, askedOf, draw);
+}
+
+/** Runs `then` once the offers' first page, asked of the list's generation given, is in or refused. */
+function whenIn(store: Store<AppState>, askedOf: number, then: () => void): void {
+  const settled = () => {
+    const { generation, meta } = store.getState().offerReducer;
+    return generation !== askedOf || meta !== null;
+  };
+  if (settled()) {
+    then();
+    return;
+  }
+  const unsubscribe = store.subscribe(() => {
+    if (!settled()) return;
+    unsubscribe();
+    then();
+  });
 }

@@ -9,6 +9,8 @@ import { API_BASE } from '../settings';
 import { STORAGE_CURRENT_USER } from '../storageKeys';
 
 jest.useFakeTimers();
+// The browser's way of readying the home tabs: drawn beneath the splash once their first page is in.
+jest.mock('../navigation/prepareHome', () => jest.requireActual('../navigation/prepareHome.web'));
 afterEach(() => jest.restoreAllMocks());
 
 // The backend may hand out a fresh token with the profile; the follow-ups must carry that one.
@@ -165,25 +167,31 @@ test('the sign-in screen is drawn beneath the splash while it waits, and shown a
   expect(screen.queryByTestId('SplashScreen', { includeHiddenElements: true })).toBeNull();
 });
 
-test('in the browser, signed in, the home tabs are drawn beneath the splash while it waits, and shown as drawn', async () => {
+test('in the browser, signed in, the home tabs are drawn beneath the splash with their first page while it waits, and shown as drawn', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const t = await start(JSON.stringify(storedAnn), (fakes) => fakes.http.hold());
   const routes = () => t.navigation.getRootState()?.routes.map((r) => r.name);
-  t.http.answer(0, ok(fetchedAnn));
+  const answer = async (path: string, reply: ReturnType<typeof ok>) => {
+    t.http.answer(
+      t.http.held.findIndex((h) => h.request.url.startsWith(API_BASE + path)),
+      reply,
+    );
+    await flush();
+  };
+  await answer('get-profile', ok(fetchedAnn));
+  await answer('get-all', ok(types));
+  passTime(1);
   await flush();
-  t.http.answer(
-    t.http.held.findIndex((h) => h.request.url.startsWith(`${API_BASE}get-all`)),
-    ok(types),
-  );
-  await flush();
+  // Not before the first page is in: the tabs are drawn with it, in one go.
+  expect(routes()).toEqual(['SplashScreen']);
+  await answer('offers', ok([{ id: 5, from_location: 'Hanoi', to_location: 'Lyon' }]));
   passTime(1);
   await flush();
   expect(routes()).toEqual(['HomeScreen', 'SplashScreen']);
   const beneath = screen.getByTestId('OffersScreen', { includeHiddenElements: true });
+  expect(within(beneath).getAllByTestId('listing-card', { includeHiddenElements: true })).toHaveLength(1);
   expect(homeShown()).toBe(false);
-  // The first page was asked for before the tabs were drawn.
-  expect(urlOf(t, 'offers')).toBeDefined();
-  passTime(99);
+  passTime(98);
   await flush();
   expect(routes()).toEqual(['HomeScreen']);
   expect(homeShown()).toBe(true);

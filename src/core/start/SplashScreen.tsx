@@ -42,17 +42,21 @@ export function SplashScreen({ navigation }: Props) {
       },
       // The home tabs find their pictures in hand, and the offers tab, when drawn first, its first
       // page. In the browser, unless the address opens a screen above them, they are drawn beneath
-      // the splash too.
+      // the splash too, once the file has readied them.
       prepareHome: (file) => {
         const address = pending?.address();
         const opened = address === undefined ? undefined : stateOfAddress(address);
-        file.prepareHome(runtime.store, opensOffersFirst(opened));
         const [home, ...above] = opened?.routes ?? [{ name: 'HomeScreen' }];
-        if (Platform.OS !== 'web' || home?.name !== 'HomeScreen' || above.length > 0) return;
-        // In a task of its own, once the first page's request is out.
-        setTimeout(() => {
-          if (navigation.isFocused()) homeBeneath = drawBeneath(navigation, home);
-        });
+        const beneath = Platform.OS === 'web' && home?.name === 'HomeScreen' && above.length === 0;
+        file.prepareHome(
+          runtime.store,
+          opensOffersFirst(opened),
+          beneath
+            ? () => {
+                if (navigation.isFocused()) homeBeneath = drawBeneath(navigation, home);
+              }
+            : undefined,
+        );
       },
     });
   }, [runtime, navigation, pending]);

@@ -11,10 +11,15 @@ interface OffersStore {
 // the store it went to, which stays the same wherever the store is handed on.
 const handed = new WeakMap<OffersStore['getState'], number>();
 
-/** Asks for the first page of the offers with no filter set, as the offers tab would when first shown. */
-function ask(store: OffersStore): void {
-  handed.set(store.getState, store.getState().offerReducer.generation);
+/**
+ * Asks for the first page of the offers with no filter set, as the offers tab would when first
+ * shown; gives the list's generation it was asked of.
+ */
+function ask(store: OffersStore): number {
+  const askedOf = store.getState().offerReducer.generation;
+  handed.set(store.getState, askedOf);
   store.dispatch(refreshOfferAction({}));
+  return askedOf;
 }
 
 /**

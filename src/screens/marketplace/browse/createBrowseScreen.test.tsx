@@ -206,7 +206,9 @@ describe('the offers page the start asks for while it waits before home', () => 
   });
 
   test('it is handed over once: the tab drawn again later asks for its own page', async () => {
-    const first = await openBrowse(offers, undefined, async (runtime) => firstOffers.ask(runtime.store));
+    const first = await openBrowse(offers, undefined, async (runtime) => {
+      firstOffers.ask(runtime.store);
+    });
     expect(first.refreshes()).toEqual([]);
     expect(firstOffers.take(first.store)).toBeUndefined();
   });
