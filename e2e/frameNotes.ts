@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 /** What one frame showed of the start screen and of the element watched. */
@@ -12,7 +13,7 @@ export interface FrameNote {
 /**
  * Notes, frame by frame from the page's start, whether the start screen is drawn, and whether the
  * element matched is laid out, drawn, and took the focus when asked to once it was laid out. To be
- * added to the page before it loads; `frameNotes` reads them once the element is drawn.
+ * added to the page before it loads; `assertShownAsPrepared` reads them once the element is drawn.
  */
 export const noteFrames = (selector: string) => `
   (() => {
@@ -35,4 +36,19 @@ export const noteFrames = (selector: string) => `
   })();
 `;
 
-export const frameNotes = (page: Page) => page.evaluate('window.frameNotes') as Promise<FrameNote[]>;
+/**
+ * Checks the frames noted: the element was first drawn in the frame the start screen went, not
+ * later, and where it was laid out before, beneath the start screen, it was neither drawn there nor
+ * in the keyboard's reach. `beneath`: whether it must have been laid out beneath; where the work
+ * before it races the start screen's wait, it may be laid out only once shown.
+ */
+export async function assertShownAsPrepared(page: Page, beneath: 'always' | 'when in time') {
+  const frames = (await page.evaluate('window.frameNotes')) as FrameNote[];
+  const shownAt = frames.findIndex((frame) => frame.drawn);
+  const shown = frames[shownAt];
+  assert.deepEqual({ splash: shown?.splash, laidOut: shown?.laidOut }, { splash: false, laidOut: true });
+  assert.equal(frames[shownAt - 1]?.splash, true, 'the frame before it still drew the start screen');
+  const preparedAt = frames.findIndex((frame) => frame.laidOut);
+  if (beneath === 'when in time' && preparedAt === shownAt) return;
+  assert.deepEqual(frames[preparedAt], { splash: true, laidOut: true, drawn: false, focusable: false });
+}

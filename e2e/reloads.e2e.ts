@@ -7,7 +7,7 @@ import { conversationScreen, openListingConversation, openPerson } from './conve
 import { dayOf, longDayText } from './days';
 import { DEMO } from './demoPeople';
 import { checkA11y, eventually, journeysOfFile } from './harness';
-import { frameNotes, noteFrames } from './frameNotes';
+import { assertShownAsPrepared, noteFrames } from './frameNotes';
 import { button, homeTab, shown, text } from './locators';
 import { pickDay } from './marketplaceScreens';
 import { openHotTab, openWithOffers, type WireNews } from './userProfileScreens';
@@ -15,18 +15,13 @@ import { press } from './reach';
 
 const journeys = journeysOfFile();
 
-test('a reload signed in lays the home tabs out beneath the start screen, out of sight and reach, and shows them the frame it goes, with the first page asked once', async () => {
+test('a reload signed in shows the home tabs the frame the start screen goes, neither drawn nor reached beneath it before, with the first page asked once', async () => {
   const { context, page, calls } = await openWithOffers(journeys, DEMO.marco);
   await page.addInitScript(noteFrames('[aria-label="Profile"]'));
   const since = calls.length;
   await page.reload();
   await homeTab(page, 'Profile').waitFor({ timeout: 20_000 });
-  const frames = await frameNotes(page);
-  const prepared = frames.find((frame) => frame.laidOut);
-  assert.deepEqual(prepared, { splash: true, laidOut: true, drawn: false, focusable: false });
-  const shownAt = frames.findIndex((frame) => frame.drawn);
-  assert.deepEqual(frames[shownAt], { splash: false, laidOut: true, drawn: true });
-  assert.equal(frames[shownAt - 1]?.splash, true, 'the frame before it still drew the start screen');
+  await assertShownAsPrepared(page, 'when in time');
 
   await shown(page.getByTestId('listing-card')).first().waitFor();
   const pages = calls.slice(since).filter((call) => call.endpoint === 'offers' && call.method === 'GET');

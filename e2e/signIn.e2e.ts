@@ -14,7 +14,7 @@ import {
   typeInto,
   WINDOWS,
 } from './harness';
-import { frameNotes, noteFrames } from './frameNotes';
+import { assertShownAsPrepared, noteFrames } from './frameNotes';
 import { press } from './reach';
 
 const journeys = journeysOfFile();
@@ -188,11 +188,6 @@ test('the sign-in screen is laid out beneath the start screen, out of sight and 
   await page.addInitScript(noteFrames('input[placeholder="Email"]'));
   await page.goto(journeys.urls.app);
   await page.getByPlaceholder('Email').waitFor();
-  const frames = await frameNotes(page);
-  const prepared = frames.find((frame) => frame.laidOut);
-  assert.deepEqual(prepared, { splash: true, laidOut: true, drawn: false, focusable: false });
-  const shownAt = frames.findIndex((frame) => frame.drawn);
-  assert.deepEqual(frames[shownAt], { splash: false, laidOut: true, drawn: true });
-  assert.equal(frames[shownAt - 1]?.splash, true, 'the frame before it still drew the start screen');
+  await assertShownAsPrepared(page, 'always');
   await context.close();
 });
