@@ -3,6 +3,7 @@ import type { AppState } from '../appTypes';
 import { pictures } from '../../components/pictures';
 import { prefetchPictures } from '../../components/prefetchPictures';
 import { firstOffers } from '../../state/listings/firstOffers';
+import { refreshOutstanding } from '../../screens/marketplace/browse/paging';
 
 // The tab bar as first drawn: the first tab selected, the others not.
 const TAB_BAR_PICTURES = [
@@ -44,10 +45,7 @@ export function prepareHome(store: Store<AppState>, offersFirst: boolean, drawab
 
 /** Runs `then` once the offers' first page, asked of the list's generation given, is in or refused. */
 function whenIn(store: Store<AppState>, askedOf: number, then: () => void): void {
-  const settled = () => {
-    const { generation, meta } = store.getState().offerReducer;
-    return generation !== askedOf || meta !== null;
-  };
+  const settled = () => !refreshOutstanding(store.getState().offerReducer, askedOf);
   if (settled()) {
     then();
     return;
