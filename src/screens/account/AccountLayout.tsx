@@ -24,7 +24,7 @@ interface Props {
 /** The card at the bottom over a full-screen background, with the logo above it. */
 export function AccountLayout({ testID, title, errorMessage, background, onBack, children }: Props) {
   const beneath = !useIsFocused();
-  const drawn = useDrawnOnceIdle(beneath);
+  const drawn = useFieldsDrawn(beneath);
   return (
     <View style={styles.root} testID={testID}>
       <StatusBar style="light" />
@@ -67,7 +67,7 @@ export function AccountLayout({ testID, title, errorMessage, background, onBack,
  * Whether the card's fields are drawn: at once on a screen shown, in slices the page can answer
  * between on one drawn beneath another, which is not waited on. The phone draws them at once.
  */
-const useDrawnOnceIdle =
+const useFieldsDrawn =
   Platform.OS === 'web'
     ? (beneath: boolean): boolean => {
         const [drawn, setDrawn] = useState(!beneath);
