@@ -160,6 +160,18 @@ describe('the start sequence', () => {
     },
   );
 
+  test.each([
+    ['a sign-in the backend confirms', { [STORAGE_CURRENT_USER]: storedAnn }, [ok(fetchedAnn), ok(types)], 'home'],
+    ['a sign-in the backend refuses', { [STORAGE_CURRENT_USER]: storedAnn }, [refused(401, 'Unauthorized')], 'login'],
+    ['no stored sign-in', {}, [], 'login'],
+  ])('the check begun early settles with where the start goes: %s', async (_case, stored, replies, outcome) => {
+    const t = startOf(stored);
+    t.http.reply(...replies);
+    const check = beginSignInCheck(t.runtime);
+    await settle();
+    await expect(check).resolves.toBe(outcome);
+  });
+
   test('the check begun early is taken up once: a later start checks again', async () => {
     const t = startOf({ [STORAGE_CURRENT_USER]: storedAnn });
     t.http.reply(refused(401, 'Unauthorized'), refused(401, 'Unauthorized'));

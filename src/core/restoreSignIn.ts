@@ -71,12 +71,13 @@ const begun = new WeakMap<Runtime, Promise<Decision>>();
 
 /**
  * Starts the check of the stored sign-in as soon as the runtime exists, before any screen is drawn;
- * the first start screen takes it up rather than checking again. Settles once it is decided.
+ * the first start screen takes it up rather than checking again. Settles once it is decided, with
+ * where the start goes.
  */
-export function beginSignInCheck(runtime: Runtime): Promise<unknown> {
+export function beginSignInCheck(runtime: Runtime): Promise<Decision['outcome']> {
   const check = checkStoredSignIn(runtime);
   begun.set(runtime, check);
-  return check;
+  return check.then(({ outcome }) => outcome);
 }
 
 export interface StartRoutes {

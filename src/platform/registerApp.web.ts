@@ -1,5 +1,4 @@
-import { AppRegistry } from 'react-native';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 
 // The loader of the files the web build splits off (each `import()`), which Expo's own entry would
 // install. Required, not imported, so that the compiler leaves Expo's sources unchecked.
@@ -8,24 +7,43 @@ require('expo/src/async-require');
 
 export const APP_NAME = 'wayBolt';
 
-// The first drawing is one long task: replies read after it wait for it. So it waits for the start-up
-// check while the check's replies come quickly, counted from the page's first free turn (the script
-// has run), and no longer, so that a slow network holds back the first screen only this much.
+// Required where first used, from its own module: imported, it and the style sheet it brings in would
+// run while the page's script is evaluated, since the bundler keeps imports of 'react-native' at the
+// top; and 'react-native' itself, required, brings in every one of its modules.
+const appRegistry = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('react-native-web/dist/exports/AppRegistry') as { default: typeof import('react-native').AppRegistry })
+    .default;
+
+// The first drawing is long, and a reply that comes during it waits for a break in it. So it waits
+// for the start-up check while the check's replies come quickly, counted from the page's first free
+// turn (the script has run), and no longer, so that a slow network holds back the first screen only
+// this much.
 const CHECK_WAIT_MS = 50;
 
-// In the browser nothing native starts the registered view, so the page runs it into #root.
-export function registerApp(root: ComponentType, drawAfter: Promise<unknown>) {
-  AppRegistry.registerComponent(APP_NAME, () => root);
+/**
+ * In the browser nothing native starts the registered view, so the page runs it into #root, once
+ * `drawAfter` settles, with whether what follows the first screen waits for it to be drawn. Then it
+ * is drawn in one go; else as a transition, which React draws in slices, the page answering between
+ * them rather than stalling while the first screen's modules run and are drawn.
+ */
+export function registerApp(root: ComponentType, drawAfter: Promise<boolean>) {
   let drawn = false;
-  const draw = () => {
+  const draw = (atOnce: boolean) => {
     if (drawn) return;
     drawn = true;
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    const run = () => appRegistry().runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    if (atOnce) run();
+    else startTransition(run);
   };
   setTimeout(() => {
-    setTimeout(draw, CHECK_WAIT_MS);
+    // The registry's modules run in this task of their own, not with the script.
+    appRegistry().registerComponent(APP_NAME, () => root);
+    setTimeout(() => draw(false), CHECK_WAIT_MS);
     // In a task of its own, after the one whose reply ended the check.
-    const drawNext = () => setTimeout(draw, 0);
-    drawAfter.then(drawNext, drawNext);
+    drawAfter.then(
+      (atOnce) => setTimeout(() => draw(atOnce), 0),
+      () => setTimeout(() => draw(false), 0),
+    );
   }, 0);
 }
