@@ -169,7 +169,7 @@ describe('the start sequence', () => {
     t.http.reply(...replies);
     const check = beginSignInCheck(t.runtime);
     await settle();
-    await expect(check).resolves.toBe(outcome);
+    await expect(check).resolves.toMatchObject({ outcome });
   });
 
   test('the check begun early is taken up once: a later start checks again', async () => {

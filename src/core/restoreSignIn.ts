@@ -13,7 +13,7 @@ const LOGIN_DELAY_MS = 500;
 // Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store and
 // the type list, asked for with the user's token, is through; and when that was known, which is
 // where the wait before home counts from.
-interface Decision {
+export interface Decision {
   outcome: 'home' | 'login';
   at: number;
 }
@@ -74,10 +74,10 @@ const begun = new WeakMap<Runtime, Promise<Decision>>();
  * the first start screen takes it up rather than checking again. Settles once it is decided, with
  * where the start goes.
  */
-export function beginSignInCheck(runtime: Runtime): Promise<Decision['outcome']> {
+export function beginSignInCheck(runtime: Runtime): Promise<Decision> {
   const check = checkStoredSignIn(runtime);
   begun.set(runtime, check);
-  return check.then(({ outcome }) => outcome);
+  return check;
 }
 
 export interface StartRoutes {

@@ -1,3 +1,4 @@
+import type { StartCheck } from './startCheck';
 import { registerApp } from './registerApp.web';
 
 jest.mock('expo/src/async-require', () => ({}));
@@ -25,9 +26,9 @@ beforeEach(() => {
 });
 
 function pending() {
-  let settle!: (atOnce?: boolean) => void;
-  const promise = new Promise<boolean>((resolve, reject) => {
-    settle = (atOnce) => (atOnce === undefined ? reject(new Error('no check')) : resolve(atOnce));
+  let settle!: (outcome?: StartCheck['outcome']) => void;
+  const promise = new Promise<StartCheck>((resolve, reject) => {
+    settle = (outcome) => (outcome === undefined ? reject(new Error('no check')) : resolve({ outcome }));
   });
   return { promise, settle };
 }
@@ -40,24 +41,24 @@ const sliced = () => startTransition.mock.calls.length > 0;
 describe('the first drawing in the browser', () => {
   test("the app is registered in the page's first free turn, not while the script runs", async () => {
     const App = () => null;
-    registerApp(App, pending().promise);
+    const provider = () => App;
+    registerApp(provider, pending().promise);
     expect(AppRegistry.registerComponent).not.toHaveBeenCalled();
     await after(0);
-    expect(AppRegistry.registerComponent).toHaveBeenCalledWith('wayBolt', expect.any(Function));
-    expect(AppRegistry.registerComponent.mock.calls[0][1]()).toBe(App);
+    expect(AppRegistry.registerComponent).toHaveBeenCalledWith('wayBolt', provider);
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['home follows: in one go', true, false],
-    ['sign-in follows: in slices', false, true],
+    ['home follows: in one go', 'home', false],
+    ['sign-in follows: in slices', 'login', true],
     ['the check failed: in slices', undefined, true],
-  ])('waits for the start-up check, and comes in the task after it; %s', async (_case, atOnce, slices) => {
+  ] as const)('waits for the start-up check, and comes in the task after it; %s', async (_case, outcome, slices) => {
     const check = pending();
-    registerApp(() => null, check.promise);
+    registerApp(() => () => null, check.promise);
     await after(30);
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
-    check.settle(atOnce);
+    check.settle(outcome);
     await Promise.resolve();
     await Promise.resolve();
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
@@ -71,14 +72,14 @@ describe('the first drawing in the browser', () => {
 
   test('a check still out 50 ms after the script has run holds the drawing no longer, and is not drawn twice', async () => {
     const check = pending();
-    registerApp(() => null, check.promise);
+    registerApp(() => () => null, check.promise);
     await after(49);
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
     await after(1);
     expect(AppRegistry.runApplication).toHaveBeenCalledTimes(1);
     // Not known to be followed by home, so sliced.
     expect(sliced()).toBe(true);
-    check.settle(true);
+    check.settle('home');
     await after(1000);
     expect(AppRegistry.runApplication).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,7 @@
 import { startTransition, type ComponentType } from 'react';
 
+import type { StartCheck } from './startCheck';
+
 // The loader of the files the web build splits off (each `import()`), which Expo's own entry would
 // install. Required, not imported, so that the compiler leaves Expo's sources unchecked.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,12 +24,13 @@ const appRegistry = () =>
 const CHECK_WAIT_MS = 50;
 
 /**
- * In the browser nothing native starts the registered view, so the page runs it into #root, once
- * `drawAfter` settles, with whether what follows the first screen waits for it to be drawn. Then it
- * is drawn in one go; else as a transition, which React draws in slices, the page answering between
- * them rather than stalling while the first screen's modules run and are drawn.
+ * In the browser nothing native starts the registered view, so the page runs it into #root, once the
+ * start-up check in `drawAfter` is decided. Where home follows, it is drawn in one go: home comes
+ * 100 ms after a confirmed sign-in, and what readies it starts only once the splash is drawn. Else
+ * it is drawn as a transition, which React draws in slices, the page answering between them rather
+ * than stalling while the first screen's modules run and are drawn.
  */
-export function registerApp(root: ComponentType, drawAfter: Promise<boolean>) {
+export function registerApp(root: () => ComponentType, drawAfter: Promise<StartCheck>) {
   let drawn = false;
   const draw = (atOnce: boolean) => {
     if (drawn) return;
@@ -38,11 +41,11 @@ export function registerApp(root: ComponentType, drawAfter: Promise<boolean>) {
   };
   setTimeout(() => {
     // The registry's modules run in this task of their own, not with the script.
-    appRegistry().registerComponent(APP_NAME, () => root);
+    appRegistry().registerComponent(APP_NAME, root);
     setTimeout(() => draw(false), CHECK_WAIT_MS);
     // In a task of its own, after the one whose reply ended the check.
     drawAfter.then(
-      (atOnce) => setTimeout(() => draw(atOnce), 0),
+      ({ outcome }) => setTimeout(() => draw(outcome === 'home'), 0),
       () => setTimeout(() => draw(false), 0),
     );
   }, 0);
