@@ -6,6 +6,7 @@ import { fetchTypeAction } from '../state/listings/typeList';
 import { createTimers } from '../components/timers';
 import { isOk } from '../services/envelope';
 import { recordOf } from '../services/ids';
+import type { StartCheck } from '../platform/startCheck';
 
 const HOME_DELAY_MS = 100;
 const LOGIN_DELAY_MS = 500;
@@ -13,8 +14,7 @@ const LOGIN_DELAY_MS = 500;
 // Whether the stored sign-in holds: 'home' once the user the backend confirmed is in the store and
 // the type list, asked for with the user's token, is through; and when that was known, which is
 // where the wait before home counts from.
-export interface Decision {
-  outcome: 'home' | 'login';
+export interface Decision extends StartCheck {
   at: number;
 }
 
